@@ -1,0 +1,3 @@
+import { render } from "preact";
+
+render(<p>Norvi</p>, document.getElementById("app")!);
