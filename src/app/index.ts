@@ -1,0 +1,1 @@
+export { redemarrer, remplacerRedemarrage } from "./redemarrer";
