@@ -14,6 +14,16 @@ export default defineConfig({
           include: ["src/**/*.test.ts", "serveur/src/**/*.test.ts", "tests/unitaires/**/*.test.ts"],
         },
       },
+      // Le calendrier, rejoué dans des fuseaux à heure d’été.
+      ...["Europe/Paris", "America/Sao_Paulo"].map((fuseau) => ({
+        extends: true as const,
+        test: {
+          name: `calendrier ${fuseau}`,
+          environment: "node" as const,
+          include: ["src/records/dates.test.ts"],
+          env: { TZ: fuseau },
+        },
+      })),
       {
         extends: true,
         test: {
