@@ -14,7 +14,8 @@ export default defineConfig({
     VitePWA({
       registerType: "prompt",
       injectRegister: false,
-      includeAssets: ["logo.svg", "icone-any.svg"],
+      // Les motifs ci-dessous prennent déjà le logo et les icônes.
+      includeManifestIcons: false,
       manifest: {
         id: "/",
         name: "Norvi — nutrition & activité",
@@ -48,7 +49,7 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ["**/*.{js,css,html,wasm,png,svg,webmanifest}"],
+        globPatterns: ["**/*.{js,css,html,wasm,png,svg}"],
         // La première visite est prise en charge sans rechargement.
         clientsClaim: true,
         skipWaiting: false,
