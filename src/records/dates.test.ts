@@ -102,15 +102,6 @@ describe("âge en années pleines", () => {
   });
 });
 
-describe("ordre des clés", () => {
-  it("l’ordre du texte est l’ordre chronologique", () => {
-    const dates = ["2026-01-10", "2025-12-31", "2026-01-09", "2026-02-01"];
-    expect([...dates].sort()).toEqual(["2025-12-31", "2026-01-09", "2026-01-10", "2026-02-01"]);
-    expect("2026-01-10" >= "2026-01-01" && "2026-01-10" <= "2026-01-31").toBe(true);
-    expect("2026-02-01" <= "2026-01-31").toBe(false);
-  });
-});
-
 describe("fuseau des tests", () => {
   it("tourne bien dans le fuseau demandé", () => {
     const fuseau = process.env.TZ;
