@@ -32,7 +32,7 @@ export default tseslint.config(
           patterns: [
             { group: ["preact", "preact/*", "idb", "idb/*"], message: "Le modèle reste pur." },
             { group: ["**/services", "**/services/**", "**/app", "**/app/**", "**/screens/**"], message: "Le modèle ne dépend que des types et du calendrier." },
-            { group: ["**/records", "**/records/index*", "**/records/magasin*", "**/records/sauvegarde*", "**/records/enregistrements*"], message: "Le modèle n’importe que records/types et records/dates." },
+            { regex: "(^|/)records(/(?!(types|dates)$).*)?$", message: "Le modèle n’importe que records/types et records/dates." },
           ],
         },
       ],
