@@ -1,0 +1,3 @@
+export { aleaDemo, chargerDemo, choisirMenu, effacerTout, entreeDemo, repasDemo } from "./demo";
+export { EcranOnboarding } from "./Onboarding";
+export { EcranProfil } from "./Profil";
