@@ -1,0 +1,25 @@
+// Services extérieurs : serveur familial, produits, préparation des photos, pas de Health Connect.
+export {
+  urlServeur,
+  tutoyerMessage,
+  appelServeur,
+  analyserPhoto,
+  analyserTexte,
+  envoyerReponses,
+  lirePasServeur,
+  delaiAnalyseMs,
+  delaiStandardMs,
+} from "./serveur";
+export type {
+  Analyse,
+  QuestionAnalyse,
+  ReponseQuestion,
+  Contexte,
+  OptionsAppel,
+  ProfilServeur,
+} from "./serveur";
+export { chercherProduit } from "./produit";
+export type { ProduitOff, ValeursPour100g } from "./produit";
+export { decoderImage, preparerPhoto } from "./photo";
+export type { ImageDecodee } from "./photo";
+export { healthConnectDisponible, autoriserLecturePas, lirePasDuJour } from "./healthConnect";

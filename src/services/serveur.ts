@@ -1,0 +1,181 @@
+// Client du serveur familial (le « Worker ») : analyses de repas, questions de suivi, pas.
+import type { DateKey, Profile, RepasItem } from "../records";
+import { envoyerMinute, estEnregistrement, lireJson, RequeteEchouee } from "./requete";
+
+export const delaiAnalyseMs = 60000;
+export const delaiStandardMs = 10000;
+
+/** Ce que le client lit d’un profil ; un profil en cours de saisie suffit. */
+export type ProfilServeur = Partial<Pick<Profile, "workerUrl" | "familyToken" | "profileId">>;
+
+export interface QuestionAnalyse {
+  question: string;
+  impact?: string;
+  options: string[];
+}
+
+/** Réponse de « /analyze » et de « /followup » ; les champs inconnus sont gardés. */
+export interface Analyse {
+  plat?: string;
+  fiabilite?: string;
+  items?: RepasItem[];
+  questions?: QuestionAnalyse[];
+  /** Présent seulement pour le commentaire de la semaine. */
+  commentaire?: unknown;
+  [champ: string]: unknown;
+}
+
+export interface ReponseQuestion {
+  question: string;
+  reponse: string;
+}
+
+export type Contexte = Record<string, unknown>;
+
+export interface OptionsAppel {
+  methode?: string;
+  corps?: Record<string, unknown>;
+  timeoutMs?: number;
+}
+
+const messages = {
+  sansUrl: "URL du Worker non configurée. Renseigne-la dans l'onglet Profil.",
+  delai: "Le serveur met trop de temps à répondre. Réessaie dans un instant.",
+  connexion: "Connexion au serveur impossible. Vérifie ta connexion internet et l'URL du Worker.",
+  jeton: "Jeton famille refusé par le serveur. Vérifie le token dans l'onglet Profil.",
+  analyse: "L'analyse a échoué côté serveur. Réessaie dans un instant.",
+  illisible: "Réponse du serveur illisible. Réessaie dans un instant.",
+};
+
+const vouvoiement: Array<[RegExp, string]> = [
+  ["réessayez", "réessaie"],
+  ["Réessayez", "Réessaie"],
+  ["vérifiez", "vérifie"],
+  ["Vérifiez", "Vérifie"],
+  ["patientez", "patiente"],
+  ["Patientez", "Patiente"],
+  ["essayez", "essaie"],
+  ["Essayez", "Essaie"],
+].map(([mot, par]) => [new RegExp(`(?<![A-Za-z0-9_])${mot}(?![A-Za-z0-9_])`, "g"), par as string]);
+
+/** Passe au tutoiement les messages que le serveur écrit en vouvoyant (mots entiers seulement). */
+export function tutoyerMessage(texte: string): string {
+  return vouvoiement.reduce((t, [motif, par]) => t.replace(motif, par), texte);
+}
+
+function texte(valeur: unknown): string {
+  return typeof valeur === "string" ? valeur : "";
+}
+
+/** Adresse de base du Worker, sans blancs autour ni « / » final. */
+export function urlServeur(profile: ProfilServeur | null | undefined): string {
+  const url = texte(profile?.workerUrl).trim().replace(/\/+$/, "");
+  if (url === "") throw new Error(messages.sansUrl);
+  return url;
+}
+
+function messageStatut(statut: number, corps: unknown): string {
+  if (statut === 401) return messages.jeton;
+  const erreur = estEnregistrement(corps) ? corps.erreur : undefined;
+  if ((typeof erreur === "string" && erreur.trim() !== "") || typeof erreur === "number") {
+    return tutoyerMessage(String(erreur));
+  }
+  if (statut === 502) return messages.analyse;
+  return `Le serveur a renvoyé une erreur (${statut}). Réessaie dans un instant.`;
+}
+
+/** Requête générique au Worker : renvoie l’enregistrement JSON reçu, ou échoue avec une phrase. */
+export async function appelServeur(
+  profile: ProfilServeur | null | undefined,
+  chemin: string,
+  { methode = "POST", corps, timeoutMs = delaiStandardMs }: OptionsAppel = {},
+): Promise<Record<string, unknown>> {
+  const base = urlServeur(profile);
+  const entetes: Record<string, string> = { "X-Norvi-Token": texte(profile?.familyToken) };
+  const init: RequestInit = { method: methode, headers: entetes };
+  if (corps !== undefined) {
+    entetes["Content-Type"] = "application/json";
+    init.body = JSON.stringify(corps);
+  }
+  let reponse: Response;
+  try {
+    reponse = await envoyerMinute(base + chemin, init, timeoutMs);
+  } catch (e) {
+    throw new Error(
+      e instanceof RequeteEchouee && e.raison === "delai" ? messages.delai : messages.connexion,
+    );
+  }
+  const donnees = await lireJson(reponse);
+  if (reponse.status < 200 || reponse.status > 299)
+    throw new Error(messageStatut(reponse.status, donnees));
+  // Seul un objet JSON est une réponse : null, un nombre ou une liste sont illisibles.
+  if (!estEnregistrement(donnees)) throw new Error(messages.illisible);
+  return donnees;
+}
+
+export function analyserPhoto({
+  profile,
+  imageBase64,
+  contexte,
+}: {
+  profile: ProfilServeur | null | undefined;
+  imageBase64: string;
+  contexte?: Contexte;
+}): Promise<Analyse> {
+  const corps = {
+    token: texte(profile?.familyToken),
+    mode: "photo",
+    image: imageBase64,
+    contexte: contexte ?? {},
+  };
+  return appelServeur(profile, "/analyze", { methode: "POST", corps, timeoutMs: delaiAnalyseMs });
+}
+
+export function analyserTexte({
+  profile,
+  texte: description,
+  contexte,
+}: {
+  profile: ProfilServeur | null | undefined;
+  texte: string;
+  contexte?: Contexte;
+}): Promise<Analyse> {
+  const corps = {
+    token: texte(profile?.familyToken),
+    mode: "texte",
+    texte: description,
+    contexte: contexte ?? {},
+  };
+  return appelServeur(profile, "/analyze", { methode: "POST", corps, timeoutMs: delaiAnalyseMs });
+}
+
+export function envoyerReponses({
+  profile,
+  analysePrecedente,
+  reponses,
+}: {
+  profile: ProfilServeur | null | undefined;
+  analysePrecedente: Analyse;
+  reponses: ReponseQuestion[];
+}): Promise<Analyse> {
+  const corps = { token: texte(profile?.familyToken), analysePrecedente, reponses };
+  return appelServeur(profile, "/followup", { methode: "POST", corps, timeoutMs: delaiAnalyseMs });
+}
+
+/** Pas enregistrés sur le Worker pour ce membre et ce jour ; `undefined` sans Worker ni jeton. */
+export async function lirePasServeur({
+  profile,
+  date,
+}: {
+  profile: ProfilServeur | null | undefined;
+  date: DateKey;
+}): Promise<number | undefined> {
+  if (!profile || texte(profile.workerUrl) === "" || texte(profile.familyToken) === "")
+    return undefined;
+  const chemin = `/steps?profileId=${encodeURIComponent(texte(profile.profileId))}&date=${encodeURIComponent(date)}`;
+  const reponse = await appelServeur(profile, chemin, {
+    methode: "GET",
+    timeoutMs: delaiStandardMs,
+  });
+  return typeof reponse.steps === "number" ? reponse.steps : undefined;
+}
