@@ -1,1 +1,21 @@
 export { redemarrer, remplacerRedemarrage } from "./redemarrer";
+export { dateDuJour, heureLocale, instantIso, maintenant, maintenantMs } from "./horloge";
+export {
+  FournisseurEtat,
+  useEtat,
+  type ActionsEtat,
+  type EtatApp,
+  type RepasAAjouter,
+  type SportAAjouter,
+  type ValeurSaisie,
+} from "./etat";
+export type { Resume } from "./resume";
+export {
+  Coquille,
+  type EcransCoquille,
+  type ProprietesAjout,
+  type ProprietesAujourdhui,
+} from "./Coquille";
+export { onglets, type IdOnglet, type ModeAjout } from "./onglets";
+export { delaiRafraichissementPasMs } from "./tachesDeFond";
+export { demanderPersistance } from "./persistance";

@@ -1,0 +1,385 @@
+// L’état de l’application : charge le journal, garde le jour affiché, recalcule le résumé
+// et offre les seules actions qui écrivent le magasin. Créé une fois par la coquille.
+import { createContext, type ComponentChildren } from "preact";
+import { useContext, useEffect, useMemo, useRef, useState } from "preact/hooks";
+import { moyennePasRecente } from "../model";
+import {
+  decalerJours,
+  ecrireFavoris,
+  ecrireJour,
+  ecrireProfil,
+  favorisAvec,
+  favorisSans,
+  joursEntre,
+  lireFavoris,
+  lireJour,
+  lireProfil,
+  lireRecents,
+  lireTdee,
+  memoriserRecent,
+  nouvelId,
+  peseesEntre,
+  type DateKey,
+  type Day,
+  type Favori,
+  type Pesee,
+  type Profile,
+  type Recent,
+  type Repas,
+  type Sport,
+  type TdeeState,
+} from "../records";
+import { verifierSemainePrecedente } from "./ajustement";
+import { creerFiles } from "./files";
+import { dateDuJour, heureLocale, instantIso, maintenantMs } from "./horloge";
+import { compterPas } from "./pas";
+import { demanderPersistance } from "./persistance";
+import { calculerResume, type Resume } from "./resume";
+import { nombreSaisi } from "./saisie";
+
+/** Un repas ou une activité à ajouter : `id` et `ts` sont donnés s’ils manquent. */
+export type RepasAAjouter = Omit<Repas, "id" | "ts"> & Partial<Pick<Repas, "id" | "ts">>;
+export type SportAAjouter = Omit<Sport, "id" | "ts"> & Partial<Pick<Sport, "id" | "ts">>;
+export type ValeurSaisie = number | string | null | undefined;
+
+export interface ActionsEtat {
+  sauverProfil(profil: Profile): Promise<void>;
+  ajouterRepas(repas: RepasAAjouter): Promise<Repas>;
+  modifierRepas(repas: Repas): Promise<void>;
+  supprimerRepas(id: string): Promise<void>;
+  ajouterSport(sport: SportAAjouter): Promise<Sport>;
+  supprimerSport(id: string): Promise<void>;
+  setPasManuel(valeur: ValeurSaisie): Promise<void>;
+  setPesee(valeur: ValeurSaisie): Promise<void>;
+  rafraichirPas(): Promise<void>;
+  ajouterFavori(repas: Repas | Favori | Recent): Promise<void>;
+  retirerFavori(nom: string): Promise<void>;
+  ajouterRecent(repas: Repas): Promise<void>;
+  verifierAjustementHebdo(): Promise<void>;
+}
+
+export interface EtatApp {
+  pret: boolean;
+  profile: Profile | undefined;
+  dateActive: DateKey;
+  setDateActive: (date: DateKey) => void;
+  day: Day | undefined;
+  resume: Resume | undefined;
+  actions: ActionsEtat;
+  tdeeState: TdeeState;
+  favorites: Favori[];
+  recents: Recent[];
+}
+
+const tdeeVierge = (): TdeeState => ({ correctifKcal: 0, historique: [] });
+
+const Contexte = createContext<EtatApp | null>(null);
+
+/** L’état de l’application ; n’existe que sous `FournisseurEtat`. */
+export function useEtat(): EtatApp {
+  const etat = useContext(Contexte);
+  if (!etat)
+    throw new Error("useEtat est appelé hors de FournisseurEtat : aucun état d’application ici.");
+  return etat;
+}
+
+/** Fenêtre de pesées et moyenne des pas, lues pour une date affichée. */
+interface Fenetre {
+  date: DateKey;
+  pesees: Pesee[];
+  moyennePas7j: number;
+}
+
+export function FournisseurEtat({
+  children,
+  onEchecChargement,
+}: {
+  children?: ComponentChildren;
+  /** Le chargement initial a échoué : `pret` reste faux. */
+  onEchecChargement?: (erreur: Error) => void;
+}) {
+  const [pret, setPret] = useState(false);
+  const [profile, setProfile] = useState<Profile | undefined>(undefined);
+  const [dateActive, setDateActiveEtat] = useState<DateKey>(() => dateDuJour());
+  const [day, setDay] = useState<Day | undefined>(undefined);
+  const [tdeeState, setTdeeState] = useState<TdeeState>(tdeeVierge);
+  const [favorites, setFavorites] = useState<Favori[]>([]);
+  const [recents, setRecents] = useState<Recent[]>([]);
+  const [fenetre, setFenetre] = useState<Fenetre | undefined>(undefined);
+  const [revision, setRevision] = useState(0);
+
+  // Valeurs courantes, lues par les actions au moment où elles sont appelées.
+  const courant = useRef({
+    vivant: true,
+    profile: undefined as Profile | undefined,
+    dateActive: dateActive,
+    day: undefined as Day | undefined,
+    tdeeState: tdeeVierge(),
+    favorites: [] as Favori[],
+    controleEnCours: false,
+    persistanceDemandee: false,
+    runJour: 0,
+    runFenetre: 0,
+    echec: onEchecChargement,
+  }).current;
+  courant.echec = onEchecChargement;
+
+  const files = useMemo(creerFiles, []);
+
+  const outils = useMemo(() => {
+    const publierJour = (jour: Day) => {
+      // Un jour qui n’est plus celui affiché n’est jamais publié.
+      if (!courant.vivant || jour.date !== courant.dateActive) return;
+      courant.day = jour;
+      setDay(jour);
+    };
+    const fileJour = <T,>(date: DateKey, travail: () => Promise<T>) =>
+      files.enFile("jour:" + date, travail);
+
+    /** Lire le jour à neuf, le changer, l’écrire en entier, le publier — dans la file de sa date. */
+    const changerJour = (date: DateKey, changer: (jour: Day) => Day | null): Promise<Day> =>
+      fileJour(date, async () => {
+        const jour = await lireJour(date);
+        const nouveau = changer(jour);
+        if (!nouveau) return jour;
+        await ecrireJour(nouveau);
+        publierJour(nouveau);
+        if (courant.vivant) setRevision((r) => r + 1);
+        return nouveau;
+      });
+
+    const publierProfil = (p: Profile | undefined) => {
+      if (!courant.vivant) return;
+      courant.profile = p;
+      setProfile(p);
+    };
+    const publierTdee = (t: TdeeState) => {
+      if (!courant.vivant) return;
+      courant.tdeeState = t;
+      setTdeeState(t);
+    };
+    const publierFavoris = (liste: Favori[]) => {
+      if (!courant.vivant) return;
+      courant.favorites = liste;
+      setFavorites(liste);
+    };
+    const publierRecents = (liste: Recent[]) => {
+      if (courant.vivant) setRecents(liste);
+    };
+
+    const actions: ActionsEtat = {
+      async sauverProfil(profil) {
+        await ecrireProfil(profil);
+        publierProfil(profil);
+      },
+      async ajouterRepas(repas) {
+        const stocke: Repas = {
+          ...repas,
+          id: repas.id ? repas.id : nouvelId("etat", maintenantMs()),
+          ts: repas.ts ? repas.ts : instantIso(),
+        };
+        await changerJour(courant.dateActive, (j) => ({ ...j, repas: [...j.repas, stocke] }));
+        return stocke;
+      },
+      async modifierRepas(repas) {
+        await changerJour(courant.dateActive, (j) => ({
+          ...j,
+          repas: j.repas.map((r) => (r?.id === repas.id ? repas : r)),
+        }));
+      },
+      async supprimerRepas(id) {
+        await changerJour(courant.dateActive, (j) => ({
+          ...j,
+          repas: j.repas.filter((r) => r?.id !== id),
+        }));
+      },
+      async ajouterSport(sport) {
+        const stocke: Sport = {
+          ...sport,
+          id: sport.id ? sport.id : nouvelId("etat", maintenantMs()),
+          ts: sport.ts ? sport.ts : instantIso(),
+        };
+        await changerJour(courant.dateActive, (j) => ({ ...j, sport: [...j.sport, stocke] }));
+        return stocke;
+      },
+      async supprimerSport(id) {
+        await changerJour(courant.dateActive, (j) => ({
+          ...j,
+          sport: j.sport.filter((s) => s?.id !== id),
+        }));
+      },
+      async setPasManuel(valeur) {
+        const n = nombreSaisi(valeur, "Saisis un nombre de pas valide.");
+        const pasManuel = n === null ? null : Math.max(0, Math.round(n));
+        await changerJour(courant.dateActive, (j) => ({ ...j, pasManuel }));
+      },
+      async setPesee(valeur) {
+        const peseeKg = nombreSaisi(valeur, "Saisis un poids valide.");
+        await changerJour(courant.dateActive, (j) => ({ ...j, peseeKg }));
+      },
+      async rafraichirPas() {
+        const date = courant.dateActive;
+        const compte = await compterPas({
+          profile: courant.profile,
+          date,
+          aujourdhui: dateDuJour(),
+        });
+        if (compte === undefined) return;
+        // Seul `pasAuto` change, sur le jour tel qu’il est au moment d’écrire.
+        await changerJour(date, (j) => (j.pasAuto === compte ? null : { ...j, pasAuto: compte }));
+      },
+      async ajouterFavori(repas) {
+        await files.enFile("favoris", async () => {
+          const liste = favorisAvec(courant.favorites, repas);
+          await ecrireFavoris(liste);
+          publierFavoris(liste);
+        });
+      },
+      async retirerFavori(nom) {
+        await files.enFile("favoris", async () => {
+          const liste = favorisSans(courant.favorites, nom);
+          await ecrireFavoris(liste);
+          publierFavoris(liste);
+        });
+      },
+      async ajouterRecent(repas) {
+        await files.enFile("recents", async () => {
+          await memoriserRecent(repas);
+          publierRecents(await lireRecents());
+        });
+      },
+      async verifierAjustementHebdo() {
+        if (courant.controleEnCours) return;
+        courant.controleEnCours = true;
+        try {
+          const nouvel = await verifierSemainePrecedente({
+            profile: courant.profile,
+            tdeeState: courant.tdeeState,
+            aujourdhui: dateDuJour(),
+          });
+          if (nouvel) publierTdee(nouvel);
+        } finally {
+          courant.controleEnCours = false;
+        }
+      },
+    };
+
+    const setDateActive = (date: DateKey) => {
+      if (!courant.vivant) return;
+      courant.dateActive = date;
+      setDateActiveEtat(date);
+    };
+
+    return {
+      actions,
+      setDateActive,
+      publierJour,
+      fileJour,
+      publierProfil,
+      publierTdee,
+      publierFavoris,
+      publierRecents,
+    };
+  }, [courant, files]);
+
+  // Chargement initial : cinq lectures ensemble, publiées ensemble.
+  useEffect(() => {
+    courant.vivant = true;
+    const date = courant.dateActive;
+    Promise.all([
+      lireProfil(),
+      lireTdee(),
+      lireFavoris(),
+      lireRecents(),
+      outils.fileJour(date, () => lireJour(date)),
+    ]).then(
+      ([p, t, f, r, j]) => {
+        if (!courant.vivant) return;
+        outils.publierProfil(p);
+        outils.publierTdee(t);
+        outils.publierFavoris(f);
+        outils.publierRecents(r);
+        outils.publierJour(j);
+        setPret(true);
+      },
+      (e: unknown) => {
+        if (courant.vivant) courant.echec?.(e instanceof Error ? e : new Error(String(e)));
+      },
+    );
+    return () => {
+      courant.vivant = false;
+    };
+  }, [courant, outils]);
+
+  // Jour affiché : relu quand la date change ; seule la dernière lecture compte.
+  useEffect(() => {
+    if (!pret) return;
+    const date = dateActive;
+    if (courant.day && courant.day.date === date) return;
+    const run = ++courant.runJour;
+    outils
+      .fileJour(date, () => lireJour(date))
+      .then(
+        (jour) => {
+          if (run === courant.runJour) outils.publierJour(jour);
+        },
+        () => undefined,
+      );
+  }, [pret, dateActive, courant, outils]);
+
+  // Fenêtre de pesées (120 jours) et moyenne des pas des sept jours précédents.
+  useEffect(() => {
+    if (!pret) return;
+    const date = dateActive;
+    const run = ++courant.runFenetre;
+    Promise.all([
+      peseesEntre(decalerJours(date, -120), date),
+      joursEntre(decalerJours(date, -7), decalerJours(date, -1)),
+    ]).then(
+      ([pesees, jours]) => {
+        if (run !== courant.runFenetre || !courant.vivant) return;
+        setFenetre({ date, pesees, moyennePas7j: moyennePasRecente(jours) });
+      },
+      () => undefined,
+    );
+  }, [pret, dateActive, revision, courant]);
+
+  // Une fois un profil présent, demander au navigateur de garder nos données.
+  useEffect(() => {
+    if (!profile || courant.persistanceDemandee) return;
+    courant.persistanceDemandee = true;
+    void demanderPersistance();
+  }, [profile, courant]);
+
+  const resume = useMemo(() => {
+    if (!profile || !day || day.date !== dateActive) return undefined;
+    if (!fenetre || fenetre.date !== dateActive) return undefined;
+    return calculerResume({
+      profile,
+      day,
+      dateActive,
+      tdeeState,
+      pesees: fenetre.pesees,
+      moyennePas7j: fenetre.moyennePas7j,
+      heure: dateActive === dateDuJour() ? heureLocale() : 23,
+    });
+  }, [profile, day, dateActive, tdeeState, fenetre]);
+
+  const valeur = useMemo<EtatApp>(
+    () => ({
+      pret,
+      profile,
+      dateActive,
+      setDateActive: outils.setDateActive,
+      day,
+      resume,
+      actions: outils.actions,
+      tdeeState,
+      favorites,
+      recents,
+    }),
+    [pret, profile, dateActive, outils, day, resume, tdeeState, favorites, recents],
+  );
+
+  return <Contexte.Provider value={valeur}>{children}</Contexte.Provider>;
+}

@@ -1,0 +1,1 @@
+export { EcranAjoutRepas } from "./AjoutRepas";

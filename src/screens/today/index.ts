@@ -1,0 +1,1 @@
+export { EcranAujourdhui } from "./Aujourdhui";

@@ -1,0 +1,2 @@
+export { EcranSemaine } from "./Semaine";
+export { EcranProgression } from "./Progression";
