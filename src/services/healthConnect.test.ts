@@ -30,7 +30,10 @@ async function lesTrois() {
 describe("chargement du greffon", () => {
   it.each([
     { name: "navigateur sans pont", pont: undefined },
-    { name: "plateforme web", pont: { getPlatform: (): string => "web", Plugins: { HealthConnect: {} } } },
+    {
+      name: "plateforme web",
+      pont: { getPlatform: (): string => "web", Plugins: { HealthConnect: {} } },
+    },
     { name: "pont sans plateforme", pont: { Plugins: { HealthConnect: {} } } },
     {
       name: "plateforme illisible",
