@@ -289,7 +289,7 @@ describe("fourchette de l’objectif", () => {
     const f = fourchetteObjectif({ ...base, heure, moyennePas7j });
     expect(f.consolide).toBe(consolide);
     if (consolide) expect(f.max).toBe(f.min);
-    else expect(f.max).toBeCloseTo(f.min + kcalDesPas(moyennePas7j - 3000, 82), 9);
+    else expect(f.max).toBeCloseTo(f.min + kcalDesPas((moyennePas7j ?? 0) - 3000, 82), 9);
   });
 
   it("garde max ≥ min quand le plancher tient les deux bouts", () => {
