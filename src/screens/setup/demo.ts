@@ -29,7 +29,7 @@ import type {
   Sport,
   TdeeState,
 } from "../../records";
-import { redemarrer } from "../../app";
+import { maintenant, redemarrer } from "../../app";
 import {
   menusCollation,
   menusDejeuner,
@@ -348,7 +348,7 @@ export function entreesDemo(donnees: DonneesDemo): Array<[string, unknown]> {
  * Tout ou rien : si le stockage échoue, les données d’avant restent intactes et rien n’est relancé.
  */
 export async function chargerDemo(): Promise<void> {
-  const instant = new Date();
+  const instant = maintenant();
   const precedent = await lireProfil();
   const donnees = genererDemo(dateDuJour(instant), instant.toISOString(), precedent);
   await remplacerMagasin(entreesDemo(donnees));
