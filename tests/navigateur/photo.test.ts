@@ -215,6 +215,9 @@ describe("échecs et repli", () => {
       (window as { createImageBitmap?: unknown }).createImageBitmap = undefined;
       try {
         const base64 = await services.preparerPhoto(fichier);
+        const tournee = await services.preparerPhoto(
+          await image.fichierDuDepot("/tests/fixtures/exif/Landscape_6.jpg"),
+        );
         const erreurInterne = await services.decoderImage(pasUneImage).then(
           () => "réussi",
           (e: Error) => e.message,
@@ -224,7 +227,14 @@ describe("échecs et repli", () => {
           (e: Error) => e.message,
         );
         window.createImageBitmap = original;
-        return { relu: await image.relireJpeg(base64), erreurInterne, erreur, creees, liberees };
+        return {
+          relu: await image.relireJpeg(base64),
+          tournee: await image.relireJpeg(tournee),
+          erreurInterne,
+          erreur,
+          creees,
+          liberees,
+        };
       } finally {
         window.createImageBitmap = original;
         URL.createObjectURL = creer;
@@ -232,9 +242,10 @@ describe("échecs et repli", () => {
       }
     }, null);
     expect([r.relu.largeur, r.relu.hauteur]).toEqual([1024, 768]);
+    expect([r.tournee.largeur, r.tournee.hauteur]).toEqual([1024, 683]);
     expect(r.erreurInterne).toBe("image illisible");
     expect(r.erreur).toBe(messageIllisible);
-    expect(r.creees).toHaveLength(3);
+    expect(r.creees).toHaveLength(4);
     expect(r.liberees).toEqual(r.creees);
   });
 
