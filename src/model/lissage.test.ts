@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { Pesee } from "../records/types";
 import { fabriquerPesees, fabriquerProfil } from "../../tests/fabriques";
+import { decalerJoursUtc } from "../records/dates";
+import { debutFenetre } from "./lissage";
 import { poidsLisse, poidsPourDate, preparerLissage, serieLissee } from "./index";
 
 const pesees = fabriquerPesees({ "2026-01-05": 82.0, "2026-01-08": 81.6, "2026-01-12": 81.2 });
@@ -51,6 +53,22 @@ function hasard(graine: number): () => number {
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }
+
+describe("début de la fenêtre de lissage", () => {
+  it("tombe six jours avant, comme le calendrier UTC, à chaque jour de deux ans", () => {
+    for (let i = 0; i < 731; i++) {
+      const date = decalerJoursUtc("2023-06-15", i);
+      expect(debutFenetre(date)).toBe(decalerJoursUtc(date, -6));
+    }
+  });
+
+  it.each(["2024-03-01", "2024-03-07", "2026-01-06", "2026-02-28", "2026-02-30", "0001-01-07"])(
+    "%s",
+    (date) => {
+      expect(debutFenetre(date)).toBe(decalerJoursUtc(date, -6));
+    },
+  );
+});
 
 describe("lissage préparé", () => {
   // Historique désordonné, avec trous, doublons de date et entrées invalides.

@@ -12,7 +12,16 @@ function estPesee(p: Pesee | Absent): p is Pesee {
 
 const parDate = (a: Pesee, b: Pesee): number => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0);
 
-const debutFenetre = (date: DateKey): DateKey => decalerJoursUtc(date, -(fenetreLissageJours - 1));
+// Jour 7 à 28 d’un mois valide : le début de fenêtre reste dans le même mois, sans passer par
+// le calendrier (un appel de moins par pesée quand on lisse tout l’historique).
+const memeMois = /^\d{4}-(?:0[1-9]|1[0-2])-(?:0[7-9]|1\d|2[0-8])$/;
+
+/** Premier jour de la fenêtre de lissage d’une date : six jours avant (calendrier UTC). */
+export function debutFenetre(date: DateKey): DateKey {
+  if (!memeMois.test(date)) return decalerJoursUtc(date, -(fenetreLissageJours - 1));
+  const jour = Number(date.slice(8)) - (fenetreLissageJours - 1);
+  return `${date.slice(0, 8)}${jour < 10 ? "0" : ""}${jour}`;
+}
 
 /** Poids lissé à la date, ou absent sans pesée à cette date ou avant. */
 export function poidsLisse(pesees: Liste<Pesee>, date: DateKey): number | undefined {
@@ -22,7 +31,7 @@ export function poidsLisse(pesees: Liste<Pesee>, date: DateKey): number | undefi
     .sort(parDate);
   const derniere = avant.at(-1);
   if (derniere === undefined) return undefined;
-  const debut = debutFenetre(date);
+  const debut = decalerJoursUtc(date, -(fenetreLissageJours - 1));
   const fenetre = avant.filter((p) => p.date >= debut);
   if (fenetre.length === 0) return derniere.kg;
   let somme = 0;
