@@ -89,6 +89,20 @@ describe("chargement du greffon", () => {
     expect(await healthConnectDisponible()).toBe(attendu);
   });
 
+  it("greffon mandataire dont chaque propriété est une fonction, « then » compris", async () => {
+    const mandataire = new Proxy(
+      {},
+      {
+        get: (_cible, nom) =>
+          nom === "checkAvailability"
+            ? async () => ({ availability: "Available" })
+            : () => undefined,
+      },
+    );
+    coqueAndroid({ HealthConnect: mandataire });
+    expect(await healthConnectDisponible()).toBe(true);
+  });
+
   it("dans la coque, notre module rend le greffon enregistré par le pont", async () => {
     const checkAvailability = vi.fn(async () => ({ availability: "Available" }));
     poserPont({ getPlatform: () => "android", Plugins: { HealthConnect: { checkAvailability } } });

@@ -17,25 +17,27 @@ const pagesMax = 10;
 const demandeLecture = { read: ["Steps"], write: [] as string[] };
 
 let chargeurGreffon: () => Promise<ModuleGreffon> = () => import("./pluginHealthConnect");
-let chargement: Promise<GreffonHealthConnect | undefined> | undefined;
+// Le greffon est rangé dans une enveloppe : un objet natif « thenable » ne doit pas être
+// pris pour une promesse en sortant d’une fonction asynchrone.
+let chargement: Promise<{ greffon?: GreffonHealthConnect }> | undefined;
 
 function estObjet(valeur: unknown): valeur is Record<string, unknown> {
   return (typeof valeur === "object" || typeof valeur === "function") && valeur !== null;
 }
 
-async function charger(): Promise<GreffonHealthConnect | undefined> {
+async function charger(): Promise<{ greffon?: GreffonHealthConnect }> {
   try {
-    if (plateformeNative() !== "android") return undefined;
+    if (plateformeNative() !== "android") return {};
     const module = await chargeurGreffon();
     const greffon = estObjet(module?.HealthConnect) ? module.HealthConnect : module?.default;
-    return estObjet(greffon) ? (greffon as GreffonHealthConnect) : undefined;
+    return estObjet(greffon) ? { greffon: greffon as GreffonHealthConnect } : {};
   } catch {
-    return undefined;
+    return {};
   }
 }
 
 /** Le greffon, chargé une seule fois pour toute la durée de l’application (absence comprise). */
-function greffon(): Promise<GreffonHealthConnect | undefined> {
+function greffon(): Promise<{ greffon?: GreffonHealthConnect }> {
   chargement ??= charger();
   return chargement;
 }
@@ -55,7 +57,7 @@ function champ(valeur: unknown, nom: string): unknown {
 /** Health Connect est-il utilisable sur ce téléphone ? */
 export async function healthConnectDisponible(): Promise<boolean> {
   try {
-    const g = await greffon();
+    const { greffon: g } = await greffon();
     if (!g) return false;
     const verifier = operation(g, "checkAvailability");
     if (!verifier) return true;
@@ -74,7 +76,7 @@ export async function healthConnectDisponible(): Promise<boolean> {
 /** Demande l’accès en lecture aux pas ; vrai dès que la demande a abouti (accord non lu). */
 export async function autoriserLecturePas(): Promise<boolean> {
   try {
-    const g = await greffon();
+    const { greffon: g } = await greffon();
     const demander = operation(g, "requestHealthPermissions") ?? operation(g, "requestPermissions");
     if (!demander) return false;
     await demander({ read: [...demandeLecture.read], write: [...demandeLecture.write] });
@@ -97,7 +99,7 @@ function nombrePas(valeur: unknown): number | undefined {
 /** Pas comptés depuis minuit (heure locale) jusqu’à `maintenant`, ou `undefined`. */
 export async function lirePasDuJour(maintenant: Date = new Date()): Promise<number | undefined> {
   try {
-    const lire = operation(await greffon(), "readRecords");
+    const lire = operation((await greffon()).greffon, "readRecords");
     if (!lire) return undefined;
     const minuit = new Date(maintenant.getFullYear(), maintenant.getMonth(), maintenant.getDate());
     const timeRangeFilter = {
