@@ -1,0 +1,88 @@
+// L’application construite (vite build, dans un dossier temporaire) et servie par `vite preview`
+// sur 127.0.0.1 : pour le service worker, le démarrage hors ligne et les bancs de démarrage.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { AddressInfo } from "node:net";
+import { build, preview, type PreviewServer } from "vite";
+import type { Page } from "playwright-core";
+import { racine } from "./harnais";
+
+const configFile = join(racine, "vite.config.ts");
+
+export interface AppliConstruite {
+  dossier: string;
+  supprimer(): void;
+}
+
+export async function construireAppli(): Promise<AppliConstruite> {
+  const dossier = mkdtempSync(join(tmpdir(), "norvi-appli-"));
+  // Sous Vitest, NODE_ENV vaut « test » : on construit comme `npm run build`.
+  const avant = process.env.NODE_ENV;
+  process.env.NODE_ENV = "production";
+  try {
+    await build({
+      root: racine,
+      configFile,
+      mode: "production",
+      logLevel: "error",
+      build: { outDir: dossier, emptyOutDir: true },
+    });
+  } finally {
+    if (avant === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = avant;
+  }
+  return { dossier, supprimer: () => rmSync(dossier, { recursive: true, force: true }) };
+}
+
+export interface ServeurAppli {
+  url: string;
+  /** Arrête le serveur et coupe les connexions ouvertes. */
+  fermer(): Promise<void>;
+}
+
+export async function servirAppli(dossier: string): Promise<ServeurAppli> {
+  const serveur: PreviewServer = await preview({
+    root: racine,
+    configFile,
+    logLevel: "error",
+    build: { outDir: dossier },
+    preview: { host: "127.0.0.1", port: 0, strictPort: false, open: false },
+  });
+  const adresse = serveur.httpServer.address() as AddressInfo | null;
+  if (!adresse) throw new Error("Le serveur de l’application construite n’écoute pas.");
+  return {
+    url: `http://127.0.0.1:${adresse.port}`,
+    async fermer() {
+      const http = serveur.httpServer as { closeAllConnections?: () => void };
+      http.closeAllConnections?.();
+      await serveur.close();
+    },
+  };
+}
+
+/** Écrit des entrées dans le magasin de la page (base « norvi », table « norvi »). */
+export function semerMagasin(page: Page, entrees: Array<[string, unknown]>): Promise<void> {
+  return page.evaluate(
+    (liste) =>
+      new Promise<void>((ok, echec) => {
+        const ouverture = indexedDB.open("norvi", 1);
+        ouverture.onupgradeneeded = () => {
+          if (!ouverture.result.objectStoreNames.contains("norvi"))
+            ouverture.result.createObjectStore("norvi");
+        };
+        ouverture.onerror = () => echec(ouverture.error);
+        ouverture.onsuccess = () => {
+          const base = ouverture.result;
+          const tx = base.transaction("norvi", "readwrite");
+          for (const [cle, valeur] of liste) tx.objectStore("norvi").put(valeur, cle);
+          tx.oncomplete = () => {
+            base.close();
+            ok();
+          };
+          tx.onerror = () => echec(tx.error);
+        };
+      }),
+    entrees,
+  );
+}

@@ -1,0 +1,225 @@
+// L’application construite dans un vrai Chromium : premier affichage sombre, manifeste,
+// barre d’onglets avec un profil semé, et second démarrage sans réseau par le service worker.
+import { readdirSync, readFileSync } from "node:fs";
+import { join, relative } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { fabriquerProfil } from "../fabriques";
+import { lancerChromium } from "./chromium";
+import {
+  construireAppli,
+  semerMagasin,
+  servirAppli,
+  type AppliConstruite,
+  type ServeurAppli,
+} from "./appliConstruite";
+
+let appli: AppliConstruite;
+let serveur: ServeurAppli;
+let navigateur: Browser;
+
+beforeAll(async () => {
+  appli = await construireAppli();
+  serveur = await servirAppli(appli.dossier);
+  navigateur = await lancerChromium();
+});
+
+afterAll(async () => {
+  await navigateur?.close();
+  await serveur?.fermer();
+  appli?.supprimer();
+});
+
+async function nouveauContexte(
+  options: Parameters<Browser["newContext"]>[0] = {},
+): Promise<BrowserContext> {
+  return navigateur.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: "fr-FR",
+    ...options,
+  });
+}
+
+/** Couleurs [r, g, b] de quelques points d’une capture, lues par le décodeur PNG du navigateur. */
+async function couleursDe(page: Page, points: Array<[number, number]>): Promise<number[][]> {
+  const capture = (await page.screenshot()).toString("base64");
+  const lecteur = await page.context().newPage();
+  try {
+    return await lecteur.evaluate(
+      async ({ capture, points }) => {
+        const image = new Image();
+        image.src = `data:image/png;base64,${capture}`;
+        await image.decode();
+        const toile = document.createElement("canvas");
+        toile.width = image.width;
+        toile.height = image.height;
+        const ctx = toile.getContext("2d")!;
+        ctx.drawImage(image, 0, 0);
+        return points.map(([x, y]) => Array.from(ctx.getImageData(x, y, 1, 1).data.slice(0, 3)));
+      },
+      { capture, points },
+    );
+  } finally {
+    await lecteur.close();
+  }
+}
+
+const profil = fabriquerProfil({ prenom: "Léa" });
+
+describe("page et installation", () => {
+  it("le premier affichage est sombre avant qu’aucun script ne tourne", async () => {
+    const contexte = await nouveauContexte();
+    const page = await contexte.newPage();
+    await page.route(/\.js(\?.*)?$/, (route) => route.abort());
+    await page.goto(serveur.url + "/");
+    expect(await page.locator("#app").innerHTML()).toBe("");
+    const couleurs = await couleursDe(page, [
+      [5, 5],
+      [195, 422],
+      [385, 839],
+    ]);
+    for (const c of couleurs) expect(c).toEqual([0x12, 0x16, 0x1b]);
+    expect(await page.getAttribute("html", "lang")).toBe("fr");
+    expect(await page.title()).toBe("Norvi");
+    expect(await page.getAttribute('meta[name="description"]', "content")).toBe(
+      "Norvi — suivi familial nutrition et activité",
+    );
+    expect(await page.getAttribute('meta[name="theme-color"]', "content")).toBe("#12161b");
+    await contexte.close();
+  });
+
+  it("le manifeste décrit l’appli installée, avec des icônes 192 et 512 « any » et « maskable »", async () => {
+    const contexte = await nouveauContexte();
+    const page = await contexte.newPage();
+    await page.goto(serveur.url + "/");
+    const lien = await page.getAttribute('link[rel="manifest"]', "href");
+    const manifeste = await page.evaluate(async (href) => (await fetch(href!)).json(), lien);
+    expect(manifeste).toMatchObject({
+      name: "Norvi — nutrition & activité",
+      short_name: "Norvi",
+      description:
+        "Suivi familial des calories, protéines et activité : photo d’un plat, analyse, bilan hebdomadaire.",
+      categories: ["health", "fitness", "lifestyle"],
+      display: "standalone",
+      orientation: "portrait",
+      lang: "fr",
+      background_color: "#12161b",
+      theme_color: "#12161b",
+    });
+    const icones = manifeste.icons as Array<{ src: string; sizes: string; purpose: string }>;
+    for (const purpose of ["any", "maskable"])
+      expect(icones.filter((i) => i.purpose === purpose).map((i) => i.sizes)).toEqual([
+        "192x192",
+        "512x512",
+      ]);
+    // Chaque icône existe et a bien sa taille.
+    const tailles = await page.evaluate(
+      (srcs) =>
+        Promise.all(
+          srcs.map(async (src) => {
+            const image = new Image();
+            image.src = src;
+            await image.decode();
+            return `${image.naturalWidth}x${image.naturalHeight}`;
+          }),
+        ),
+      icones.map((i) => i.src),
+    );
+    expect(tailles).toEqual(icones.map((i) => i.sizes));
+    await contexte.close();
+  });
+
+  it("le service worker précharge chaque fichier construit", () => {
+    const fichiers: string[] = [];
+    const visiter = (dossier: string) => {
+      for (const entree of readdirSync(dossier, { withFileTypes: true })) {
+        const chemin = join(dossier, entree.name);
+        if (entree.isDirectory()) visiter(chemin);
+        else fichiers.push(relative(appli.dossier, chemin));
+      }
+    };
+    visiter(appli.dossier);
+    const sw = readFileSync(join(appli.dossier, "sw.js"), "utf8");
+    const precache = new Set([...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]));
+    const attendus = fichiers.filter((f) => f !== "sw.js" && !/^workbox-[\w-]+\.js$/.test(f));
+    expect(attendus.length).toBeGreaterThan(5);
+    expect(attendus.filter((f) => !precache.has(f))).toEqual([]);
+  });
+
+  it("le logo respire, et reste immobile quand le système demande moins d’animations", async () => {
+    const animation = async (reducedMotion: "reduce" | "no-preference") => {
+      const contexte = await nouveauContexte({ reducedMotion });
+      const page = await contexte.newPage();
+      await page.goto(serveur.url + "/");
+      const nom = await page.evaluate(() => {
+        const img = document.createElement("img");
+        img.className = "logo logo-respire";
+        document.body.append(img);
+        return getComputedStyle(img).animationName;
+      });
+      await contexte.close();
+      return nom;
+    };
+    expect(await animation("no-preference")).toBe("respiration");
+    expect(await animation("reduce")).toBe("none");
+  });
+});
+
+describe("démarrage", () => {
+  it("sans profil : l’accueil, sans barre d’onglets ; avec un profil semé : la barre d’onglets", async () => {
+    const contexte = await nouveauContexte();
+    const page = await contexte.newPage();
+    await page.goto(serveur.url + "/");
+    await page.getByRole("heading", { name: "Bienvenue dans Norvi" }).waitFor();
+    expect(await page.getByRole("navigation").count()).toBe(0);
+    await semerMagasin(page, [["profile", profil]]);
+    await page.reload();
+    const barre = page.getByRole("navigation", { name: "Navigation principale" });
+    await barre.waitFor();
+    expect(await barre.getByRole("button").allTextContents()).toEqual([
+      "Aujourd'hui",
+      "Semaine",
+      "Progression",
+      "Profil",
+    ]);
+    const courant = barre.getByRole("button", { name: "Aujourd'hui" });
+    expect(await courant.getAttribute("aria-current")).toBe("page");
+    expect(await courant.evaluate((b) => getComputedStyle(b).color)).toBe("rgb(228, 87, 46)");
+    // La barre tient en bas de l’écran, au-dessus de la zone de geste.
+    const boite = await barre.boundingBox();
+    expect(boite!.y + boite!.height).toBeCloseTo(844, 0);
+    await contexte.close();
+  });
+
+  it("après une visite, l’appli redémarre et atteint les onglets sans réseau", async () => {
+    // Un serveur à soi, qu’on arrête pour couper aussi les requêtes du service worker.
+    const propre = await servirAppli(appli.dossier);
+    const contexte = await nouveauContexte();
+    try {
+      const page = await contexte.newPage();
+      await page.goto(propre.url + "/");
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+        timeout: 30_000,
+      });
+      await semerMagasin(page, [["profile", profil]]);
+      await propre.fermer();
+      await contexte.setOffline(true);
+      await page.reload();
+      await page
+        .getByRole("navigation", { name: "Navigation principale" })
+        .waitFor({ timeout: 15_000 });
+      expect(await page.getByRole("heading", { name: "Aujourd'hui" }).count()).toBe(1);
+      expect(
+        await page.evaluate(() =>
+          fetch("/index.html?sans-cache=" + Math.random()).then(
+            () => "réseau",
+            () => "coupé",
+          ),
+        ),
+      ).toBe("coupé");
+    } finally {
+      await contexte.close();
+      await propre.fermer().catch(() => undefined);
+    }
+  });
+});
