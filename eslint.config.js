@@ -17,7 +17,10 @@ export default tseslint.config(
     rules: {
       "no-console": "error",
       "@typescript-eslint/no-explicit-any": "error",
-      "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
+      "@typescript-eslint/no-unused-vars": [
+        "error",
+        { argsIgnorePattern: "^_", varsIgnorePattern: "^_" },
+      ],
       "no-restricted-imports": ["error", { paths: interditsPartout }],
     },
   },
@@ -31,8 +34,14 @@ export default tseslint.config(
           paths: interditsPartout,
           patterns: [
             { group: ["preact", "preact/*", "idb", "idb/*"], message: "Le modèle reste pur." },
-            { group: ["**/services", "**/services/**", "**/app", "**/app/**", "**/screens/**"], message: "Le modèle ne dépend que des types et du calendrier." },
-            { regex: "(^|/)records(/(?!(types|dates)$).*)?$", message: "Le modèle n’importe que records/types et records/dates." },
+            {
+              group: ["**/services", "**/services/**", "**/app", "**/app/**", "**/screens/**"],
+              message: "Le modèle ne dépend que des types et du calendrier.",
+            },
+            {
+              regex: "(^|/)records(/(?!(types|dates)$).*)?$",
+              message: "Le modèle n’importe que records/types et records/dates.",
+            },
           ],
         },
       ],
@@ -47,7 +56,10 @@ export default tseslint.config(
         {
           paths: interditsPartout,
           patterns: [
-            { group: ["**/app", "**/app/**", "**/screens/**", "preact", "preact/*"], message: "records/ et services/ ne dépendent pas de l’interface." },
+            {
+              group: ["**/app", "**/app/**", "**/screens/**", "preact", "preact/*"],
+              message: "records/ et services/ ne dépendent pas de l’interface.",
+            },
           ],
         },
       ],
@@ -55,7 +67,12 @@ export default tseslint.config(
   },
   // idb seulement dans records/.
   {
-    files: ["src/app/**/*.{ts,tsx}", "src/screens/**/*.{ts,tsx}", "src/services/**/*.ts", "src/main.tsx"],
+    files: [
+      "src/app/**/*.{ts,tsx}",
+      "src/screens/**/*.{ts,tsx}",
+      "src/services/**/*.ts",
+      "src/main.tsx",
+    ],
     ignores: ["src/services/**"],
     rules: {
       "no-restricted-imports": [
@@ -76,7 +93,10 @@ export default tseslint.config(
           paths: interditsPartout,
           patterns: [
             { group: ["idb", "idb/*"], message: "idb ne sert que dans records/." },
-            { group: ["**/app", "**/app/**", "**/screens/**", "preact", "preact/*"], message: "records/ et services/ ne dépendent pas de l’interface." },
+            {
+              group: ["**/app", "**/app/**", "**/screens/**", "preact", "preact/*"],
+              message: "records/ et services/ ne dépendent pas de l’interface.",
+            },
           ],
         },
       ],

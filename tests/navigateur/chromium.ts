@@ -8,7 +8,9 @@ export function cheminChromium(): string {
     ? [process.env.CHROMIUM_PATH]
     : (process.env.PATH ?? "")
         .split(delimiter)
-        .flatMap((dossier) => ["chromium", "chromium-browser", "google-chrome"].map((n) => join(dossier, n)));
+        .flatMap((dossier) =>
+          ["chromium", "chromium-browser", "google-chrome"].map((n) => join(dossier, n)),
+        );
   for (const chemin of candidats) {
     try {
       accessSync(chemin, constants.X_OK);
