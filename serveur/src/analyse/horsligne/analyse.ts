@@ -1,0 +1,378 @@
+// Analyse hors ligne d’une description : lignes chiffrées, fiabilité et questions de portion.
+import { ErreurServeur, messages } from "../../erreurs";
+import type { Analyse, Fiabilite, Ligne, Question } from "../../types";
+import { ALIMENTS, trouverAliment, type Aliment } from "./aliments";
+import { decouper, lireMorceau, lireNombreMot, TAILLES, type Morceau } from "./lecture";
+import { motsCles, singulier } from "./normaliser";
+
+/** Au plus ce nombre de questions par analyse. */
+export const MAX_QUESTIONS = 3;
+
+/** Poids par défaut des unités ménagères (grammes, ou millilitres pour les contenants à boire). */
+const UNITES: Record<
+  string,
+  { defaut: number; liquide?: boolean; singulier: string; pluriel: string }
+> = {
+  tranche: { defaut: 30, singulier: "tranche", pluriel: "tranches" },
+  rondelle: { defaut: 8, singulier: "rondelle", pluriel: "rondelles" },
+  cs: { defaut: 15, singulier: "cuillère à soupe", pluriel: "cuillères à soupe" },
+  cc: { defaut: 5, singulier: "cuillère à café", pluriel: "cuillères à café" },
+  bol: { defaut: 250, liquide: true, singulier: "bol", pluriel: "bols" },
+  verre: { defaut: 200, liquide: true, singulier: "verre", pluriel: "verres" },
+  tasse: { defaut: 200, liquide: true, singulier: "tasse", pluriel: "tasses" },
+  assiette: { defaut: 300, singulier: "assiette", pluriel: "assiettes" },
+  portion: { defaut: 0, singulier: "portion", pluriel: "portions" },
+  part: { defaut: 0, singulier: "part", pluriel: "parts" },
+  poignee: { defaut: 30, singulier: "poignée", pluriel: "poignées" },
+  morceau: { defaut: 30, singulier: "morceau", pluriel: "morceaux" },
+  pot: { defaut: 125, singulier: "pot", pluriel: "pots" },
+  carre: { defaut: 5, singulier: "carré", pluriel: "carrés" },
+  boule: { defaut: 50, singulier: "boule", pluriel: "boules" },
+  canette: { defaut: 330, liquide: true, singulier: "canette", pluriel: "canettes" },
+  bouteille: { defaut: 500, liquide: true, singulier: "bouteille", pluriel: "bouteilles" },
+  sachet: { defaut: 30, singulier: "sachet", pluriel: "sachets" },
+  paquet: { defaut: 100, singulier: "paquet", pluriel: "paquets" },
+  boite: { defaut: 140, singulier: "boîte", pluriel: "boîtes" },
+  barquette: { defaut: 250, singulier: "barquette", pluriel: "barquettes" },
+  brique: { defaut: 200, liquide: true, singulier: "brique", pluriel: "briques" },
+  gourde: { defaut: 90, singulier: "gourde", pluriel: "gourdes" },
+  grappe: { defaut: 125, singulier: "grappe", pluriel: "grappes" },
+  tablette: { defaut: 100, singulier: "tablette", pluriel: "tablettes" },
+  noix: { defaut: 10, singulier: "noix", pluriel: "noix" },
+  noisette: { defaut: 5, singulier: "noisette", pluriel: "noisettes" },
+  pinte: { defaut: 500, liquide: true, singulier: "pinte", pluriel: "pintes" },
+  coupe: { defaut: 100, liquide: true, singulier: "coupe", pluriel: "coupes" },
+  bolee: { defaut: 200, liquide: true, singulier: "bolée", pluriel: "bolées" },
+  cornet: { defaut: 130, singulier: "cornet", pluriel: "cornets" },
+  plateau: { defaut: 300, singulier: "plateau", pluriel: "plateaux" },
+};
+
+/** Mots sans incidence sur l’estimation : ils ne désignent pas un aliment oublié. */
+const MOTS_NEUTRES = new Set(
+  `bio maison frai fraiche nature cuit cuite cru crue grille grillee vapeur poele poelee roti rotie
+   fait faite moyen moyenne chaud chaude froid froide entier entiere light leger legere allege
+   allegee bien tre peu beaucoup sel poivre assaisonne assaisonnee epice epicee surgele surgelee
+   marine marinee saute sautee gratine gratinee fondu fondue rape rapee emince hache coupe
+   accompagne accompagnee garni garnie mon ma me notre petit dejeuner dejeuner diner midi soir
+   matin gouter repas reste plat bon bonne belle beau gros grosse petit petite grand grande mini
+   maxi demi demie simple classique blanc blanche rouge vert verte noir noire jaune
+   fin fine extra dessert entree menu eau chaude tiede cuisine cuisinee version ajoute ajoutee
+   sucree sale salee`
+    .split(/\s+/)
+    .filter(Boolean),
+);
+
+export interface LigneEstimee {
+  ligne: Ligne;
+  aliment: Aliment;
+  grammes: number;
+  /** 0 : quantité pesée ; 1 : poids usuel ; 2 : quantité devinée. */
+  devinette: number;
+  question?: Question;
+  accompagnement?: boolean;
+}
+
+const arrondi1 = (x: number) => Math.round(x * 10) / 10;
+const enTexte = (x: number) => String(arrondi1(x)).replace(".", ",");
+/** Arrondi lisible d’un poids proposé : à 5 g sous 100 g, à 10 g au-delà. */
+const poidsRond = (g: number) =>
+  g < 100 ? Math.max(5, Math.round(g / 5) * 5) : Math.round(g / 10) * 10;
+
+export function chiffrer(aliment: Aliment, grammes: number): Omit<Ligne, "nom" | "quantite"> {
+  const f = grammes / 100;
+  const v = aliment.pour100;
+  return {
+    kcal: Math.round(v.kcal * f),
+    prot: arrondi1(v.prot * f),
+    gluc: arrondi1(v.gluc * f),
+    lip: arrondi1(v.lip * f),
+    fibres: arrondi1(v.fibres * f),
+  };
+}
+
+const estLiquide = (a: Aliment) => a.etiquettes.has("liquide");
+const portion = (a: Aliment) => a.poids["p"] ?? a.poids["u"] ?? 100;
+/** Quantité écrite en grammes, ou en millilitres pour ce qui se boit. */
+function masseTexte(a: Aliment, g: number): string {
+  return estLiquide(a) ? `${Math.round(g / a.densite)} ml` : `${enTexte(g)} g`;
+}
+
+function ligneDe(aliment: Aliment, grammes: number, quantite: string): Ligne {
+  return { nom: aliment.nom, quantite, ...chiffrer(aliment, grammes) };
+}
+
+/** Estime un aliment reconnu avec la quantité lue dans son morceau. */
+function estimer(
+  aliment: Aliment,
+  morceau: Morceau,
+  taille: number,
+  citation: string,
+  accompagnement = false,
+): LigneEstimee {
+  const q = morceau.quantite;
+  // Les petites pièces (fraises, crevettes…) et les accompagnements se comptent en portion.
+  const u = aliment.poids["u"];
+  const unitaire =
+    accompagnement || (u !== undefined && u < 40 && q.type !== "compte") ? undefined : u;
+  switch (q.type) {
+    case "masse": {
+      const estimee: LigneEstimee = {
+        ligne: ligneDe(aliment, q.g, `${enTexte(q.g)} g`),
+        aliment,
+        grammes: q.g,
+        devinette: 0,
+      };
+      const r = aliment.rendementCuisson;
+      const mots = morceau.mots.map(singulier);
+      if (r && mots.some((m) => m === "cru" || m === "crue")) {
+        // Pesé cru : le poids cuit équivalent.
+        estimee.ligne = ligneDe(aliment, q.g * r, `${enTexte(q.g)} g crus`);
+        estimee.grammes = q.g * r;
+      } else if (r && !mots.some((m) => m === "cuit" || m === "cuite")) {
+        estimee.devinette = 1;
+        estimee.question = {
+          question: `Les ${enTexte(q.g)} g de « ${citation} », c’est pesé cuit ou cru ?`,
+          impact: `Pesé cru, ça compte environ ${enTexte(r)} fois plus : ${chiffrer(aliment, q.g * r).kcal} kcal au lieu de ${estimee.ligne.kcal}.`,
+          options: ["Cuit", "Cru"],
+          facteurs: [1, r],
+          quantites: [`${enTexte(q.g)} g cuits`, `${enTexte(q.g)} g crus`],
+        };
+      }
+      return estimee;
+    }
+    case "volume": {
+      const g = q.ml * aliment.densite;
+      return {
+        ligne: ligneDe(aliment, g, `${enTexte(q.ml)} ml`),
+        aliment,
+        grammes: g,
+        devinette: 0,
+      };
+    }
+    case "unite": {
+      const u = UNITES[q.unite];
+      const parUnite =
+        (aliment.poids[q.unite] ??
+          (q.unite === "portion" || q.unite === "part" ? portion(aliment) : undefined) ??
+          (q.unite === "morceau" ? unitaire : undefined) ??
+          (u?.defaut ?? 100) * (u?.liquide ? aliment.densite : 1)) * taille;
+      const nom = q.n > 1 ? (u?.pluriel ?? q.unite) : (u?.singulier ?? q.unite);
+      const poidsTexte =
+        u?.liquide && estLiquide(aliment)
+          ? `${Math.round(parUnite / aliment.densite)} ml`
+          : `${enTexte(parUnite)} g`;
+      return {
+        ligne: ligneDe(aliment, q.n * parUnite, `${enTexte(q.n)} ${nom} de ${poidsTexte}`),
+        aliment,
+        grammes: q.n * parUnite,
+        devinette: 1,
+      };
+    }
+    case "compte": {
+      const petite = q.devine && u !== undefined && u < 40;
+      if (petite)
+        return estimer(
+          aliment,
+          { ...morceau, quantite: { type: "aucune", pluriel: true } },
+          taille,
+          citation,
+        );
+      const parPiece = (unitaire ?? portion(aliment)) * taille;
+      const estimee: LigneEstimee = {
+        ligne: ligneDe(
+          aliment,
+          q.n * parPiece,
+          `${enTexte(q.n)} × ${masseTexte(aliment, parPiece)}`,
+        ),
+        aliment,
+        grammes: q.n * parPiece,
+        devinette: q.devine ? 2 : 1,
+      };
+      if (q.devine) estimee.question = questionNombre(aliment, parPiece, q.n, citation);
+      return estimee;
+    }
+    case "aucune": {
+      if (unitaire && !q.pluriel) {
+        const g = unitaire * taille;
+        return {
+          ligne: ligneDe(aliment, g, `1 × ${masseTexte(aliment, g)}`),
+          aliment,
+          grammes: g,
+          devinette: 1,
+        };
+      }
+      if (unitaire) {
+        const g = unitaire * taille;
+        return {
+          ligne: ligneDe(aliment, 2 * g, `2 × ${masseTexte(aliment, g)}`),
+          aliment,
+          grammes: 2 * g,
+          devinette: 2,
+          question: questionNombre(aliment, g, 2, citation),
+        };
+      }
+      const g = poidsRond(portion(aliment) * taille);
+      const estimee: LigneEstimee = {
+        ligne: ligneDe(aliment, g, `1 portion de ${masseTexte(aliment, g)}`),
+        aliment,
+        grammes: g,
+        devinette: 2,
+      };
+      estimee.question = questionPortion(aliment, g, citation);
+      return estimee;
+    }
+  }
+}
+
+function questionNombre(aliment: Aliment, parPiece: number, actuel: number, citation: string) {
+  const nombres = [1, 2, 3, 4];
+  return {
+    question: `Combien de « ${citation} » ?`,
+    impact: `Compte environ ${chiffrer(aliment, parPiece).kcal} kcal par pièce.`,
+    options: nombres.map(String),
+    facteurs: nombres.map((n) => n / actuel),
+    quantites: nombres.map((n) => `${n} × ${masseTexte(aliment, parPiece)}`),
+  };
+}
+
+function questionPortion(aliment: Aliment, actuel: number, citation: string) {
+  const poids = [poidsRond(actuel * 0.6), actuel, poidsRond(actuel * 1.6)];
+  const libelles = ["Petite", "Moyenne", "Grande"];
+  const kcal = poids.map((g) => chiffrer(aliment, g).kcal);
+  return {
+    question: `Quelle quantité de « ${citation} » ?`,
+    impact: `Selon la portion, de ${kcal[0]} à ${kcal[2]} kcal.`,
+    options: poids.map((g, k) => `${libelles[k]} (${masseTexte(aliment, g)})`),
+    facteurs: poids.map((g) => g / actuel),
+    quantites: poids.map((g) => masseTexte(aliment, g)),
+  };
+}
+
+/** Le beurre d’une tartine beurrée : environ 7 g par tranche. */
+function beurreDe(morceau: Morceau): LigneEstimee | undefined {
+  const beurre = ALIMENTS.find((a) => a.nom === "Beurre");
+  if (!beurre) return undefined;
+  const q = morceau.quantite;
+  const n = q.type === "unite" || q.type === "compte" ? Math.max(1, q.n) : 1;
+  const g = 7 * n;
+  return {
+    ligne: ligneDe(beurre, g, `${enTexte(g)} g`),
+    aliment: beurre,
+    grammes: g,
+    devinette: 1,
+    accompagnement: true,
+  };
+}
+
+export interface Lecture {
+  estimees: LigneEstimee[];
+  inconnus: string[];
+}
+
+const estNeutre = (m: string) => MOTS_NEUTRES.has(m) || m in TAILLES || /^\d/.test(m);
+
+/** « une omelette de 3 œufs » : le nombre d’œufs fixe le poids du plat. */
+function nombreDOeufs(morceau: Morceau): number | undefined {
+  const k = morceau.mots.findIndex((m, i) => i > 0 && /^oeufs?$/.test(m));
+  if (k < 1) return undefined;
+  const n = lireNombreMot(morceau.mots, k - 1);
+  return n && n.fin === k ? n.valeur : undefined;
+}
+
+/** Lit toute la description : une ou plusieurs lignes par morceau, et les aliments inconnus. */
+export function lireDescription(description: string): Lecture {
+  const estimees: LigneEstimee[] = [];
+  const inconnus: string[] = [];
+  for (const brut of decouper(description)) {
+    const morceau = lireMorceau(brut);
+    let mots = motsCles(morceau.mots.join(" "));
+    const trouves: { aliment: Aliment; taille: number }[] = [];
+    while (mots.length > 0) {
+      const t = trouverAliment(mots);
+      if (!t) break;
+      const avant = mots.slice(0, t.debut);
+      const taille = avant.reduce((f, m) => f * (TAILLES[m] ?? 1), 1);
+      trouves.push({ aliment: t.aliment, taille });
+      mots = [...avant, ...mots.slice(t.fin)].filter((m) => !estNeutre(m));
+      // « omelette de 3 œufs » : les œufs sont dans l’omelette.
+      if (t.aliment.poids["oeuf"] !== undefined) mots = mots.filter((m) => m !== "oeuf");
+    }
+    if (trouves.length === 0) {
+      inconnus.push(morceau.texte);
+      continue;
+    }
+    const oublies = mots.filter((m) => !estNeutre(m) && m.length > 2);
+    if (oublies.length > 0) inconnus.push(oublies.join(" "));
+    trouves.forEach(({ aliment, taille }, k) => {
+      const citation = trouves.length === 1 ? morceau.texte : aliment.nom.toLowerCase();
+      const oeufs =
+        k === 0 && aliment.poids["oeuf"] !== undefined ? nombreDOeufs(morceau) : undefined;
+      if (oeufs !== undefined) {
+        const g = oeufs * (aliment.poids["oeuf"] ?? 60);
+        const quantite = `${enTexte(oeufs)} œufs`;
+        estimees.push({ ligne: ligneDe(aliment, g, quantite), aliment, grammes: g, devinette: 1 });
+        return;
+      }
+      // Ce qui accompagne le premier aliment d’un morceau compte pour une portion, à préciser.
+      const lu: Morceau =
+        k === 0 ? morceau : { ...morceau, quantite: { type: "aucune", pluriel: false }, taille: 1 };
+      estimees.push(estimer(aliment, lu, taille * lu.taille, citation, k > 0));
+    });
+    if (morceau.beurre) {
+      const b = beurreDe(morceau);
+      if (b) estimees.push(b);
+    }
+  }
+  return { estimees, inconnus };
+}
+
+function fiabiliteDe(estimees: LigneEstimee[], inconnus: string[]): Fiabilite {
+  const pire = Math.max(0, ...estimees.map((e) => e.devinette)) + (inconnus.length > 0 ? 2 : 0);
+  return pire === 0 ? "haute" : pire === 1 ? "moyenne" : "basse";
+}
+
+function nomDuPlat(estimees: LigneEstimee[]): string {
+  const noms = [...new Set(estimees.filter((e) => !e.accompagnement).map((e) => e.ligne.nom))];
+  if (noms.length === 0) return "Repas";
+  const [premier = "", ...autres] = noms;
+  const minuscule = (n: string) =>
+    /^\p{Lu}\p{Ll}/u.test(n) ? n.slice(0, 1).toLowerCase() + n.slice(1) : n;
+  if (autres.length === 0) return premier;
+  const fin = autres.map(minuscule);
+  const dernier = fin.pop();
+  return [premier, ...fin].join(", ") + " et " + dernier;
+}
+
+/** L’analyse complète d’une description, telle que /analyze la renvoie en mode texte. */
+export function analyserDescription(description: string): Analyse {
+  const { estimees, inconnus } = lireDescription(description);
+  if (estimees.length === 0) throw new ErreurServeur(422, messages.rienReconnu);
+  const questions: Question[] = [];
+  const places = inconnus.length > 0 ? MAX_QUESTIONS - 1 : MAX_QUESTIONS;
+  // Les questions qui pèsent le plus sur l’estimation passent d’abord.
+  const candidates = estimees
+    .map((e, ligne) => ({ e, ligne }))
+    .filter(({ e }) => e.question)
+    .sort((a, b) => b.e.ligne.kcal - a.e.ligne.kcal)
+    .slice(0, places)
+    .sort((a, b) => a.ligne - b.ligne);
+  for (const { e, ligne } of candidates) if (e.question) questions.push({ ...e.question, ligne });
+  if (inconnus.length > 0) {
+    const liste = inconnus.map((n) => `« ${n} »`).join(", ");
+    questions.push({
+      question: `Je ne connais pas ${liste} : ce n’est pas compté.`,
+      impact:
+        inconnus.length === 1
+          ? "Ajoute-le à la main à l’étape suivante pour qu’il soit compté."
+          : "Ajoute-les à la main à l’étape suivante pour qu’ils soient comptés.",
+      options: ["Je l’ajouterai à la main", "Ça ne compte pas"],
+    });
+  }
+  return {
+    plat: nomDuPlat(estimees),
+    fiabilite: fiabiliteDe(estimees, inconnus),
+    items: estimees.map((e) => e.ligne),
+    questions,
+    ...(inconnus.length > 0 ? { nonReconnus: inconnus } : {}),
+  };
+}

@@ -1,0 +1,75 @@
+// Révision d’une analyse d’après les réponses aux questions, sans modèle.
+import type { Analyse, Fiabilite, Ligne, Question, Reponse } from "../types";
+
+const arrondi1 = (x: number) => Math.round(x * 10) / 10;
+
+function mettreALEchelle(ligne: Ligne, facteur: number, quantite: string | undefined): Ligne {
+  return {
+    ...ligne,
+    quantite: quantite ?? ligne.quantite,
+    kcal: Math.round(ligne.kcal * facteur),
+    prot: arrondi1(ligne.prot * facteur),
+    gluc: arrondi1(ligne.gluc * facteur),
+    lip: arrondi1(ligne.lip * facteur),
+    fibres: arrondi1(ligne.fibres * facteur),
+  };
+}
+
+const grammes = (texte: string): number | undefined => {
+  const m = /(\d+(?:[.,]\d+)?)\s*(g|ml)\b/.exec(texte);
+  return m?.[1] ? Number(m[1].replace(",", ".")) : undefined;
+};
+
+/** La ligne visée par une question : son index s’il est donné, sinon le nom cité dans la question. */
+function ligneVisee(question: Question, items: Ligne[]): number | undefined {
+  const index = question["ligne"];
+  if (typeof index === "number" && Number.isInteger(index) && index >= 0 && index < items.length)
+    return index;
+  const texte = question.question.toLowerCase();
+  const i = items.findIndex((l) => l.nom !== "" && texte.includes(l.nom.toLowerCase()));
+  return i >= 0 ? i : undefined;
+}
+
+/**
+ * Applique chaque réponse à sa ligne : le facteur de l’option choisie quand la question le donne,
+ * sinon le rapport entre le poids cité dans l’option et celui de la ligne.
+ */
+export function reviserSansModele(precedente: Analyse, reponses: Reponse[]): Analyse {
+  const items = precedente.items.map((l) => ({ ...l }));
+  let precisees = 0;
+  for (const r of reponses) {
+    const question = precedente.questions.find((q) => q.question === r.question);
+    if (!question) continue;
+    const choix = question.options.indexOf(r.reponse);
+    if (choix < 0) continue;
+    const i = ligneVisee(question, items);
+    const ligne = i === undefined ? undefined : items[i];
+    if (i === undefined || !ligne) continue;
+    const facteurs = question["facteurs"];
+    const quantites = question["quantites"];
+    let facteur: number | undefined;
+    if (
+      Array.isArray(facteurs) &&
+      typeof facteurs[choix] === "number" &&
+      Number.isFinite(facteurs[choix])
+    ) {
+      facteur = facteurs[choix];
+    } else {
+      const voulu = grammes(r.reponse);
+      const actuel = grammes(ligne.quantite);
+      if (voulu !== undefined && actuel) facteur = voulu / actuel;
+    }
+    if (facteur === undefined || facteur < 0) continue;
+    const quantite =
+      Array.isArray(quantites) && typeof quantites[choix] === "string"
+        ? quantites[choix]
+        : undefined;
+    items[i] = mettreALEchelle(ligne, facteur, quantite);
+    precisees++;
+  }
+  const nonReconnus = precedente["nonReconnus"];
+  const resteInconnu = Array.isArray(nonReconnus) && nonReconnus.length > 0;
+  let fiabilite: Fiabilite = precedente.fiabilite;
+  if (!resteInconnu && precisees > 0 && fiabilite === "basse") fiabilite = "moyenne";
+  return { ...precedente, items, questions: [], fiabilite };
+}
