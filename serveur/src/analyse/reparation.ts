@@ -22,7 +22,9 @@ function fiabilite(v: unknown): Fiabilite {
     .toLowerCase()
     .normalize("NFD")
     .replace(/[\u0300-\u036f]/g, "");
-  return t === "haute" || t === "moyenne" || t === "basse" ? t : "moyenne";
+  if (t === "haute" || t === "elevee" || t === "forte" || t === "high") return "haute";
+  if (t === "basse" || t === "faible" || t === "low") return "basse";
+  return "moyenne";
 }
 
 function ligne(v: unknown): Ligne | undefined {

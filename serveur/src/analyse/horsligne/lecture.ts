@@ -306,16 +306,46 @@ export function lireMorceau(texteOriginal: string): Morceau {
   };
 }
 
-/** Le nom de l’aliment tel que l’utilisateur l’a tapé, pour le lui citer. */
+/** Mots de quantité qu’on retire en tête du texte cité à l’utilisateur. */
+const VOCABULAIRE_QUANTITE = new Set([
+  ...Object.keys(NOMBRES),
+  ...Object.keys(METRIQUES),
+  ...MENAGERES.flatMap(([forme]) => forme),
+  ...ARTICLES,
+  ...Object.keys(TAILLES),
+  "soupe",
+  "cafe",
+  "the",
+  "et",
+  "quelque",
+  "plusieur",
+  "peu",
+  "environ",
+  "moitie",
+  "quart",
+  "x",
+]);
+
+/** Le nom de l’aliment tel que l’utilisateur l’a tapé, sans la quantité, pour le lui citer. */
 function texteAffiche(original: string, simplifie: string): string {
-  const sansChiffres = original
-    .replace(BEURRE_PARTOUT, "")
-    .replace(
-      /^\s*(?:un peu|\d+(?:[.,]\d+)?\s*(?:g|kg|ml|cl|l)?\b|un|une|des|du|de la|de l’|de l'|quelques)\s*/i,
-      "",
+  const jetons = original
+    .replace(BEURRE_PARTOUT, " ")
+    .replace(/([dl])['’]/gi, "$1’ ")
+    .replace(/(\d)([a-zA-Z])/g, "$1 $2")
+    .split(/\s+/)
+    .filter(Boolean);
+  let i = 0;
+  while (i < jetons.length) {
+    const s = simplifier(jetons[i] ?? "");
+    if (
+      s === "" ||
+      /^[\d.,/½¼¾]+$/.test(s) ||
+      VOCABULAIRE_QUANTITE.has(singulier(s)) ||
+      VOCABULAIRE_QUANTITE.has(s)
     )
-    .replace(/^\s*(?:de|d’|d')\s*/i, "")
-    .replace(/\s+/g, " ")
-    .trim();
-  return sansChiffres || simplifie;
+      i++;
+    else break;
+  }
+  const reste = jetons.slice(i).join(" ").replace(/’ /g, "’").trim();
+  return reste || simplifie;
 }

@@ -20,16 +20,20 @@ const MOTS_OUTILS = new Set([
 
 /** Minuscules, ligatures défaites, accents ôtés, apostrophes et tirets changés en espaces. */
 export function simplifier(texte: string): string {
-  return texte
-    .toLowerCase()
-    .replace(/œ/g, "oe")
-    .replace(/æ/g, "ae")
-    .normalize("NFD")
-    .replace(/[\u0300-\u036f]/g, "")
-    .replace(/[’'`´‘-]/g, " ")
-    .replace(/[^a-z0-9.,/½¼¾%\s]/g, " ")
-    .replace(/\s+/g, " ")
-    .trim();
+  return (
+    texte
+      .toLowerCase()
+      // « pâté » et « pâtes » se confondraient sans leurs accents.
+      .replace(/(?<!\p{L})pâtés?(?!\p{L})/gu, "terrine")
+      .replace(/œ/g, "oe")
+      .replace(/æ/g, "ae")
+      .normalize("NFD")
+      .replace(/[\u0300-\u036f]/g, "")
+      .replace(/[’'`´‘-]/g, " ")
+      .replace(/[^a-z0-9.,/½¼¾%\s]/g, " ")
+      .replace(/\s+/g, " ")
+      .trim()
+  );
 }
 
 /** Singulier approché : le même traitement des deux côtés suffit à la comparaison. */

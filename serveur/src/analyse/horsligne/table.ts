@@ -20,11 +20,11 @@ Frites|frite ; feculent grasse ; 270 3.4 35 13 3 ; p=130 cornet=130 poignee=40
 Pommes de terre sautées|pommes sautees|pommes de terre sautees|pommes de terre rissolees ; feculent grasse ; 150 2.5 22 6 2.2 ; p=200
 Gratin dauphinois|gratin de pommes de terre ; plat feculent laitier ; 140 3 12 9 1.2 ; p=250 part=250
 Patate douce ; feculent legume ; 85 1.6 18 0.1 3 ; u=200 p=200
-Lentilles|lentille|lentilles vertes|lentilles corail ; legumineuse ; 116 9 20 0.4 7.9 ; p=200 bol=200 cuit=2.5
+Lentilles|lentille|lentilles vertes|lentilles corail ; legumineuse ; 116 9 16 0.4 7.9 ; p=200 bol=200 cuit=2.5
 Pois chiches|pois chiche ; legumineuse ; 150 8 21 2.6 7.6 ; p=150 cs=20 cuit=2.4
 Haricots rouges|haricot rouge ; legumineuse ; 120 8.7 18 0.5 7 ; p=150 cuit=2.4
 Haricots blancs|haricot blanc|flageolets|haricots secs|mogettes ; legumineuse ; 120 7.5 18 0.5 7.5 ; p=150 cuit=2.4
-Pois cassés|pois casses ; legumineuse ; 118 8.3 21 0.4 8.3 ; p=200 cuit=2.5
+Pois cassés|pois casses ; legumineuse ; 118 8.3 17 0.4 8.3 ; p=200 cuit=2.5
 Maïs|mais doux|mais en grains ; feculent legume ; 95 2.9 16 1.2 2.7 ; p=100 cs=15
 Pain|pain blanc|pain de campagne|tartine|pain tradition|pain grille ; feculent ; 270 9 55 1.3 2.7 ; u=35 tranche=35 morceau=40 p=50
 Baguette|demi baguette ; feculent ; 270 9 55 1.3 2.7 ; u=250 morceau=50 tranche=30 p=60
@@ -93,7 +93,7 @@ Chorizo ; viande grasse ; 430 24 2 36 0 ; tranche=6 rondelle=6 u=6 p=30
 Saucisse|saucisse de toulouse|chipolata|chipolatas|saucisses ; viande grasse ; 280 15 1 24 0 ; u=70
 Merguez ; viande grasse ; 300 15 1 26 0 ; u=50
 Saucisse de Strasbourg|knacki|saucisse knack|saucisses de strasbourg|saucisse de francfort ; viande grasse ; 260 12 2 23 0 ; u=35
-Pâté|pate de campagne|terrine|pate en croute ; viande grasse ; 320 14 2 28 0 ; tranche=40 p=40
+Pâté|pâté de campagne|terrine|pâté en croûte ; viande grasse ; 320 14 2 28 0 ; tranche=40 p=40
 Rillettes ; viande grasse ; 420 15 0.5 40 0 ; p=40 cs=15
 Steak haché|steak hache|hache de boeuf|viande hachee|steak hache 15 ; viande ; 220 26 0 13 0 ; u=100
 Steak haché 5 %|steak hache 5|steak hache 5 % ; viande ; 145 27 0 4.5 0 ; u=100

@@ -1,0 +1,264 @@
+import { describe, expect, it } from "vitest";
+import { ErreurServeur } from "../../erreurs";
+import { analyserDescription } from "./analyse";
+import { ALIMENTS, lireTable } from "./aliments";
+import { motsCles } from "./normaliser";
+
+const total = (description: string) =>
+  analyserDescription(description).items.reduce((s, l) => s + l.kcal, 0);
+
+describe("descriptions réelles", () => {
+  it.each([
+    {
+      name: "œufs au plat et tartine beurrée",
+      description: "2 œufs au plat + 1 tranche de pain beurré",
+      lignes: [
+        ["Œuf au plat", "2 × 50 g"],
+        ["Pain", "1 tranche de 35 g"],
+        ["Beurre", "7 g"],
+      ],
+      fiabilite: "moyenne",
+    },
+    {
+      name: "masse en grammes et article indéfini",
+      description: "200 g de riz et un blanc de poulet",
+      lignes: [
+        ["Riz", "200 g"],
+        ["Blanc de poulet", "1 × 140 g"],
+      ],
+      fiabilite: "moyenne",
+    },
+    {
+      name: "virgule entre deux aliments",
+      description: "un yaourt nature, une pomme",
+      lignes: [
+        ["Yaourt nature", "1 × 125 g"],
+        ["Pomme", "1 × 150 g"],
+      ],
+      fiabilite: "moyenne",
+    },
+    {
+      name: "nombre en lettres et unité ménagère",
+      description: "trois carrés de chocolat noir",
+      lignes: [["Chocolat noir", "3 carrés de 5 g"]],
+      fiabilite: "moyenne",
+    },
+    {
+      name: "centilitres",
+      description: "25 cl de coca",
+      lignes: [["Soda", "250 ml"]],
+      fiabilite: "haute",
+    },
+    {
+      name: "kilogrammes et virgule décimale",
+      description: "1,5 kg de moules",
+      lignes: [["Moules", "1500 g"]],
+      fiabilite: "haute",
+    },
+    {
+      name: "cuillère à soupe",
+      description: "1 cuillère à soupe d’huile d’olive",
+      lignes: [["Huile", "1 cuillère à soupe de 10 g"]],
+      fiabilite: "moyenne",
+    },
+    {
+      name: "verre de lait",
+      description: "un verre de lait",
+      lignes: [["Lait", "1 verre de 200 ml"]],
+      fiabilite: "moyenne",
+    },
+    {
+      name: "bol de céréales",
+      description: "un bol de céréales",
+      lignes: [["Céréales", "1 bol de 40 g"]],
+      fiabilite: "moyenne",
+    },
+    {
+      name: "portion",
+      description: "2 portions de frites",
+      lignes: [["Frites", "2 portions de 130 g"]],
+      fiabilite: "moyenne",
+    },
+    {
+      name: "fraction",
+      description: "1/2 avocat",
+      lignes: [["Avocat", "0,5 × 140 g"]],
+      fiabilite: "moyenne",
+    },
+    {
+      name: "« deux cents grammes »",
+      description: "deux cents grammes de haricots verts",
+      lignes: [["Haricots verts", "200 g"]],
+      fiabilite: "haute",
+    },
+    {
+      name: "masse écrite après l’aliment",
+      description: "saumon 150g",
+      lignes: [["Saumon", "150 g"]],
+      fiabilite: "haute",
+    },
+    {
+      name: "pesé cru",
+      description: "100 g de pâtes crues",
+      lignes: [["Pâtes", "100 g crus"]],
+      fiabilite: "haute",
+    },
+    {
+      name: "taille avant l’unité",
+      description: "un grand verre de jus d'orange",
+      lignes: [["Jus d’orange", "1 verre de 280 ml"]],
+      fiabilite: "moyenne",
+    },
+    {
+      name: "omelette de trois œufs",
+      description: "une omelette de 3 oeufs",
+      lignes: [["Omelette", "3 œufs"]],
+      fiabilite: "moyenne",
+    },
+    {
+      name: "« sans sucre » n’ajoute pas de sucre",
+      description: "un yaourt sans sucre",
+      lignes: [["Yaourt nature", "1 × 125 g"]],
+      fiabilite: "moyenne",
+    },
+    {
+      name: "plusieurs aliments dans un morceau",
+      description: "steak haché frites",
+      lignes: [
+        ["Steak haché", "1 × 100 g"],
+        ["Frites", "1 portion de 130 g"],
+      ],
+      fiabilite: "basse",
+    },
+  ])("$name", ({ description, lignes, fiabilite }) => {
+    const a = analyserDescription(description);
+    expect(a.items.map((l) => [l.nom, l.quantite])).toEqual(lignes);
+    expect(a.fiabilite).toBe(fiabilite);
+    for (const l of a.items) {
+      for (const v of [l.kcal, l.prot, l.gluc, l.lip, l.fibres])
+        expect(Number.isFinite(v) && v >= 0).toBe(true);
+      expect(Number.isInteger(l.kcal)).toBe(true);
+    }
+  });
+
+  it.each([
+    { name: "deux œufs au plat", description: "2 œufs au plat", min: 180, max: 200 },
+    {
+      name: "un yaourt nature et une pomme",
+      description: "un yaourt nature, une pomme",
+      min: 130,
+      max: 180,
+    },
+    {
+      name: "200 g de riz cuit et un blanc de poulet",
+      description: "200 g de riz et un blanc de poulet",
+      min: 400,
+      max: 520,
+    },
+    { name: "un croissant", description: "un croissant", min: 220, max: 280 },
+    {
+      name: "une petite pomme pèse moins qu’une grosse",
+      description: "une petite pomme",
+      min: 45,
+      max: 70,
+    },
+  ])("ordre de grandeur : $name", ({ description, min, max }) => {
+    const kcal = total(description);
+    expect(kcal).toBeGreaterThanOrEqual(min);
+    expect(kcal).toBeLessThanOrEqual(max);
+  });
+});
+
+describe("questions", () => {
+  it("quantité absente : une question de portion dont les options encadrent l’estimation", () => {
+    const a = analyserDescription("des pâtes");
+    expect(a.fiabilite).toBe("basse");
+    expect(a.questions).toHaveLength(1);
+    const q = a.questions[0];
+    expect(q?.question).toBe("Quelle quantité de « pâtes » ?");
+    expect(q?.options).toEqual(["Petite (120 g)", "Moyenne (200 g)", "Grande (320 g)"]);
+    expect(q?.impact).toBe("Selon la portion, de 180 à 480 kcal.");
+  });
+
+  it("pluriel sans nombre : combien de pièces", () => {
+    const a = analyserDescription("des croissants");
+    expect(a.items[0]?.quantite).toBe("2 × 60 g");
+    expect(a.questions[0]?.options).toEqual(["1", "2", "3", "4"]);
+  });
+
+  it("riz pesé sans précision : cuit ou cru ?", () => {
+    const a = analyserDescription("200 g de riz");
+    expect(a.questions.map((q) => q.options)).toEqual([["Cuit", "Cru"]]);
+  });
+
+  it("au plus trois questions, les plus lourdes en énergie d’abord gardées", () => {
+    const a = analyserDescription(
+      "des pâtes, du riz, des lentilles, de la semoule, du pain, de la purée",
+    );
+    expect(a.questions).toHaveLength(3);
+    for (const q of a.questions) expect(q.options.length).toBeGreaterThanOrEqual(2);
+  });
+});
+
+describe("aliments inconnus", () => {
+  it("sont nommés dans une question, et ce qui est reconnu reste chiffré", () => {
+    const a = analyserDescription("un gâteau au gingembre, un bol de tsampa");
+    expect(a.items.map((l) => l.nom)).toEqual(["Gâteau"]);
+    expect(a["nonReconnus"]).toEqual(["gingembre", "tsampa"]);
+    expect(a.fiabilite).toBe("basse");
+    expect(a.questions.at(-1)?.question).toBe(
+      "Je ne connais pas « gingembre », « tsampa » : ce n’est pas compté.",
+    );
+  });
+
+  it("rien de reconnu : une erreur qui propose de reformuler", () => {
+    const echec = (() => {
+      try {
+        analyserDescription("xyzzy plugh");
+      } catch (e) {
+        return e;
+      }
+    })();
+    expect(echec).toBeInstanceOf(ErreurServeur);
+    expect(echec).toMatchObject({ statut: 422, message: expect.stringMatching(/aucun aliment/) });
+  });
+});
+
+describe("table des aliments", () => {
+  it("compte quelques centaines d’aliments", () => {
+    expect(ALIMENTS.length).toBeGreaterThanOrEqual(250);
+  });
+
+  it("l’énergie de chaque aliment suit ses macronutriments (4-4-9, fibres 2), boissons alcoolisées à part", () => {
+    const ecarts = ALIMENTS.filter((a) => !a.etiquettes.has("alcool"))
+      .map((a) => {
+        const v = a.pour100;
+        const calcule = 4 * v.prot + 4 * v.gluc + 9 * v.lip + 2 * v.fibres;
+        return { nom: a.nom, kcal: v.kcal, calcule: Math.round(calcule) };
+      })
+      .filter(({ kcal, calcule }) => Math.abs(kcal - calcule) > Math.max(12, 0.15 * kcal));
+    expect(ecarts).toEqual([]);
+  });
+
+  it("aucune variante n’appartient à deux aliments", () => {
+    const vues = new Map<string, string>();
+    const doublons: string[] = [];
+    for (const a of ALIMENTS) {
+      for (const v of new Set(a.variantes.map((m) => m.join(" ")))) {
+        const deja = vues.get(v);
+        if (deja && deja !== a.nom) doublons.push(`${v} : ${deja} / ${a.nom}`);
+        vues.set(v, a.nom);
+      }
+    }
+    expect(doublons).toEqual([]);
+  });
+
+  it("une ligne mal formée est signalée avec son contenu", () => {
+    expect(() => lireTable("Riz ; feculent ; 130 2.7 28 ; p=150")).toThrow(/mal formée/);
+    expect(() => lireTable("Riz ; feculent ; 130 2.7 28 0.3 0.4 ; p=zéro")).toThrow(/Poids/);
+  });
+
+  it("les mots sont comparés sans accents, ligatures ni pluriel", () => {
+    expect(motsCles("Œufs brouillés à l’huile")).toEqual(["oeuf", "brouille", "huile"]);
+  });
+});
