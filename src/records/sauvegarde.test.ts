@@ -112,6 +112,20 @@ describe("export", () => {
     expect(texte).toContain('"pasAuto": null');
     expect(nomFichierSauvegarde("2026-01-14")).toBe("norvi-export-2026-01-14.json");
   });
+
+  it("écrit null pour un champ présent sans valeur, et n’oublie aucun jour au nom étrange", async () => {
+    await importerSauvegarde({
+      version: 1,
+      days: JSON.parse('{"__proto__": {"peseeKg": 80}, "2026-01-14": {"pasAuto": 10}}'),
+    });
+    await ecrireCle("profile", { prenom: "Léa", poidsCibleKg: undefined });
+    await ecrireCle("day:2026-01-13", { date: "2026-01-13", pasManuel: undefined });
+    const fichier = JSON.parse(texteSauvegarde(await exporterDonnees()));
+    expect(fichier.profile).toEqual({ prenom: "Léa", poidsCibleKg: null });
+    expect(fichier.days["2026-01-13"]).toEqual({ date: "2026-01-13", pasManuel: null });
+    expect(Object.keys(fichier.days)).toEqual(["2026-01-13", "2026-01-14", "__proto__"]);
+    expect(fichier.days["__proto__"]).toMatchObject({ date: "__proto__", peseeKg: 80 });
+  });
 });
 
 describe("import", () => {

@@ -40,7 +40,14 @@ export function nomFichierSauvegardeDu(instant: Date): string {
 
 export async function exporterDonnees(maintenant: Date = new Date()): Promise<Sauvegarde> {
   const days: Record<string, unknown> = {};
-  for (const [date, valeur] of await entreesJours()) days[date] = valeur;
+  // Propriété propre même pour un nom comme « __proto__ » : aucun jour stocké ne se perd.
+  for (const [date, valeur] of await entreesJours())
+    Object.defineProperty(days, date, {
+      value: valeur,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
   const [profil, tdee, favorites, recents] = await Promise.all([
     lireProfil(),
     lireTdee(),
@@ -58,9 +65,9 @@ export async function exporterDonnees(maintenant: Date = new Date()): Promise<Sa
   };
 }
 
-/** Le texte du fichier : indenté de deux espaces. */
+/** Le texte du fichier : indenté de deux espaces ; un champ présent mais sans valeur s’écrit null. */
 export function texteSauvegarde(sauvegarde: Sauvegarde): string {
-  return JSON.stringify(sauvegarde, null, 2);
+  return JSON.stringify(sauvegarde, (_cle, valeur: unknown) => valeur ?? null, 2);
 }
 
 const estObjetSimple = (v: unknown): v is Record<string, unknown> =>
