@@ -240,6 +240,16 @@ describe("résumé du jour", () => {
     expect(etat().dateActive).toBe(AUJOURDHUI);
   });
 
+  it.each([
+    { name: "une pesée 120 jours avant la date affichée est encore vue", ecart: -120, poids: 75 },
+    { name: "121 jours avant : hors fenêtre, le poids de départ sert", ecart: -121, poids: 80 },
+  ])("$name", async ({ ecart, poids }) => {
+    await ecrireProfil(sansPlancher);
+    await ecrireJour(fabriquerJour(decalerJours(AUJOURDHUI, ecart), { peseeKg: 75 }));
+    const { etat } = await monter();
+    expect((await resumePret(etat)).poidsCourant).toBe(poids);
+  });
+
   it("une date jamais enregistrée donne un jour vide : rien mangé, objectif entier restant", async () => {
     await ecrireProfil(sansPlancher);
     const { etat } = await monter();

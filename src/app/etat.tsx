@@ -2,7 +2,7 @@
 // et offre les seules actions qui écrivent le magasin. Créé une fois par la coquille.
 import { createContext, type ComponentChildren } from "preact";
 import { useContext, useEffect, useMemo, useRef, useState } from "preact/hooks";
-import { moyennePasRecente } from "../model";
+import { arrondir, moyennePasRecente } from "../model";
 import {
   decalerJours,
   ecrireFavoris,
@@ -210,7 +210,7 @@ export function FournisseurEtat({
       },
       async setPasManuel(valeur) {
         const n = nombreSaisi(valeur, "Saisis un nombre de pas valide.");
-        const pasManuel = n === null ? null : Math.max(0, Math.round(n));
+        const pasManuel = n === null ? null : Math.max(0, arrondir(n));
         await changerJour(courant.dateActive, (j) => ({ ...j, pasManuel }));
       },
       async setPesee(valeur) {
@@ -351,6 +351,7 @@ export function FournisseurEtat({
     void demanderPersistance();
   }, [profile, courant]);
 
+  // Pas de résumé mêlant deux dates : on attend le jour et la fenêtre de la date affichée.
   const resume = useMemo(() => {
     if (!profile || !day || day.date !== dateActive) return undefined;
     if (!fenetre || fenetre.date !== dateActive) return undefined;
