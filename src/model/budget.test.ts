@@ -9,6 +9,7 @@ import {
   facteurActivite,
   fourchetteObjectif,
   kcalDesPas,
+  kcalDuSport,
   metabolismeDeBase,
   moyennePasRecente,
   pasNets,
@@ -48,6 +49,57 @@ describe("budget du jour de référence", () => {
     expect(a14h.max).toBeCloseTo(2783.17, 9);
     const a20h = fourchetteObjectif({ ...entrees, heure: 20, moyennePas7j: 9500 });
     expect(a20h).toEqual({ min: a14h.min, max: a14h.min, consolide: true });
+  });
+});
+
+describe("métabolisme et facteur d’activité", () => {
+  it.each<{ name: string; profil: Partial<Profile>; le: string; poids: number; attendu: number }>([
+    {
+      name: "homme de référence : 1765",
+      profil: { sexe: "H", dateNaissance: "1988-03-12", tailleCm: 180 },
+      le: date,
+      poids: 82,
+      attendu: 1765,
+    },
+    {
+      name: "femme de 45 ans, 160 cm, 55 kg : 1164",
+      profil: { sexe: "F", dateNaissance: "1980-06-01", tailleCm: 160 },
+      le: "2026-01-15",
+      poids: 55,
+      attendu: 1164,
+    },
+    {
+      name: "sexe ni H ni F : −161 comme pour F",
+      profil: { sexe: "X" as Profile["sexe"], dateNaissance: "1980-06-01", tailleCm: 160 },
+      le: "2026-01-15",
+      poids: 55,
+      attendu: 1164,
+    },
+    {
+      name: "l’anniversaire du jour compte déjà",
+      profil: { sexe: "H", dateNaissance: "1988-01-15", tailleCm: 180 },
+      le: date,
+      poids: 82,
+      attendu: 10 * 82 + 6.25 * 180 - 5 * 38 + 5,
+    },
+  ])("$name", ({ profil, le, poids, attendu }) => {
+    expect(metabolismeDeBase(fabriquerProfil(profil), le, poids)).toBe(attendu);
+  });
+
+  it.each([
+    { name: "sédentaire", niveau: "sedentaire", attendu: 1.2 },
+    { name: "léger", niveau: "leger", attendu: 1.25 },
+    { name: "actif", niveau: "actif", attendu: 1.3 },
+    { name: "niveau inconnu : 1,2", niveau: "intense", attendu: 1.2 },
+    { name: "nom hérité de l’objet : 1,2", niveau: "toString", attendu: 1.2 },
+    { name: "niveau absent : 1,2", niveau: undefined, attendu: 1.2 },
+  ])("$name", ({ niveau, attendu }) => {
+    const profil = fabriquerProfil({ niveauActivite: niveau as Profile["niveauActivite"] });
+    expect(facteurActivite(profil)).toBe(attendu);
+  });
+
+  it("compte 588 kcal pour 45 min à MET 9,8 et 80 kg", () => {
+    expect(kcalDuSport(9.8, 80, 45)).toBeCloseTo(588, 10);
   });
 });
 

@@ -98,6 +98,22 @@ describe("lissage préparé", () => {
     expect(serie).toEqual(attendue);
   });
 
+  it("ne plante pas sur une date qui n’est pas un jour valide et suit le calcul direct", () => {
+    // Given des dates abîmées (vide, tiret, 30 février) parmi de vraies pesées
+    const abimees: Pesee[] = [
+      { date: "", kg: 80 },
+      { date: "-", kg: 79 },
+      { date: "2026-02-23", kg: 78 },
+      { date: "2026-02-30", kg: 77 },
+      { date: "2026-03-01", kg: 76 },
+    ];
+    // When on lisse toute la série en un passage
+    const serie = serieLissee(abimees);
+    // Then chaque point est un nombre, égal au poids lissé à sa date
+    expect(serie).toEqual(abimees.map((p) => ({ date: p.date, kg: poidsLisse(abimees, p.date) })));
+    expect(serie.every((p) => Number.isFinite(p.kg))).toBe(true);
+  });
+
   it("compte les pesées d’une période, bornes comprises", () => {
     const lissage = preparerLissage(pesees);
     expect(lissage.compterEntre("2026-01-05", "2026-01-11")).toBe(2);

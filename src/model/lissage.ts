@@ -110,16 +110,15 @@ export class Lissage {
   serie(): Pesee[] {
     const n = this.pesees.length;
     const serie: Pesee[] = new Array<Pesee>(n);
-    let debut = 0;
     let i = 0;
     while (i < n) {
       const date = (this.pesees[i] as Pesee).date;
       let fin = i + 1;
       while (fin < n && (this.pesees[fin] as Pesee).date === date) fin++;
-      const borne = debutFenetre(date);
-      while ((this.pesees[debut] as Pesee).date < borne) debut++;
-      // La pesée du jour est dans sa propre fenêtre : la moyenne existe toujours.
-      const kg = this.moyenne(debut, fin);
+      // Recherche dichotomique plutôt qu’un curseur : une date qui n’est pas un jour valide
+      // (début de fenêtre après elle, ou non croissant) ne fait ni planter ni dériver la série.
+      const debut = this.depuis(debutFenetre(date), fin);
+      const kg = debut < fin ? this.moyenne(debut, fin) : (this.pesees[fin - 1] as Pesee).kg;
       for (; i < fin; i++) serie[i] = { date, kg };
     }
     return serie;
