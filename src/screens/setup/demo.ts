@@ -30,6 +30,7 @@ import type {
   TdeeState,
 } from "../../records";
 import { maintenant, redemarrer } from "../../app";
+import { arrondir } from "../../model";
 import {
   menusCollation,
   menusDejeuner,
@@ -130,9 +131,6 @@ const DINER_PLAISIR = 9;
 const DEJEUNER_LEGER = 9;
 
 type Genre = "valide" | "plaisir" | "leger" | "normal";
-
-/** Arrondi au plus proche, demis vers +∞, à n décimales. */
-const arrondi = (x: number, n = 0): number => Math.round(x * 10 ** n) / 10 ** n;
 
 /** Ce que le chargement écrit, construit sans toucher au magasin. */
 export interface DonneesDemo {
@@ -267,7 +265,7 @@ export function genererDemo(
         libelle: "Course à pied",
         dureeMin: duree,
         met: 9.8,
-        kcal: arrondi((9.8 * tendance * duree) / 60),
+        kcal: arrondir((9.8 * tendance * duree) / 60),
         inclutPas: true,
       });
     } else if (!estAujourdhui && k === 5) {
@@ -279,7 +277,7 @@ export function genererDemo(
         libelle: "Musculation",
         dureeMin: duree,
         met: 5,
-        kcal: arrondi((5 * tendance * duree) / 60),
+        kcal: arrondir((5 * tendance * duree) / 60),
         inclutPas: false,
       });
     }
@@ -292,7 +290,7 @@ export function genererDemo(
         : k >= 5
           ? 4500 + u * 4000
           : 5500 + u * 5000;
-    const pas = Math.min(12000, Math.max(4000, arrondi(brut / 50) * 50));
+    const pas = Math.min(12000, Math.max(4000, arrondir(brut / 50) * 50));
 
     let sautee = alea() < 0.18 && w !== 0 && !estAujourdhui;
     if (sautee && semaineDerniere) {
@@ -303,7 +301,7 @@ export function genererDemo(
     if (!sautee) {
       if (w === 0) pesee = 82;
       else if (estAujourdhui) pesee = 80.6;
-      else pesee = arrondi(tendance + (alea() - 0.5) * 0.5, 1);
+      else pesee = arrondir(tendance + (alea() - 0.5) * 0.5, 1);
     }
 
     jours.push({ ...jourVierge(date), repas, sport, pasAuto: pas, peseeKg: pesee });
