@@ -28,7 +28,8 @@ export const TAILLE_MAX_ANALYSE = 6 * 1024 * 1024;
 export const TAILLE_MAX_AUTRE = 256 * 1024;
 export const LIMITE_PAR_DEFAUT = { max: 30, fenetreMs: 10 * 60 * 1000 };
 export const PAS_MAX = 200000;
-const TEXTE_MAX = 4000;
+// Une semaine chargée (cinq repas par jour aux noms longs) tient largement.
+const TEXTE_MAX = 20000;
 
 type Corps = Record<string, unknown>;
 

@@ -19,6 +19,7 @@ export const messages = {
   tropDAnalyses: "Trop d’analyses en peu de temps : patiente une minute puis réessaie.",
   modeInconnu: "Mode d’analyse inconnu : l’application envoie « photo » ou « texte ».",
   texteVide: "Décris ton repas en quelques mots avant de lancer l’analyse.",
+  texteTropLong: "Ta description est trop longue : décris ton repas en 1 500 caractères au plus.",
   photoAbsente: "Aucune photo reçue : reprends une photo du plat.",
   photoIllisible: "La photo reçue est illisible : reprends-la.",
   photoSansModele:

@@ -211,6 +211,10 @@ describe("aliments inconnus", () => {
     );
   });
 
+  it("une description démesurée est refusée avec une phrase", () => {
+    expect(() => analyserDescription("riz ".repeat(400))).toThrow(/trop longue/);
+  });
+
   it("rien de reconnu : une erreur qui propose de reformuler", () => {
     const echec = (() => {
       try {

@@ -7,6 +7,8 @@ import { motsCles, singulier } from "./normaliser";
 
 /** Au plus ce nombre de questions par analyse. */
 export const MAX_QUESTIONS = 3;
+/** Une description de repas tient en quelques lignes ; au-delà, la lecture n’a plus de sens. */
+export const LONGUEUR_MAX = 1500;
 
 /** Poids par défaut des unités ménagères (grammes, ou millilitres pour les contenants à boire). */
 const UNITES: Record<
@@ -345,6 +347,7 @@ function nomDuPlat(estimees: LigneEstimee[]): string {
 
 /** L’analyse complète d’une description, telle que /analyze la renvoie en mode texte. */
 export function analyserDescription(description: string): Analyse {
+  if (description.length > LONGUEUR_MAX) throw new ErreurServeur(400, messages.texteTropLong);
   const { estimees, inconnus } = lireDescription(description);
   if (estimees.length === 0) throw new ErreurServeur(422, messages.rienReconnu);
   const questions: Question[] = [];

@@ -11,8 +11,8 @@ export interface RepasSemaine {
   fibres?: number;
 }
 
-const LIGNE =
-  /^-\s*([^,]+),\s*([^:]+?)\s*:\s*(.*?)\s*\(\s*(\d+)\s*kcal,\s*(\d+)\s*g de protéines,\s*(\d+)\s*g de fibres\s*\)\s*$/;
+/** Les chiffres en fin de ligne ; cherchés seulement dans la fin, jamais sur toute la ligne. */
+const CHIFFRES = /\((\d{1,6}) kcal, (\d{1,6}) g de protéines, (\d{1,6}) g de fibres\)$/;
 
 /** Lit les lignes « - jour, moment : nom (… kcal, … g de protéines, … g de fibres) ». */
 export function lireSemaine(texte: string): RepasSemaine[] {
@@ -20,13 +20,24 @@ export function lireSemaine(texte: string): RepasSemaine[] {
   for (const brute of texte.split("\n")) {
     const ligne = brute.trim();
     if (!ligne.startsWith("-")) continue;
-    const m = LIGNE.exec(ligne);
-    if (m) {
-      repas.push({ jour: m[1] ?? "", moment: m[2] ?? "", nom: m[3] ?? "", fibres: Number(m[6]) });
-      continue;
+    let reste = ligne.slice(1).trim();
+    let fibres: number | undefined;
+    const fin = CHIFFRES.exec(reste.slice(-80));
+    if (fin) {
+      fibres = Number(fin[3]);
+      reste = reste.slice(0, reste.length - fin[0].length).trim();
     }
-    const simple = /^-\s*(?:([^,:]+),\s*([^:]+?)\s*:)?\s*(.+)$/.exec(ligne);
-    if (simple?.[3]) repas.push({ jour: simple[1] ?? "", moment: simple[2] ?? "", nom: simple[3] });
+    const deuxPoints = reste.indexOf(" : ");
+    const virgule = reste.indexOf(",");
+    let jour = "";
+    let moment = "";
+    if (deuxPoints > 0 && virgule > 0 && virgule < deuxPoints) {
+      jour = reste.slice(0, virgule).trim();
+      moment = reste.slice(virgule + 1, deuxPoints).trim();
+      reste = reste.slice(deuxPoints + 3).trim();
+    }
+    if (reste !== "")
+      repas.push({ jour, moment, nom: reste, ...(fibres !== undefined ? { fibres } : {}) });
   }
   return repas;
 }
