@@ -2,6 +2,7 @@
 // sinon le serveur familial quand le profil en nomme un. Toute panne d’une source est muette.
 import { healthConnectDisponible, lirePasDuJour, lirePasServeur } from "../services";
 import type { DateKey, Profile } from "../records";
+import { maintenant } from "./horloge";
 
 export async function compterPas({
   profile,
@@ -15,7 +16,7 @@ export async function compterPas({
   let compte: number | undefined;
   if (date === aujourdhui) {
     try {
-      if (await healthConnectDisponible()) compte = (await lirePasDuJour()) ?? undefined;
+      if (await healthConnectDisponible()) compte = (await lirePasDuJour(maintenant())) ?? undefined;
     } catch {
       compte = undefined;
     }
