@@ -35,7 +35,7 @@ export function libelleMoment(moment: unknown): string {
   return momentsRepas.find((m) => m.id === id)!.label;
 }
 
-const estEnregistrement = (v: unknown): v is Record<string, unknown> =>
+export const estEnregistrement = (v: unknown): v is Record<string, unknown> =>
   typeof v === "object" && v !== null && !Array.isArray(v);
 
 /** Une valeur vide (absente, fausse, texte vide, enregistrement sans champ) compte comme absente. */

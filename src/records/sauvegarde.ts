@@ -5,6 +5,7 @@ import {
   CLE_PROFIL,
   CLE_RECENTS,
   CLE_TDEE,
+  estEnregistrement,
   estPresent,
   lireFavoris,
   lireProfil,
@@ -70,9 +71,6 @@ export function texteSauvegarde(sauvegarde: Sauvegarde): string {
   return JSON.stringify(sauvegarde, (_cle, valeur: unknown) => valeur ?? null, 2);
 }
 
-const estObjetSimple = (v: unknown): v is Record<string, unknown> =>
-  typeof v === "object" && v !== null && !Array.isArray(v);
-
 /**
  * Remplace tout le magasin par le contenu (déjà lu comme JSON) d’un fichier de sauvegarde.
  * Le vidage et toutes les écritures forment une seule transaction : un échec laisse les données d’avant.
@@ -84,7 +82,7 @@ export async function importerSauvegarde(contenu: unknown): Promise<void> {
 
   const entrees: Array<[string, unknown]> = [];
   if (estPresent(fichier.profile)) entrees.push([CLE_PROFIL, fichier.profile]);
-  if (estObjetSimple(fichier.days)) {
+  if (estEnregistrement(fichier.days)) {
     for (const [nom, valeur] of Object.entries(fichier.days)) {
       if (estPresent(valeur)) entrees.push([PREFIXE_JOUR + nom, normaliserJour(valeur, nom)]);
     }
