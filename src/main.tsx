@@ -2,19 +2,18 @@ import { render } from "preact";
 import { registerSW } from "virtual:pwa-register";
 import "./screens/commun/theme.css";
 import "./app/coquille.css";
-import { Coquille, type EcransCoquille } from "./app";
-import { EcranAjoutRepas } from "./screens/capture";
-import { EcranOnboarding, EcranProfil } from "./screens/setup";
+import { aLaDemande, Coquille, type EcransCoquille } from "./app";
 import { EcranAujourdhui } from "./screens/today";
-import { EcranProgression, EcranSemaine } from "./screens/week";
 
+// Aujourd’hui part avec le premier chargement ; le reste est chargé à la demande (et préchargé
+// par le service worker pour le hors ligne).
 const ecrans: EcransCoquille = {
   aujourdhui: EcranAujourdhui,
-  semaine: EcranSemaine,
-  progression: EcranProgression,
-  profil: EcranProfil,
-  onboarding: EcranOnboarding,
-  ajout: EcranAjoutRepas,
+  semaine: aLaDemande(() => import("./screens/week").then((m) => m.EcranSemaine)),
+  progression: aLaDemande(() => import("./screens/week").then((m) => m.EcranProgression)),
+  profil: aLaDemande(() => import("./screens/setup").then((m) => m.EcranProfil)),
+  onboarding: aLaDemande(() => import("./screens/setup").then((m) => m.EcranOnboarding), "logo"),
+  ajout: aLaDemande(() => import("./screens/capture").then((m) => m.EcranAjoutRepas)),
 };
 
 render(<Coquille ecrans={ecrans} />, document.getElementById("app")!);

@@ -1,5 +1,14 @@
 // Fabriques de données de test : un enregistrement plausible, à compléter par ce que le test change.
-import type { DateKey, Day, Pesee, Profile, Repas, Sport, TdeeState } from "../src/records/types";
+import type {
+  DateKey,
+  Day,
+  Pesee,
+  Profile,
+  Repas,
+  RepasItem,
+  Sport,
+  TdeeState,
+} from "../src/records/types";
 
 export function fabriquerProfil(modifs: Partial<Profile> = {}): Profile {
   return {
@@ -39,6 +48,20 @@ export function fabriquerRepas(
     source: "manuel",
     fiabilite: "haute",
     ...reste,
+  };
+}
+
+/** Une ligne d’aliment. */
+export function fabriquerItem(modifs: Partial<RepasItem> = {}): RepasItem {
+  return {
+    nom: "Pain",
+    quantite: "50 g",
+    kcal: 130,
+    prot: 4.5,
+    gluc: 25,
+    lip: 1,
+    fibres: 1.5,
+    ...modifs,
   };
 }
 

@@ -19,3 +19,4 @@ export {
 export { onglets, type IdOnglet, type ModeAjout } from "./onglets";
 export { delaiRafraichissementPasMs } from "./tachesDeFond";
 export { demanderPersistance } from "./persistance";
+export { aLaDemande, messageEchecEcran, type AttenteEcran, type EcranADemande } from "./aLaDemande";

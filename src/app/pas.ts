@@ -16,7 +16,8 @@ export async function compterPas({
   let compte: number | undefined;
   if (date === aujourdhui) {
     try {
-      if (await healthConnectDisponible()) compte = (await lirePasDuJour(maintenant())) ?? undefined;
+      if (await healthConnectDisponible())
+        compte = (await lirePasDuJour(maintenant())) ?? undefined;
     } catch {
       compte = undefined;
     }

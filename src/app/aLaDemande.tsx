@@ -1,0 +1,87 @@
+// Un écran chargé à la demande (import dynamique) : une attente le temps du chargement, un
+// message et « Réessayer » si le fichier ne vient pas. Une fois chargé, il reste en mémoire.
+import type { ComponentType, JSX } from "preact";
+import { useEffect, useState } from "preact/hooks";
+import { EcranChargement } from "./EcranChargement";
+
+export const messageEchecEcran =
+  "Impossible d’ouvrir cet écran : vérifie ta connexion, puis réessaie.";
+
+export type AttenteEcran = "logo" | "texte";
+
+export interface EcranADemande<P> {
+  (props: P): JSX.Element;
+  /** Lance le chargement sans rien afficher (idempotent). */
+  precharger: () => Promise<ComponentType<P>>;
+}
+
+export function aLaDemande<P extends object>(
+  charger: () => Promise<ComponentType<P>>,
+  attente: AttenteEcran = "texte",
+): EcranADemande<P> {
+  let charge: ComponentType<P> | undefined;
+  let enCours: Promise<ComponentType<P>> | undefined;
+
+  const precharger = () => {
+    if (!enCours) {
+      enCours = charger().then(
+        (c) => (charge = c),
+        (e: unknown) => {
+          enCours = undefined;
+          throw e;
+        },
+      );
+    }
+    return enCours;
+  };
+
+  function Ecran(props: P) {
+    const [composant, setComposant] = useState<ComponentType<P> | undefined>(() => charge);
+    const [echec, setEchec] = useState(false);
+    const [essai, setEssai] = useState(0);
+
+    useEffect(() => {
+      if (composant) return;
+      let vivant = true;
+      precharger().then(
+        (c) => vivant && setComposant(() => c),
+        () => vivant && setEchec(true),
+      );
+      return () => {
+        vivant = false;
+      };
+    }, [essai]);
+
+    if (composant) {
+      const C = composant;
+      return <C {...props} />;
+    }
+    if (echec) {
+      return (
+        <div class="ecran-echec" role="alert">
+          <p>{messageEchecEcran}</p>
+          <button
+            type="button"
+            class="bouton-principal"
+            onClick={() => {
+              setEchec(false);
+              setEssai((n) => n + 1);
+            }}
+          >
+            Réessayer
+          </button>
+        </div>
+      );
+    }
+    if (attente === "logo") return <EcranChargement />;
+    return (
+      <p class="ecran-attente" role="status">
+        Chargement…
+      </p>
+    );
+  }
+
+  const resultat = Ecran as EcranADemande<P>;
+  resultat.precharger = precharger;
+  return resultat;
+}

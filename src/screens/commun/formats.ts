@@ -1,0 +1,50 @@
+// Formats français des chiffres affichés, sur Intl.NumberFormat("fr-FR") après l’arrondi commun.
+import { arrondir } from "../../model";
+
+const formateurs = new Map<string, Intl.NumberFormat>();
+
+function formateur(min: number, max: number, groupe: boolean): Intl.NumberFormat {
+  const cle = `${min}:${max}:${groupe}`;
+  let f = formateurs.get(cle);
+  if (!f) {
+    f = new Intl.NumberFormat("fr-FR", {
+      minimumFractionDigits: min,
+      maximumFractionDigits: max,
+      useGrouping: groupe,
+    });
+    formateurs.set(cle, f);
+  }
+  return f;
+}
+
+const nombre = (x: number | null | undefined): number =>
+  typeof x === "number" && Number.isFinite(x) ? x : 0;
+
+/** Chiffre entier arrondi à l’unité, milliers groupés (espace fine insécable) : 1 234. */
+export function formatEntier(x: number | null | undefined): string {
+  return formateur(0, 0, true).format(arrondir(nombre(x)));
+}
+
+/** Chiffre entier arrondi à l’unité, en chiffres simples sans groupement : 1234. */
+export function formatEntierSimple(x: number | null | undefined): string {
+  return formateur(0, 0, false).format(arrondir(nombre(x)));
+}
+
+/** Arrondi à n décimales, virgule décimale, sans zéro final ni groupement : 2 → 2, 2.5 → 2,5. */
+export function formatDecimales(x: number | null | undefined, n: number): string {
+  return formateur(0, n, false).format(arrondir(nombre(x), n));
+}
+
+/** Une décimale au plus, sans zéro final : 2 → 2, 2.54 → 2,5. */
+export const formatUneDecimale = (x: number | null | undefined) => formatDecimales(x, 1);
+
+/** Deux décimales au plus, sans zéro final : 0.456 → 0,46. */
+export const formatDeuxDecimales = (x: number | null | undefined) => formatDecimales(x, 2);
+
+/** Poids à exactement une décimale : 81 → 81,0 ; 81.45 → 81,5. */
+export function formatPoids(kg: number | null | undefined): string {
+  return formateur(1, 1, false).format(arrondir(nombre(kg), 1));
+}
+
+/** Signe moins typographique (U+2212) des écarts de poids. */
+export const signeMoins = "\u2212";

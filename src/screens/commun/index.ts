@@ -1,0 +1,19 @@
+// Ce que plusieurs écrans partagent : formats des chiffres, lignes d’aliments, icônes.
+export {
+  formatDecimales,
+  formatDeuxDecimales,
+  formatEntier,
+  formatEntierSimple,
+  formatPoids,
+  formatUneDecimale,
+  signeMoins,
+} from "./formats";
+export {
+  ajusterItem,
+  ajusterMicros,
+  ajusterQuantite,
+  ligneMicros,
+  pasFacteur,
+  totauxItems,
+} from "./portions";
+export { IconeMode } from "./IconeMode";

@@ -1,0 +1,74 @@
+// Lignes d’aliments mises à l’échelle par quarts : éditeur de repas et étape de correction.
+import { arrondir } from "../../model";
+import type { Micros, RepasItem, Totaux } from "../../records";
+import { formatDecimales } from "./formats";
+
+/** Un cran de quart : jamais sous 0,25, pas de plafond. */
+export function pasFacteur(facteur: number, pas: number): number {
+  return Math.max(0.25, arrondir(facteur + pas, 2));
+}
+
+const fini = (x: unknown): x is number => typeof x === "number" && Number.isFinite(x);
+
+/** Le texte de quantité dont le premier nombre est multiplié par le facteur. */
+export function ajusterQuantite(texte: string | null | undefined, facteur: number): string {
+  const t = texte ?? "";
+  if (facteur === 1) return t;
+  const m = /\d+(?:[.,]\d+)?/.exec(t);
+  if (!m) return `${t} ×${formatDecimales(facteur, 2)}`.trim();
+  const produit = Number(m[0].replace(",", ".")) * facteur;
+  const arrondi = produit >= 20 ? arrondir(produit) : arrondir(produit, 1);
+  const chiffres = String(arrondi).replace(".", ",");
+  return t.slice(0, m.index) + chiffres + t.slice(m.index + m[0].length);
+}
+
+/** L’aliment mis à l’échelle ; au facteur 1, une copie intacte. */
+export function ajusterItem<T extends RepasItem | undefined | null>(item: T, facteur: number): T {
+  if (!item) return item;
+  if (facteur === 1) return { ...item };
+  const copie: RepasItem = { ...item, quantite: ajusterQuantite(item.quantite, facteur) };
+  if (fini(item.kcal)) copie.kcal = arrondir(item.kcal * facteur);
+  for (const champ of ["prot", "gluc", "lip", "fibres"] as const) {
+    const v = item[champ];
+    if (fini(v)) copie[champ] = arrondir(v * facteur, 1);
+  }
+  return copie as T;
+}
+
+/** Totaux d’une liste d’aliments : kcal à l’unité, le reste à 0,1 ; un manque compte 0. */
+export function totauxItems(items: ReadonlyArray<Partial<RepasItem>>): Totaux {
+  const somme = { kcal: 0, prot: 0, gluc: 0, lip: 0, fibres: 0 };
+  for (const it of items) {
+    for (const champ of ["kcal", "prot", "gluc", "lip", "fibres"] as const) {
+      const v = it[champ];
+      if (fini(v)) somme[champ] += v;
+    }
+  }
+  return {
+    kcal: arrondir(somme.kcal),
+    prot: arrondir(somme.prot, 1),
+    gluc: arrondir(somme.gluc, 1),
+    lip: arrondir(somme.lip, 1),
+    fibres: arrondir(somme.fibres, 1),
+  };
+}
+
+/** « Sel 0,46 g · Sucres 3,1 g · Saturés 1,2 g », chaque part seulement quand elle est chiffrée. */
+export function ligneMicros(micros: Micros | null | undefined): string {
+  if (!micros) return "";
+  const parts: string[] = [];
+  if (fini(micros.sel)) parts.push(`Sel ${formatDecimales(micros.sel, 2)} g`);
+  if (fini(micros.sucres)) parts.push(`Sucres ${formatDecimales(micros.sucres, 1)} g`);
+  if (fini(micros.satures)) parts.push(`Saturés ${formatDecimales(micros.satures, 1)} g`);
+  return parts.join(" · ");
+}
+
+/** Micros d’un aliment unique mis à l’échelle (à 0,01) ; ce qui n’est pas chiffré reste tel quel. */
+export function ajusterMicros(micros: Micros, facteur: number): Micros {
+  const copie: Micros = { ...micros };
+  for (const champ of ["sel", "sucres", "satures"] as const) {
+    const v = micros[champ];
+    if (fini(v)) copie[champ] = arrondir(v * facteur, 2);
+  }
+  return copie;
+}
