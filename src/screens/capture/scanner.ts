@@ -1,6 +1,7 @@
 // Couche de la caméra et du détecteur de codes-barres : la seule à toucher
-// `navigator.mediaDevices` et `BarcodeDetector`. Les tests la remplacent par
-// `remplacerPlateformeScan`.
+// `navigator.mediaDevices` et `BarcodeDetector`. Sans détecteur natif (iOS, Firefox, Chromium
+// de bureau), un détecteur en WebAssembly est chargé à la demande au démarrage du scan.
+// Les tests la remplacent par `remplacerPlateformeScan`.
 
 export const messageCameraInaccessible =
   "Caméra inaccessible. Saisis le code-barres à la main ci-dessous.";
@@ -21,7 +22,7 @@ export interface DetecteurCodes {
 }
 
 export interface PlateformeScan {
-  /** Un détecteur et une caméra sont offerts par la plateforme. */
+  /** Une caméra est offerte, et un détecteur (natif, sinon le remplaçant en WebAssembly). */
   disponible(): boolean;
   /** Le flux de la caméra, de préférence celle qui ne regarde pas l’utilisateur. */
   ouvrirCamera(): Promise<MediaStream>;
@@ -29,46 +30,86 @@ export interface PlateformeScan {
   creerDetecteur(): Promise<DetecteurCodes>;
 }
 
-interface ConstructeurDetecteur {
+export interface ConstructeurDetecteur {
   new (options?: { formats: string[] }): DetecteurCodes;
+  getSupportedFormats?(): Promise<readonly string[]>;
 }
 
-function detecteurNatif(): ConstructeurDetecteur | undefined {
-  return (globalThis as { BarcodeDetector?: ConstructeurDetecteur }).BarcodeDetector;
+/** Ce que la plateforme du navigateur lit de son environnement (remplaçable en test). */
+export interface EnvironnementScan {
+  /** Le `BarcodeDetector` natif, s’il existe. */
+  natif(): ConstructeurDetecteur | undefined;
+  /** Le détecteur en WebAssembly (import à la demande). */
+  chargerRemplacant(): Promise<ConstructeurDetecteur>;
+  media(): Pick<MediaDevices, "getUserMedia"> | undefined;
+  webAssembly(): boolean;
 }
 
-const plateformeNavigateur: PlateformeScan = {
-  disponible() {
-    return (
-      typeof navigator !== "undefined" &&
-      typeof navigator.mediaDevices?.getUserMedia === "function" &&
-      detecteurNatif() !== undefined
-    );
-  },
-  async ouvrirCamera() {
+const environnementNavigateur: EnvironnementScan = {
+  natif: () => (globalThis as { BarcodeDetector?: ConstructeurDetecteur }).BarcodeDetector,
+  chargerRemplacant: async () => (await import("./detecteurWasm")).chargerDetecteurWasm(),
+  media: () => (typeof navigator === "undefined" ? undefined : navigator.mediaDevices),
+  webAssembly: () => typeof WebAssembly === "object",
+};
+
+/** Le natif sert s’il lit au moins un des quatre formats (certains n’en lisent aucun). */
+async function natifUtilisable(natif: ConstructeurDetecteur): Promise<boolean> {
+  if (typeof natif.getSupportedFormats !== "function") return true;
+  try {
+    const lus = await natif.getSupportedFormats();
+    return formatsCodes.some((f) => lus.includes(f));
+  } catch {
+    return false;
+  }
+}
+
+function instancier(Detecteur: ConstructeurDetecteur): DetecteurCodes {
+  try {
+    return new Detecteur({ formats: [...formatsCodes] });
+  } catch {
     try {
-      return await navigator.mediaDevices.getUserMedia({
-        video: { facingMode: { ideal: "environment" } },
-        audio: false,
-      });
+      return new Detecteur();
     } catch (e) {
-      throw new Error(messageCameraInaccessible, { cause: e });
+      throw new Error(messageScannerIndisponible, { cause: e });
     }
-  },
-  async creerDetecteur() {
-    const Detecteur = detecteurNatif();
-    if (!Detecteur) throw new Error(messageScannerIndisponible);
-    try {
-      return new Detecteur({ formats: [...formatsCodes] });
-    } catch {
+  }
+}
+
+export function creerPlateformeNavigateur(env: EnvironnementScan): PlateformeScan {
+  return {
+    disponible() {
+      return (
+        typeof env.media()?.getUserMedia === "function" &&
+        (env.natif() !== undefined || env.webAssembly())
+      );
+    },
+    async ouvrirCamera() {
       try {
-        return new Detecteur();
+        const media = env.media();
+        if (!media) throw new Error("pas de caméra");
+        return await media.getUserMedia({
+          video: { facingMode: { ideal: "environment" } },
+          audio: false,
+        });
+      } catch (e) {
+        throw new Error(messageCameraInaccessible, { cause: e });
+      }
+    },
+    async creerDetecteur() {
+      const natif = env.natif();
+      if (natif && (await natifUtilisable(natif))) return instancier(natif);
+      let remplacant: ConstructeurDetecteur;
+      try {
+        remplacant = await env.chargerRemplacant();
       } catch (e) {
         throw new Error(messageScannerIndisponible, { cause: e });
       }
-    }
-  },
-};
+      return instancier(remplacant);
+    },
+  };
+}
+
+const plateformeNavigateur = creerPlateformeNavigateur(environnementNavigateur);
 
 let plateforme: PlateformeScan = plateformeNavigateur;
 
@@ -104,11 +145,17 @@ export function lancerDetection(
   };
   const minuterie = setInterval(() => {
     if (fini) return;
-    detecteur.detect(vue).then(
+    let detection: Promise<CodeDetecte[]>;
+    try {
+      detection = detecteur.detect(vue);
+    } catch {
+      return;
+    }
+    detection.then(
       (codes) => {
-        if (fini || codes.length === 0) return;
+        if (fini || !Array.isArray(codes) || codes.length === 0) return;
         arreter();
-        surCode(codes[0]!.rawValue);
+        surCode(String(codes[0]!.rawValue));
       },
       () => {},
     );
