@@ -22,7 +22,8 @@ export function cheminChromium(): string {
   throw new Error("Chromium introuvable : installe le paquet chromium ou règle CHROMIUM_PATH.");
 }
 
-export async function lancerChromium(): Promise<Browser> {
+/** `argumentsEnPlus` s’ajoutent aux réglages communs (ex. la fausse caméra). */
+export async function lancerChromium(argumentsEnPlus: string[] = []): Promise<Browser> {
   const args = [
     "--disable-background-networking",
     "--disable-component-update",
@@ -33,5 +34,6 @@ export async function lancerChromium(): Promise<Browser> {
   ];
   // Playwright passe déjà --no-sandbox ; on ne l’ajoute que pour root, par clarté.
   if (process.getuid?.() === 0) args.push("--no-sandbox");
+  args.push(...argumentsEnPlus);
   return chromium.launch({ executablePath: cheminChromium(), headless: true, args });
 }

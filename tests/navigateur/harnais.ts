@@ -51,7 +51,9 @@ export interface Harnais {
   fermer(): Promise<void>;
 }
 
-export async function demarrerHarnais(): Promise<Harnais> {
+export async function demarrerHarnais({
+  argumentsChromium = [],
+}: { argumentsChromium?: string[] } = {}): Promise<Harnais> {
   const serveur = await createServer({
     root: racine,
     configFile: fileURLToPath(new URL("../../vite.config.ts", import.meta.url)),
@@ -68,7 +70,7 @@ export async function demarrerHarnais(): Promise<Harnais> {
   const adresse = serveur.httpServer?.address() as AddressInfo | null;
   if (!adresse) throw new Error("Le serveur Vite du harnais n’écoute pas.");
   const url = `http://127.0.0.1:${adresse.port}`;
-  const navigateur = await lancerChromium();
+  const navigateur = await lancerChromium(argumentsChromium);
   const erreurs: Error[] = [];
   return {
     url,
