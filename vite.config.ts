@@ -1,7 +1,28 @@
 import { defineConfig } from "vite";
-import { VitePWA } from "vite-plugin-pwa";
+import { VitePWA, type VitePWAOptions } from "vite-plugin-pwa";
+import { adresseOpenFoodFactsDe } from "./src/services/configuration";
 
 const fond = "#12161b";
+
+// Réponses de la base de produits : réseau d’abord, la dernière réponse reçue sert hors ligne
+// (un produit cherché une fois se retrouve sans réseau). Seules les réponses 200 sont gardées.
+const cacheProduits = "norvi-produits";
+type RuntimeCaching = NonNullable<NonNullable<VitePWAOptions["workbox"]>["runtimeCaching"]>[number];
+function reponsesProduits(adresse: string): RuntimeCaching {
+  const echappee = adresse.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&");
+  return {
+    urlPattern: new RegExp(`^${echappee}/api/v2/product/`),
+    method: "GET",
+    handler: "NetworkFirst",
+    options: {
+      cacheName: cacheProduits,
+      // Réseau trop lent : la réponse gardée part avant le délai de 10 s de la recherche.
+      networkTimeoutSeconds: 5,
+      cacheableResponse: { statuses: [200] },
+      expiration: { maxEntries: 300, maxAgeSeconds: 365 * 24 * 3600, purgeOnQuotaError: true },
+    },
+  };
+}
 
 export default defineConfig({
   oxc: {
@@ -56,6 +77,21 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
         navigateFallback: "index.html",
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      },
+      // L’adresse de la base de produits est celle de la construction (VITE_OPENFOODFACTS_URL).
+      integration: {
+        configureOptions(vite, options) {
+          const autres = (options.workbox?.runtimeCaching ?? []).filter(
+            (r) => r.options?.cacheName !== cacheProduits,
+          );
+          options.workbox = {
+            ...options.workbox,
+            runtimeCaching: [
+              ...autres,
+              reponsesProduits(adresseOpenFoodFactsDe(vite.env.VITE_OPENFOODFACTS_URL)),
+            ],
+          };
+        },
       },
     }),
   ],

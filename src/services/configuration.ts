@@ -2,10 +2,14 @@
 
 const openFoodFactsParDefaut = "https://world.openfoodfacts.org";
 
-/** Adresse de base d’Open Food Facts, sans « / » final. */
-export function adresseOpenFoodFacts(): string {
-  const reglage = import.meta.env.VITE_OPENFOODFACTS_URL;
+/** Adresse de base d’Open Food Facts pour un réglage donné, sans « / » final. */
+export function adresseOpenFoodFactsDe(reglage: unknown): string {
   const adresse =
     typeof reglage === "string" && reglage.trim() !== "" ? reglage.trim() : openFoodFactsParDefaut;
   return adresse.replace(/\/+$/, "");
+}
+
+/** Adresse de base d’Open Food Facts, sans « / » final. */
+export function adresseOpenFoodFacts(): string {
+  return adresseOpenFoodFactsDe(import.meta.env.VITE_OPENFOODFACTS_URL);
 }

@@ -10,8 +10,12 @@ import { racine } from "./harnais";
 
 const configFile = join(racine, "vite.config.ts");
 
+/** Ce que la construction a écrit : morceaux (imports statiques et dynamiques) et fichiers. */
+export type SortieConstruction = Extract<Awaited<ReturnType<typeof build>>, { output: unknown }>;
+
 export interface AppliConstruite {
   dossier: string;
+  sortie: SortieConstruction[];
   supprimer(): void;
 }
 
@@ -20,8 +24,9 @@ export async function construireAppli(): Promise<AppliConstruite> {
   // Sous Vitest, NODE_ENV vaut « test » : on construit comme `npm run build`.
   const avant = process.env.NODE_ENV;
   process.env.NODE_ENV = "production";
+  let resultat: Awaited<ReturnType<typeof build>>;
   try {
-    await build({
+    resultat = await build({
       root: racine,
       configFile,
       mode: "production",
@@ -32,7 +37,10 @@ export async function construireAppli(): Promise<AppliConstruite> {
     if (avant === undefined) delete process.env.NODE_ENV;
     else process.env.NODE_ENV = avant;
   }
-  return { dossier, supprimer: () => rmSync(dossier, { recursive: true, force: true }) };
+  const sortie = (Array.isArray(resultat) ? resultat : [resultat]).filter(
+    (r): r is SortieConstruction => "output" in r,
+  );
+  return { dossier, sortie, supprimer: () => rmSync(dossier, { recursive: true, force: true }) };
 }
 
 export interface ServeurAppli {

@@ -1,1 +1,2 @@
 export { EcranAjoutRepas } from "./AjoutRepas";
+export * from "./scanner";
