@@ -145,6 +145,44 @@ describe("scan par la caméra", () => {
     await page.context().close();
   });
 
+  it("un wasm qui ne se charge pas donne le message du scanner indisponible ; le scan suivant le reprend sur l’appli, jamais ailleurs", async () => {
+    const page = await harnais.nouvellePage();
+    const requetes: string[] = [];
+    page.on("request", (r) => requetes.push(r.url()));
+    const consoles: string[] = [];
+    page.on("console", (m) => consoles.push(m.text()));
+    // Réseau coupé pour le wasm jusqu’à ce que la page le rétablisse.
+    let coupe = true;
+    await page.exposeFunction("retablirReseau", () => {
+      coupe = false;
+    });
+    await page.route(/\.wasm$/, (route) =>
+      coupe ? route.abort("internetdisconnected") : route.continue(),
+    );
+    const r = await dansLaPage<Modules>(page, modules).executer(async ({ scanner }) => {
+      const premier = await scanner.creerDetecteur().then(
+        () => "créé",
+        (e: Error) => e.message,
+      );
+      await (window as unknown as { retablirReseau(): Promise<void> }).retablirReseau();
+      const toile = document.createElement("canvas");
+      toile.width = 640;
+      toile.height = 480;
+      const second = await scanner.creerDetecteur();
+      return { premier, lus: (await second.detect(toile)).length };
+    }, null);
+    expect(r).toEqual({
+      premier: "Scanner non disponible sur cet appareil. Saisis le code à la main.",
+      lus: 0,
+    });
+    expect(requetes.filter((u) => /\.wasm$/.test(new URL(u).pathname)).length).toBeGreaterThan(1);
+    expect(harnais.erreurs).toEqual([]);
+    // Rien n’est journalisé par le module (seules restent les erreurs réseau du navigateur).
+    expect(consoles.filter((m) => !m.startsWith("Failed to load resource"))).toEqual([]);
+    expect(requetes.filter((u) => new URL(u).hostname !== "127.0.0.1")).toEqual([]);
+    await page.context().close();
+  });
+
   describe("vraies photos de codes", () => {
     const attendus = JSON.parse(
       readFileSync(join(racine, "tests/fixtures/codes-barres/expected.json"), "utf8"),

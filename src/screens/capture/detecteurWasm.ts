@@ -6,9 +6,12 @@ import adresseWasm from "zxing-wasm/reader/zxing_reader.wasm?url";
 import type { ConstructeurDetecteur } from "./scanner";
 
 // Un seul objet de réglages : le module instancié est réutilisé tant qu’on lui passe le même.
+// Rien n’est journalisé : les messages du module partent nulle part.
 const reglages = {
   locateFile: (fichier: string, prefixe: string) =>
     fichier.endsWith(".wasm") ? adresseWasm : prefixe + fichier,
+  print: () => undefined,
+  printErr: () => undefined,
 };
 
 prepareZXingModule({ overrides: reglages });
