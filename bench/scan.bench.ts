@@ -152,6 +152,42 @@ try {
   console.log(
     `Création du détecteur à froid (import du morceau et compilation du wasm, serveur de développement local, processeur normal) : ${ms(preparation.creation)}`,
   );
+
+  // À froid, processeur ralenti 4× : page neuve (ni cache ni module), du démarrage du scan au code lu.
+  const froids: Array<{ creation: number; code: number }> = [];
+  for (let i = 0; i < 5; i++) {
+    const neuve = await harnais.nouvellePage();
+    const cdpNeuve = await neuve.context().newCDPSession(neuve);
+    await cdpNeuve.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    froids.push(
+      await dansLaPage<Modules>(neuve, { scanner: "/src/screens/capture/scanner.ts" }).executer(
+        async ({ scanner }) => {
+          const debut = performance.now();
+          const flux = await scanner.ouvrirCamera();
+          const vue = document.createElement("video");
+          vue.muted = true;
+          vue.srcObject = flux;
+          document.body.append(vue);
+          await vue.play();
+          const detecteur = await scanner.creerDetecteur();
+          const creation = performance.now() - debut;
+          await new Promise<void>((ok) =>
+            scanner.lancerDetection(vue, detecteur, () => {
+              scanner.arreterFlux(flux);
+              ok();
+            }),
+          );
+          return { creation, code: performance.now() - debut };
+        },
+        null,
+      ),
+    );
+    await neuve.context().close();
+  }
+  const med = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)]!;
+  console.log(
+    `À froid, processeur ralenti 4×, médiane de ${froids.length} pages neuves (serveur de développement local) : caméra ouverte et détecteur prêt en ${ms(med(froids.map((f) => f.creation)))}, code lu ${ms(med(froids.map((f) => f.code)))} après le démarrage du scan (premier tic à ${cadence} ms)`,
+  );
   console.log(charge());
 } finally {
   await harnais.fermer();
