@@ -107,28 +107,25 @@ async function contexteControle(
 }
 
 describe("chargement du détecteur en WebAssembly", () => {
-  it("ni le premier chargement ni l’écran d’ajout n’emportent le détecteur ou son wasm : seul un import à la demande y mène", () => {
+  it("ni le premier chargement ni l’écran d’ajout n’emportent le détecteur ou son wasm : l’écran d’ajout le déclare en import à la demande", () => {
     const { entree, ajout, remplacant, wasm } = morceaux;
+    const nomWasm = wasm.fileName.split("/").pop()!;
+    const code = (nom: string) => {
+      const m = appli.sortie.flatMap((s) => s.output).find((o) => o.fileName === nom);
+      return m?.type === "chunk" ? m : undefined;
+    };
     for (const depart of [entree, ajout]) {
-      expect(morceaux.chargesAvec(depart).has(remplacant.fileName)).toBe(false);
-      for (const nom of morceaux.chargesAvec(depart)) {
-        const m = appli.sortie.flatMap((s) => s.output).find((o) => o.fileName === nom);
-        expect(m?.type === "chunk" && m.code.includes(wasm.fileName)).toBe(false);
-      }
+      const charges = morceaux.chargesAvec(depart);
+      expect(charges.has(remplacant.fileName)).toBe(false);
+      for (const nom of charges) expect(code(nom)?.code.includes(nomWasm)).toBe(false);
     }
-    const mene = [...morceaux.chargesAvec(ajout)].some((nom) =>
-      appli.sortie
-        .flatMap((s) => s.output)
-        .some(
-          (o) =>
-            o.fileName === nom &&
-            o.type === "chunk" &&
-            o.dynamicImports.includes(remplacant.fileName),
-        ),
-    );
-    expect(mene).toBe(true);
+    expect(
+      [...morceaux.chargesAvec(ajout)].some((nom) =>
+        code(nom)?.dynamicImports.includes(remplacant.fileName),
+      ),
+    ).toBe(true);
     // L’adresse du wasm est celle du fichier de l’appli, écrite dans le détecteur lui-même.
-    expect(remplacant.code.includes(wasm.fileName.split("/").pop()!)).toBe(true);
+    expect(remplacant.code.includes(`/${wasm.fileName}`)).toBe(true);
   });
 
   it("le démarrage de l’appli avec un profil ne télécharge ni le détecteur ni le wasm", async () => {

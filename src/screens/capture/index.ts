@@ -1,2 +1,3 @@
 export { EcranAjoutRepas } from "./AjoutRepas";
+// Couche de la caméra et du détecteur de codes-barres.
 export * from "./scanner";
