@@ -88,7 +88,7 @@ export function imageEan13(
   return { largeur, hauteur, y, u: gris, v: gris.slice() };
 }
 
-/** Écrit `images` répétée `fois` fois en Y4M (Chromium boucle sur la vidéo). */
+/** Écrit `image` répétée `fois` fois en Y4M (Chromium boucle sur la vidéo). */
 export function ecrireY4m(chemin: string, image: ImageYuv, fois = 3): void {
   const entete = `YUV4MPEG2 W${image.largeur} H${image.hauteur} F10:1 Ip A1:1 C420jpeg\n`;
   const trame = Buffer.concat([Buffer.from("FRAME\n"), image.y, image.u, image.v]);
