@@ -172,6 +172,11 @@ describe("manifeste", () => {
     // Seul le système peut l’ouvrir.
     expect(attr(alias[0]!, "permission")).toBe("android.permission.START_VIEW_PERMISSION_USAGE");
     expect(classe(attr(alias[0]!, "targetActivity"))).toBe(nomClasse);
+    // Android n’accepte un alias qu’après l’activité qu’il vise.
+    const ordre = elements(manifestes[0]!, "*").filter((e) =>
+      ["activity", "activity-alias"].includes(e.tagName),
+    );
+    expect(ordre.indexOf(justification[0]!)).toBeLessThan(ordre.indexOf(alias[0]!));
 
     // La classe nommée existe bien, et c’est une activité.
     const simple = nomClasse.slice(nomClasse.lastIndexOf(".") + 1);
