@@ -7,7 +7,7 @@ const interditsPartout = [
 ];
 
 export default tseslint.config(
-  { ignores: ["dist/", "node_modules/", "serveur/dist/", "coverage/", "dev-dist/"] },
+  { ignores: ["dist/", "node_modules/", "serveur/dist/", "coverage/", "dev-dist/", "android/"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
