@@ -164,13 +164,23 @@ export function creerApp(config: ConfigApp): Hono {
     await next();
   };
 
-  const plafond = (maxSize: number, message: string) =>
-    bodyLimit({
-      maxSize,
-      onError: () => {
-        throw new ErreurServeur(413, message);
-      },
-    });
+  /**
+   * Refuse un corps trop lourd sans le lire : d’après sa longueur annoncée, sinon en comptant ce
+   * qui arrive. Le reste du corps n’est jamais lu, donc la connexion ne peut pas resservir :
+   * « Connection: close » le dit au client au lieu de promettre une connexion gardée.
+   */
+  const plafond =
+    (maxSize: number, message: string) => async (c: Context, next: () => Promise<void>) => {
+      const refuser = (): never => {
+        throw new ErreurServeur(413, message, { Connection: "close" });
+      };
+      const longueur = c.req.header("Content-Length");
+      if (longueur !== undefined && c.req.header("Transfer-Encoding") === undefined) {
+        if (!/^\d+$/.test(longueur.trim()) || Number(longueur) > maxSize) refuser();
+        return next();
+      }
+      return bodyLimit({ maxSize, onError: refuser })(c, next);
+    };
 
   /** Le corps JSON (un objet), dont le `token`, s’il est là, doit être le même que l’en-tête. */
   async function corps(c: Context): Promise<Corps> {

@@ -31,6 +31,7 @@ export const messages = {
   dateInvalide: "Date invalide : le serveur attend une date AAAA-MM-JJ.",
   pasInvalides: "Le nombre de pas doit être compris entre 0 et 200 000.",
   introuvable: "Adresse inconnue sur ce serveur : vérifie l’URL du Worker.",
+  requeteInvalide: "Requête invalide pour ce serveur : vérifie l’URL du Worker.",
   interne: "Erreur interne du serveur. Réessaie dans un instant.",
   modeleInexploitable: "L’analyse n’a pas donné de réponse exploitable. Réessaie dans un instant.",
   modeleIndisponible:
