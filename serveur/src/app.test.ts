@@ -407,8 +407,8 @@ describe("pas", () => {
     pas.fermer();
 
     const rouvert = ouvrirMagasinPas(fichier);
-    expect(rouvert.lire("p-1", "2026-03-02")).toBe(8123);
-    expect(rouvert.lire("p-1", "2026-03-03")).toBe(100);
+    expect(await rouvert.lire("p-1", "2026-03-02")).toBe(8123);
+    expect(await rouvert.lire("p-1", "2026-03-03")).toBe(100);
     rouvert.fermer();
   });
 
@@ -417,7 +417,7 @@ describe("pas", () => {
     const app = fabriquerApp({ pas });
     const malin = "x'); DROP TABLE pas; --";
     await poster(app, "/steps", { profileId: malin, date: "2026-03-02", steps: 5 });
-    expect(pas.lire(malin, "2026-03-02")).toBe(5);
+    expect(await pas.lire(malin, "2026-03-02")).toBe(5);
     pas.fermer();
   });
 

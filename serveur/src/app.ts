@@ -1,5 +1,6 @@
 // L’application HTTP du serveur familial : un gestionnaire « fetch » standard (Node ou sans serveur).
-import { Hono, type Context } from "hono";
+import { Hono, type Context, type MiddlewareHandler } from "hono";
+import { Buffer } from "node:buffer";
 import { bodyLimit } from "hono/body-limit";
 import { cors } from "hono/cors";
 import { reparerAnalyse } from "./analyse/reparation";
@@ -122,13 +123,22 @@ function lireReponses(v: unknown): Reponse[] {
     .map((r) => ({ question: String(r["question"]), reponse: String(r["reponse"]) }));
 }
 
+/** CORS du serveur : les origines données (« * » ou une liste vide : toutes), l’en-tête du jeton. */
+export function corsNorvi(origines: string[]): MiddlewareHandler {
+  const toutes = origines.length === 0 || origines.includes("*");
+  return cors({
+    origin: toutes ? "*" : origines,
+    allowMethods: ["GET", "POST", "OPTIONS"],
+    allowHeaders: ["Content-Type", "X-Norvi-Token"],
+    maxAge: 86400,
+  });
+}
+
 export function creerApp(config: ConfigApp): Hono {
   const app = new Hono();
   const maintenant = config.maintenant ?? Date.now;
   const limite = config.limite ?? LIMITE_PAR_DEFAUT;
   const limiteur = new Limiteur(limite.max, limite.fenetreMs, maintenant);
-  const origines = config.origines ?? [];
-  const toutes = origines.length === 0 || origines.includes("*");
 
   app.onError((err, c) => {
     if (err instanceof ErreurServeur) {
@@ -139,15 +149,7 @@ export function creerApp(config: ConfigApp): Hono {
   });
   app.notFound((c) => c.json({ erreur: messages.introuvable }, 404));
 
-  app.use(
-    "*",
-    cors({
-      origin: toutes ? "*" : origines,
-      allowMethods: ["GET", "POST", "OPTIONS"],
-      allowHeaders: ["Content-Type", "X-Norvi-Token"],
-      maxAge: 86400,
-    }),
-  );
+  app.use("*", corsNorvi(config.origines ?? []));
 
   // Le jeton famille, sur chaque requête : en-tête obligatoire, comparé en temps constant.
   app.use("*", async (c, next) => {
@@ -246,10 +248,10 @@ export function creerApp(config: ConfigApp): Hono {
     },
   );
 
-  app.get("/steps", (c) => {
+  app.get("/steps", async (c) => {
     const profileId = profilValide(c.req.query("profileId"));
     const date = lireDate(c.req.query("date"));
-    const steps = config.pas.lire(profileId, date);
+    const steps = await config.pas.lire(profileId, date);
     return c.json(steps === undefined ? { profileId, date } : { profileId, date, steps });
   });
 
@@ -261,7 +263,7 @@ export function creerApp(config: ConfigApp): Hono {
       const profileId = profilValide(b["profileId"]);
       const date = lireDate(b["date"]);
       const steps = lirePas(b["steps"]);
-      config.pas.ecrire(profileId, date, steps);
+      await config.pas.ecrire(profileId, date, steps);
       return c.json({ profileId, date, steps });
     },
   );
