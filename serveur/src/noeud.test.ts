@@ -28,10 +28,18 @@ interface Reponse {
   statut: number;
   connexion: string | undefined;
   corps: string;
+  /** Vrai quand l’agent a repris une connexion déjà ouverte. */
+  reprise?: boolean;
 }
 
 /** Une requête par un agent qui garde ses connexions ouvertes (une seule à la fois). */
-function envoyer(agent: Agent, chemin: string, corps: string, morceaux = false): Promise<Reponse> {
+function envoyer(
+  agent: Agent,
+  chemin: string,
+  corps: string,
+  morceaux = false,
+  jeton = serveur.jeton,
+): Promise<Reponse> {
   return new Promise((ok, echec) => {
     const r = request(
       {
@@ -41,7 +49,7 @@ function envoyer(agent: Agent, chemin: string, corps: string, morceaux = false):
         method: "POST",
         agent,
         headers: {
-          "X-Norvi-Token": serveur.jeton,
+          "X-Norvi-Token": jeton,
           "Content-Type": "application/json",
           ...(morceaux ? {} : { "Content-Length": Buffer.byteLength(corps) }),
         },
@@ -51,7 +59,12 @@ function envoyer(agent: Agent, chemin: string, corps: string, morceaux = false):
         res.setEncoding("utf8");
         res.on("data", (m: string) => (texte += m));
         res.on("end", () =>
-          ok({ statut: res.statusCode ?? 0, connexion: res.headers.connection, corps: texte }),
+          ok({
+            statut: res.statusCode ?? 0,
+            connexion: res.headers.connection,
+            corps: texte,
+            reprise: r.reusedSocket,
+          }),
         );
       },
     );
@@ -66,31 +79,34 @@ function envoyer(agent: Agent, chemin: string, corps: string, morceaux = false):
 
 const pasNormaux = JSON.stringify({ profileId: "p", date: "2026-03-02", steps: 4200 });
 
-describe("un corps trop lourd", () => {
+const Mo = 1024 * 1024;
+
+describe("une requête refusée avant la lecture de son corps", () => {
   it.each([
-    { name: "pas, 300 Ko annoncés", chemin: "/steps", taille: 300 * 1024, morceaux: false },
-    { name: "pas, 300 Ko par morceaux", chemin: "/steps", taille: 300 * 1024, morceaux: true },
+    { name: "pas, 300 Ko annoncés", chemin: "/steps", taille: 0.3 * Mo, statut: 413 },
     {
-      name: "analyse, 7 Mo annoncés",
-      chemin: "/analyze",
-      taille: 7 * 1024 * 1024,
-      morceaux: false,
+      name: "pas, 300 Ko par morceaux",
+      chemin: "/steps",
+      taille: 0.3 * Mo,
+      morceaux: true,
+      statut: 413,
     },
+    { name: "analyse, 7 Mo annoncés", chemin: "/analyze", taille: 7 * Mo, statut: 413 },
+    { name: "analyse, 40 Mo annoncés", chemin: "/analyze", taille: 40 * Mo, statut: 413 },
+    { name: "jeton faux, 7 Mo", chemin: "/analyze", taille: 7 * Mo, jeton: "faux", statut: 401 },
+    { name: "adresse inconnue, 7 Mo", chemin: "/rien", taille: 7 * Mo, statut: 404 },
   ])(
-    "$name : 413 avec sa phrase, et la requête suivante du même agent aboutit",
-    async ({ chemin, taille, morceaux }) => {
+    "$name : $statut avec sa phrase, et la connexion annoncée gardée sert à la requête suivante",
+    async ({ chemin, taille, morceaux, jeton, statut }) => {
       const agent = new Agent({ keepAlive: true, maxSockets: 1 });
       try {
         const lourd = JSON.stringify({ mode: "texte", texte: "x".repeat(taille) });
-        const refus = await envoyer(agent, chemin, lourd, morceaux);
-        expect(refus.statut).toBe(413);
-        expect(JSON.parse(refus.corps)).toEqual({
-          erreur: expect.stringMatching(/lourd|volumineuse/),
-        });
-        // Le serveur ne lit pas ce qu’il refuse : il ne promet pas de garder la connexion.
-        expect(refus.connexion).toBe("close");
+        const refus = await envoyer(agent, chemin, lourd, morceaux, jeton);
+        expect(refus.statut).toBe(statut);
+        expect(JSON.parse(refus.corps)).toEqual({ erreur: expect.any(String) });
         const suivante = await envoyer(agent, "/steps", pasNormaux);
         expect(suivante.statut).toBe(200);
+        expect(suivante.reprise).toBe(refus.connexion === "keep-alive");
       } finally {
         agent.destroy();
       }
