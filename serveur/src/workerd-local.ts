@@ -68,6 +68,10 @@ export interface WorkerLocal {
 }
 
 export interface OptionsWorkerLocal {
+  /** Port d’écoute sur 127.0.0.1 ; 0 (par défaut) : un port libre. */
+  port?: number;
+  /** Dossier où garder la base D1 d’un lancement à l’autre ; sans lui, la base est en mémoire. */
+  dossierBase?: string;
   /** Sans la base D1 reliée. */
   sansBase?: boolean;
   /** Base reliée mais migrations pas appliquées. */
@@ -87,11 +91,13 @@ export async function lancerWorkerLocal(
     compatibilityFlags: reglages.compatibility_flags ?? [],
     bindings: { ...reglages.vars, ...vars },
     d1Databases: base && !options.sansBase ? [base.binding] : [],
+    ...(options.dossierBase ? { d1Persist: options.dossierBase } : {}),
     host: "127.0.0.1",
-    port: 0,
+    port: options.port ?? 0,
   });
   const adresse = await mf.ready;
   if (base && !options.sansBase && !options.sansMigrations) {
+    // Les migrations sont écrites pour pouvoir repasser sur une base déjà à jour.
     const d1 = await mf.getD1Database(base.binding);
     for (const sql of instructionsMigrations(RACINE + (base.migrations_dir ?? "migrations"))) {
       await d1.prepare(sql).run();
