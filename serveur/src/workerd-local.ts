@@ -94,6 +94,8 @@ export async function lancerWorkerLocal(
     ...(options.dossierBase ? { d1Persist: options.dossierBase } : {}),
     host: "127.0.0.1",
     port: options.port ?? 0,
+    // Les propriétés « cf » de repli : sans cela, Miniflare irait les chercher sur le réseau.
+    cf: false,
   });
   const adresse = await mf.ready;
   if (base && !options.sansBase && !options.sansMigrations) {
