@@ -14,7 +14,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { lireConfig } from "./config";
 import { lancerServeur } from "./noeud";
 import type { Analyse } from "./types";
-import { lancerWorkerLocal } from "./workerd-local";
+import { lancerWorkerLocal, paquetWorker } from "./workerd-local";
 
 const JETON = "norvi-0123456789abcdef0123456789abcdef";
 const ORIGINE = "http://192.168.1.20:4173";
@@ -535,6 +535,13 @@ describe.each(ENVIRONNEMENTS)("serveur $nom", (environnement) => {
 });
 
 describe("Worker seulement : réglages manquants", () => {
+  it("le Worker n’a accès à aucun fichier : ni module de fichiers, ni fichier de réglages (jeton)", async () => {
+    const paquet = await paquetWorker();
+    const importes = [...paquet.matchAll(/from\s*"([^"]+)"/g)].map((m) => m[1]);
+    expect(importes.filter((m) => !/^node:(crypto|buffer)$/.test(m ?? ""))).toEqual([]);
+    expect(paquet).not.toContain("reglages.json");
+  });
+
   it.each<{ name: string; vars: Record<string, string>; message: RegExp }>([
     {
       name: "sans jeton famille : 503, jamais un serveur ouvert",
