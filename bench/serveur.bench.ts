@@ -1,10 +1,13 @@
-// Serveur familial : temps médian du lecteur hors ligne par description, et requêtes par seconde
-// du vrai serveur Node (processus à part) sur GET /steps en boucle locale (2000 requêtes, 16 à la fois).
+// Serveur familial : temps médian du lecteur hors ligne par description, puis requêtes par seconde
+// en boucle locale (2000 requêtes, 16 à la fois) sur GET /steps et sur POST /analyze (une
+// description lue hors ligne), pour le vrai serveur Node (processus à part) et pour le Worker
+// sous workerd (Miniflare, base D1 locale).
 import { spawn } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { analyserDescription } from "../serveur/src/index";
+import { lancerWorkerLocal } from "../serveur/src/workerd-local";
 
 const commande = "npx tsx bench/serveur.bench.ts";
 const TOURS = 300;
@@ -47,10 +50,70 @@ console.log(
     `(${DESCRIPTIONS.length} descriptions × ${TOURS} tours ; ${commande})`,
 );
 
-// 2. Serveur réel, dans son propre processus sur 127.0.0.1, base SQLite dans un dossier temporaire.
+/** GET /steps puis POST /analyze en boucle sur un serveur lancé ; imprime les deux chiffres. */
+async function mesurer(nom: string, base: string, jeton: string): Promise<void> {
+  const entetes = { "X-Norvi-Token": jeton, "Content-Type": "application/json" };
+  await fetch(`${base}/steps`, {
+    method: "POST",
+    headers: entetes,
+    body: JSON.stringify({ profileId: "banc", date: "2026-03-02", steps: 8123 }),
+  });
+  const requetes: [string, () => Promise<Response>][] = [
+    [
+      "GET /steps",
+      () => fetch(`${base}/steps?profileId=banc&date=2026-03-02`, { headers: entetes }),
+    ],
+    [
+      "POST /analyze (texte, hors ligne)",
+      () =>
+        fetch(`${base}/analyze`, {
+          method: "POST",
+          headers: entetes,
+          body: JSON.stringify({ mode: "texte", texte: DESCRIPTIONS[1], contexte: {} }),
+        }),
+    ],
+  ];
+  for (const [libelle, requete] of requetes) {
+    const une = async () => {
+      const r = await requete();
+      await r.arrayBuffer();
+      if (r.status !== 200) throw new Error(`${libelle} : statut ${r.status}`);
+    };
+    for (let i = 0; i < 100; i++) await une();
+    let restantes = REQUETES;
+    const latences: number[] = [];
+    const debut = performance.now();
+    await Promise.all(
+      Array.from({ length: CONCURRENCE }, async () => {
+        while (restantes-- > 0) {
+          const t = performance.now();
+          await une();
+          latences.push(performance.now() - t);
+        }
+      }),
+    );
+    const secondes = (performance.now() - debut) / 1000;
+    console.log(
+      `${nom}, ${libelle} en boucle locale : ${Math.round(REQUETES / secondes)} requêtes/s, ` +
+        `latence médiane ${mediane(latences).toFixed(2)} ms ` +
+        `(${REQUETES} requêtes, ${CONCURRENCE} à la fois ; ${commande})`,
+    );
+  }
+}
+
+// Sans limite d’analyses pour le banc.
+const VARIABLES = { NORVI_LIMITE_ANALYSES: "100000" };
+
+// 2. Serveur Node réel, dans son propre processus sur 127.0.0.1, base SQLite dans un dossier temporaire.
 const dossier = mkdtempSync(join(tmpdir(), "norvi-banc-"));
 const processus = spawn(process.execPath, ["--import", "tsx", join("serveur", "src", "main.ts")], {
-  env: { ...process.env, NORVI_DONNEES: dossier, NORVI_PORT: "0", NORVI_HOTE: "127.0.0.1" },
+  env: {
+    ...process.env,
+    ...VARIABLES,
+    NORVI_DONNEES: dossier,
+    NORVI_PORT: "0",
+    NORVI_HOTE: "127.0.0.1",
+  },
   stdio: ["ignore", "pipe", "inherit"],
 });
 const port = await new Promise<number>((ok, echec) => {
@@ -66,40 +129,20 @@ const jeton = (
   JSON.parse(readFileSync(join(dossier, "reglages.json"), "utf8")) as { jeton: string }
 ).jeton;
 try {
-  const base = `http://127.0.0.1:${port}`;
-  const entetes = { "X-Norvi-Token": jeton, "Content-Type": "application/json" };
-  await fetch(`${base}/steps`, {
-    method: "POST",
-    headers: entetes,
-    body: JSON.stringify({ profileId: "banc", date: "2026-03-02", steps: 8123 }),
-  });
-  const lire = async () => {
-    const r = await fetch(`${base}/steps?profileId=banc&date=2026-03-02`, { headers: entetes });
-    await r.arrayBuffer();
-    if (r.status !== 200) throw new Error(`statut ${r.status}`);
-  };
-  for (let i = 0; i < 100; i++) await lire();
-  let restantes = REQUETES;
-  const latences: number[] = [];
-  const debut = performance.now();
-  await Promise.all(
-    Array.from({ length: CONCURRENCE }, async () => {
-      while (restantes-- > 0) {
-        const t = performance.now();
-        await lire();
-        latences.push(performance.now() - t);
-      }
-    }),
-  );
-  const secondes = (performance.now() - debut) / 1000;
-  console.log(
-    `GET /steps en boucle locale : ${Math.round(REQUETES / secondes)} requêtes/s, latence médiane ` +
-      `${mediane(latences).toFixed(2)} ms (${REQUETES} requêtes, ${CONCURRENCE} à la fois ; ${commande})`,
-  );
+  await mesurer("Node", `http://127.0.0.1:${port}`, jeton);
 } finally {
   await new Promise((ok) => {
     processus.once("exit", ok);
     processus.kill("SIGTERM");
   });
   rmSync(dossier, { recursive: true, force: true });
+}
+
+// 3. Le Worker sous workerd, sur 127.0.0.1, base D1 locale en mémoire.
+const jetonWorker = "norvi-banc-0123456789abcdef0123456789";
+const worker = await lancerWorkerLocal({ ...VARIABLES, NORVI_JETON: jetonWorker });
+try {
+  await mesurer("workerd", worker.url, jetonWorker);
+} finally {
+  await worker.arreter();
 }

@@ -1,6 +1,6 @@
 // L’application HTTP du serveur familial : un gestionnaire « fetch » standard (Node ou sans serveur).
-import { Hono, type Context } from "hono";
-import { bodyLimit } from "hono/body-limit";
+import { Hono, type Context, type MiddlewareHandler } from "hono";
+import { Buffer } from "node:buffer";
 import { cors } from "hono/cors";
 import { reparerAnalyse } from "./analyse/reparation";
 import { ErreurServeur, messages } from "./erreurs";
@@ -32,6 +32,23 @@ export const PAS_MAX = 200000;
 const TEXTE_MAX = 20000;
 
 type Corps = Record<string, unknown>;
+
+/** Ce qu’on accepte de lire et de jeter d’un corps refusé avant de couper la connexion. */
+const VIDANGE_MAX = 32 * 1024 * 1024;
+
+/** Lit et jette le reste d’un corps ; faux quand il dépasse `VIDANGE_MAX` (lecture abandonnée). */
+async function vider(lecteur: ReadableStreamDefaultReader<Uint8Array>, dejaLu: number) {
+  let lu = dejaLu;
+  for (;;) {
+    const { done, value } = await lecteur.read();
+    if (done) return true;
+    lu += value.byteLength;
+    if (lu > VIDANGE_MAX) {
+      await lecteur.cancel().catch(() => undefined);
+      return false;
+    }
+  }
+}
 
 function dateValide(date: string): boolean {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) return false;
@@ -122,32 +139,47 @@ function lireReponses(v: unknown): Reponse[] {
     .map((r) => ({ question: String(r["question"]), reponse: String(r["reponse"]) }));
 }
 
+/** CORS du serveur : les origines données (« * » ou une liste vide : toutes), l’en-tête du jeton. */
+export function corsNorvi(origines: string[]): MiddlewareHandler {
+  const toutes = origines.length === 0 || origines.includes("*");
+  return cors({
+    origin: toutes ? "*" : origines,
+    allowMethods: ["GET", "POST", "OPTIONS"],
+    allowHeaders: ["Content-Type", "X-Norvi-Token"],
+    maxAge: 86400,
+  });
+}
+
+/**
+ * Avant une réponse d’erreur, le corps pas encore lu (jeton refusé, adresse inconnue…) est lu et
+ * jeté : la connexion annoncée gardée l’est vraiment. Trop long : « Connection: close ».
+ */
+async function finirCorps(c: Context): Promise<void> {
+  const corps = c.req.raw.body;
+  if (!corps || c.req.raw.bodyUsed || corps.locked) return;
+  if (!(await vider(corps.getReader(), 0))) c.header("Connection", "close");
+}
+
 export function creerApp(config: ConfigApp): Hono {
   const app = new Hono();
   const maintenant = config.maintenant ?? Date.now;
   const limite = config.limite ?? LIMITE_PAR_DEFAUT;
   const limiteur = new Limiteur(limite.max, limite.fenetreMs, maintenant);
-  const origines = config.origines ?? [];
-  const toutes = origines.length === 0 || origines.includes("*");
 
-  app.onError((err, c) => {
+  app.onError(async (err, c) => {
+    await finirCorps(c);
     if (err instanceof ErreurServeur) {
       for (const [nom, valeur] of Object.entries(err.entetes)) c.header(nom, valeur);
       return c.json({ erreur: err.message }, err.statut as 400);
     }
     return c.json({ erreur: messages.interne }, 500);
   });
-  app.notFound((c) => c.json({ erreur: messages.introuvable }, 404));
+  app.notFound(async (c) => {
+    await finirCorps(c);
+    return c.json({ erreur: messages.introuvable }, 404);
+  });
 
-  app.use(
-    "*",
-    cors({
-      origin: toutes ? "*" : origines,
-      allowMethods: ["GET", "POST", "OPTIONS"],
-      allowHeaders: ["Content-Type", "X-Norvi-Token"],
-      maxAge: 86400,
-    }),
-  );
+  app.use("*", corsNorvi(config.origines ?? []));
 
   // Le jeton famille, sur chaque requête : en-tête obligatoire, comparé en temps constant.
   app.use("*", async (c, next) => {
@@ -164,13 +196,42 @@ export function creerApp(config: ConfigApp): Hono {
     await next();
   };
 
-  const plafond = (maxSize: number, message: string) =>
-    bodyLimit({
-      maxSize,
-      onError: () => {
-        throw new ErreurServeur(413, message);
-      },
-    });
+  /**
+   * Plafond de corps. Un corps refusé est lu et jeté jusqu’à `VIDANGE_MAX` : la connexion reste
+   * utilisable et le client, qui écrit encore, lit bien la réponse 413 au lieu d’une coupure.
+   * Au-delà, la réponse porte « Connection: close » : le reste n’est jamais lu.
+   */
+  const plafond =
+    (maxSize: number, message: string) => async (c: Context, next: () => Promise<void>) => {
+      const flux = c.req.raw.body;
+      if (!flux) return next();
+      const annonce = c.req.header("Content-Length");
+      const lecteur = flux.getReader();
+      const refuser = async (dejaLu: number): Promise<never> => {
+        const vide = await vider(lecteur, dejaLu);
+        throw new ErreurServeur(413, message, vide ? {} : { Connection: "close" });
+      };
+      if (annonce !== undefined && c.req.header("Transfer-Encoding") === undefined) {
+        if (!/^\d+$/.test(annonce.trim()) || Number(annonce) > maxSize) await refuser(0);
+      }
+      const morceaux: Uint8Array[] = [];
+      let taille = 0;
+      for (;;) {
+        const { done, value } = await lecteur.read();
+        if (done) break;
+        taille += value.byteLength;
+        if (taille > maxSize) await refuser(taille);
+        morceaux.push(value);
+      }
+      const corps = new Uint8Array(taille);
+      let position = 0;
+      for (const m of morceaux) {
+        corps.set(m, position);
+        position += m.byteLength;
+      }
+      c.req.raw = new Request(c.req.raw, { body: corps });
+      return next();
+    };
 
   /** Le corps JSON (un objet), dont le `token`, s’il est là, doit être le même que l’en-tête. */
   async function corps(c: Context): Promise<Corps> {
@@ -236,10 +297,10 @@ export function creerApp(config: ConfigApp): Hono {
     },
   );
 
-  app.get("/steps", (c) => {
+  app.get("/steps", async (c) => {
     const profileId = profilValide(c.req.query("profileId"));
     const date = lireDate(c.req.query("date"));
-    const steps = config.pas.lire(profileId, date);
+    const steps = await config.pas.lire(profileId, date);
     return c.json(steps === undefined ? { profileId, date } : { profileId, date, steps });
   });
 
@@ -251,7 +312,7 @@ export function creerApp(config: ConfigApp): Hono {
       const profileId = profilValide(b["profileId"]);
       const date = lireDate(b["date"]);
       const steps = lirePas(b["steps"]);
-      config.pas.ecrire(profileId, date, steps);
+      await config.pas.ecrire(profileId, date, steps);
       return c.json({ profileId, date, steps });
     },
   );

@@ -31,7 +31,14 @@ export const messages = {
   dateInvalide: "Date invalide : le serveur attend une date AAAA-MM-JJ.",
   pasInvalides: "Le nombre de pas doit être compris entre 0 et 200 000.",
   introuvable: "Adresse inconnue sur ce serveur : vérifie l’URL du Worker.",
+  requeteInvalide: "Requête invalide pour ce serveur : vérifie l’URL du Worker.",
   interne: "Erreur interne du serveur. Réessaie dans un instant.",
+  jetonAbsentServeur:
+    "Ce serveur n’a pas encore de jeton famille : la personne qui l’a installé doit le définir (secret NORVI_JETON).",
+  basePasAbsente:
+    "Ce serveur n’a pas de base pour les pas : la personne qui l’a installé doit y relier sa base D1 (PAS).",
+  basePasNonMigree:
+    "La base des pas de ce serveur n’est pas prête : la personne qui l’a installé doit appliquer ses migrations.",
   modeleInexploitable: "L’analyse n’a pas donné de réponse exploitable. Réessaie dans un instant.",
   modeleIndisponible:
     "Le service d’analyse est indisponible pour l’instant. Réessaie dans un instant.",

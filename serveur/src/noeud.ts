@@ -1,5 +1,6 @@
 // Démarrage du serveur familial sur Node : réglages, jeton, base des pas, analyseur, écoute.
-import { serve } from "@hono/node-server";
+import { getRequestListener } from "@hono/node-server";
+import { createServer } from "node:http";
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import type { AddressInfo } from "node:net";
@@ -7,6 +8,7 @@ import { analyseurHorsLigne } from "./analyse/horsligne";
 import { analyseurModele } from "./analyse/modele";
 import { creerApp } from "./app";
 import type { ConfigServeur } from "./config";
+import { messages } from "./erreurs";
 import { ouvrirMagasinPas } from "./pas-sqlite";
 import { assurerJeton } from "./reglages";
 
@@ -26,7 +28,32 @@ export async function lancerServeur(config: ConfigServeur): Promise<ServeurLance
   const pas = ouvrirMagasinPas(config.fichierBase);
   const analyseur = config.modele ? analyseurModele(config.modele) : analyseurHorsLigne();
   const app = creerApp({ jeton, analyseur, pas, origines: config.origines, limite: config.limite });
-  const serveur = serve({ fetch: app.fetch, port: config.port, hostname: config.hote });
+  const serveur = createServer(
+    // L’hôte absent est refusé plus bas, avec la phrase habituelle.
+    { requireHostHeader: false },
+    getRequestListener(app.fetch, {
+      hostname: config.hote,
+      // Requête que la couche HTTP refuse avant l’application (chemin « /%2e%2e/… », hôte
+      // absent…) : la même forme d’erreur que partout ailleurs.
+      errorHandler: () =>
+        new Response(JSON.stringify({ erreur: messages.requeteInvalide }), {
+          status: 400,
+          headers: { "Content-Type": "application/json" },
+        }),
+    }),
+  );
+  // Requête illisible pour l’analyseur HTTP lui-même : une réponse JSON, puis la connexion fermée.
+  serveur.on("clientError", (err: NodeJS.ErrnoException, socket) => {
+    if (!socket.writable || err.code === "ECONNRESET") return void socket.destroy();
+    const statut = err.code === "HPE_HEADER_OVERFLOW" ? 431 : 400;
+    const corps = JSON.stringify({ erreur: messages.requeteInvalide });
+    socket.end(
+      `HTTP/1.1 ${statut} ${statut === 431 ? "Request Header Fields Too Large" : "Bad Request"}\r\n` +
+        `Content-Type: application/json\r\nContent-Length: ${Buffer.byteLength(corps)}\r\n` +
+        `Connection: close\r\n\r\n${corps}`,
+    );
+  });
+  serveur.listen(config.port, config.hote);
   await new Promise<void>((ok, echec) => {
     serveur.once("listening", ok);
     serveur.once("error", echec);

@@ -57,9 +57,4 @@ export interface ImageRecue {
   type: "image/jpeg" | "image/png" | "image/webp";
 }
 
-/** Pas reçus par membre et par date ; la dernière valeur reçue l’emporte. */
-export interface MagasinPas {
-  lire(profileId: string, date: string): number | undefined;
-  ecrire(profileId: string, date: string, steps: number): void;
-  fermer(): void;
-}
+export type { MagasinPas } from "./pas";

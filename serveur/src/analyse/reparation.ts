@@ -1,10 +1,9 @@
 // Contrôle et remise en état d’une analyse venue d’ailleurs (modèle, ou application pour la relance).
 import type { Analyse, Fiabilite, Ligne, Question } from "../types";
+import { chiffresLigne } from "./bornes";
 
 export const MAX_QUESTIONS_MODELE = 3;
 const MAX_LIGNES = 30;
-
-const arrondi1 = (x: number) => Math.round(x * 10) / 10;
 
 function texte(v: unknown, max: number): string {
   return typeof v === "string" ? v.trim().replace(/\s+/g, " ").slice(0, max) : "";
@@ -38,11 +37,13 @@ function ligne(v: unknown): Ligne | undefined {
   return {
     nom,
     quantite,
-    kcal: Math.round(nombre(l["kcal"])),
-    prot: arrondi1(nombre(l["prot"])),
-    gluc: arrondi1(nombre(l["gluc"])),
-    lip: arrondi1(nombre(l["lip"])),
-    fibres: arrondi1(nombre(l["fibres"])),
+    ...chiffresLigne({
+      kcal: nombre(l["kcal"]),
+      prot: nombre(l["prot"]),
+      gluc: nombre(l["gluc"]),
+      lip: nombre(l["lip"]),
+      fibres: nombre(l["fibres"]),
+    }),
   };
 }
 
@@ -80,7 +81,7 @@ export interface OptionsReparation {
 }
 
 /**
- * Remet une analyse en état : nombres finis et positifs, lignes sans nom écartées, fiabilité parmi
+ * Remet une analyse en état : nombres finis, positifs et plafonnés par ligne, lignes sans nom écartées, fiabilité parmi
  * les trois mots, au plus trois questions de 2 à 4 options. Rien d’utilisable : `undefined`.
  */
 export function reparerAnalyse(

@@ -1,18 +1,9 @@
 // Révision d’une analyse d’après les réponses aux questions, sans modèle.
 import type { Analyse, Fiabilite, Ligne, Question, Reponse } from "../types";
-
-const arrondi1 = (x: number) => Math.round(x * 10) / 10;
+import { chiffresALEchelle } from "./bornes";
 
 function mettreALEchelle(ligne: Ligne, facteur: number, quantite: string | undefined): Ligne {
-  return {
-    ...ligne,
-    quantite: quantite ?? ligne.quantite,
-    kcal: Math.round(ligne.kcal * facteur),
-    prot: arrondi1(ligne.prot * facteur),
-    gluc: arrondi1(ligne.gluc * facteur),
-    lip: arrondi1(ligne.lip * facteur),
-    fibres: arrondi1(ligne.fibres * facteur),
-  };
+  return { ...ligne, quantite: quantite ?? ligne.quantite, ...chiffresALEchelle(ligne, facteur) };
 }
 
 const grammes = (texte: string): number | undefined => {

@@ -91,6 +91,11 @@ for (const e of ENTREES) {
   PAR_PREMIER_MOT.set(premier, liste);
 }
 
+/** Vrai quand une variante de la table commence par ce mot (déjà passé par `motsCles`). */
+export function commenceUneVariante(mot: string): boolean {
+  return PAR_PREMIER_MOT.has(mot);
+}
+
 /**
  * Le meilleur aliment dans une suite de mots (déjà passée par `motsCles`) : la variante qui
  * commence le plus à gauche, puis celle qui couvre le plus de mots consécutifs, puis la plus longue.

@@ -3,6 +3,7 @@ import { ErreurServeur } from "../../erreurs";
 import { analyserDescription } from "./analyse";
 import { ALIMENTS, lireTable } from "./aliments";
 import { motsCles } from "./normaliser";
+import { TABLE } from "./table";
 
 const total = (description: string) =>
   analyserDescription(description).items.reduce((s, l) => s + l.kcal, 0);
@@ -166,6 +167,55 @@ describe("descriptions réelles", () => {
     const kcal = total(description);
     expect(kcal).toBeGreaterThanOrEqual(min);
     expect(kcal).toBeLessThanOrEqual(max);
+  });
+});
+
+describe("pluriels et féminins", () => {
+  it.each([
+    { description: "2 petits beurres", noms: ["Petit-beurre"] },
+    { description: "un café et 4 petits beurres", noms: ["Café", "Petit-beurre"] },
+    { description: "3 beurres doux", noms: ["Beurre"] },
+    { description: "2 cuillères de beurres de cacahuète", noms: ["Beurre de cacahuète"] },
+    { description: "2 tartines beurrées", noms: ["Pain", "Beurre"] },
+    { description: "2 tranches de pain beurrees", noms: ["Pain", "Beurre"] },
+    { description: "des biscottes beurrés", noms: ["Biscotte", "Beurre"] },
+    { description: "2 pains grillés", noms: ["Pain"] },
+    { description: "des légumes grillés", noms: ["Légumes"] },
+    { description: "2 escalopes de dinde grillées", noms: ["Dinde"] },
+    { description: "2 escalopes panées", noms: ["Escalope panée"] },
+    { description: "4 poissons panés", noms: ["Poisson pané"] },
+    { description: "2 yaourts sucrés", noms: ["Yaourt aux fruits"] },
+    { description: "2 parts de tartes salées", noms: ["Quiche lorraine"] },
+    { description: "2 filets de poulet", noms: ["Blanc de poulet"] },
+    { description: "un bol de chocolat", noms: ["Chocolat chaud"] },
+    { description: "2 sodas sans sucre", noms: ["Soda sans sucre"] },
+    { description: "une part de quatre quarts", noms: ["Cake"] },
+    { description: "2 demis", noms: ["Bière"] },
+  ])("« $description »", ({ description, noms }) => {
+    const a = analyserDescription(description);
+    expect([a.items.map((l) => l.nom), a["nonReconnus"]]).toEqual([noms, undefined]);
+  });
+
+  it("chaque variante de la table, seule ou après un nombre, donne son aliment et rien d’autre", () => {
+    const manquees: string[] = [];
+    for (const ligne of TABLE.split("\n").filter((l) => l.trim() !== "")) {
+      const noms = (ligne.split(";")[0] ?? "").split("|").map((n) => n.trim());
+      for (const variante of noms) {
+        for (const description of [variante, `2 ${variante}`]) {
+          let a: ReturnType<typeof analyserDescription>;
+          try {
+            a = analyserDescription(description);
+          } catch {
+            manquees.push(`${description} → rien`);
+            continue;
+          }
+          const lus = a.items.filter((l) => l.nom !== "Beurre" || noms[0] === "Beurre");
+          if (lus.length !== 1 || lus[0]?.nom !== noms[0] || a["nonReconnus"] !== undefined)
+            manquees.push(`${description} → ${a.items.map((l) => l.nom).join(" + ")}`);
+        }
+      }
+    }
+    expect(manquees).toEqual([]);
   });
 });
 

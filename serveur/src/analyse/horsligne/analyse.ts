@@ -1,6 +1,7 @@
 // Analyse hors ligne d’une description : lignes chiffrées, fiabilité et questions de portion.
 import { ErreurServeur, messages } from "../../erreurs";
 import type { Analyse, Fiabilite, Ligne, Question } from "../../types";
+import { chiffresALEchelle } from "../bornes";
 import { ALIMENTS, trouverAliment, type Aliment } from "./aliments";
 import { decouper, lireMorceau, lireNombreMot, TAILLES, type Morceau } from "./lecture";
 import { motsCles, singulier } from "./normaliser";
@@ -81,15 +82,7 @@ const poidsRond = (g: number) =>
   g < 100 ? Math.max(5, Math.round(g / 5) * 5) : Math.round(g / 10) * 10;
 
 export function chiffrer(aliment: Aliment, grammes: number): Omit<Ligne, "nom" | "quantite"> {
-  const f = grammes / 100;
-  const v = aliment.pour100;
-  return {
-    kcal: Math.round(v.kcal * f),
-    prot: arrondi1(v.prot * f),
-    gluc: arrondi1(v.gluc * f),
-    lip: arrondi1(v.lip * f),
-    fibres: arrondi1(v.fibres * f),
-  };
+  return chiffresALEchelle(aliment.pour100, grammes / 100);
 }
 
 const estLiquide = (a: Aliment) => a.etiquettes.has("liquide");

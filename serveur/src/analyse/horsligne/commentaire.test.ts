@@ -59,6 +59,49 @@ describe("commentaire de la semaine sans modèle", () => {
     for (const n of chiffres) expect(n).toBeLessThanOrEqual(nombreRepas);
   });
 
+  // Décomptes à 0, 1 et plusieurs : repas, plats différents, repas principaux avec légumes.
+  it.each([
+    {
+      name: "un seul repas, principal, avec légumes",
+      repas: [["lundi", "déjeuner", "Poulet et haricots verts", 500, 40, 5]],
+      attendus: ["Tu as noté 1 repas cette semaine.", "(1 repas principal sur 1)"],
+    },
+    {
+      name: "deux fois le même plat",
+      repas: [
+        ["lundi", "déjeuner", "Pizza", 800, 30, 3],
+        ["mardi", "déjeuner", "Pizza", 800, 30, 3],
+      ],
+      attendus: ["Tu as noté 2 repas cette semaine, toujours le même plat."],
+    },
+    {
+      name: "légumes dans un repas principal sur trois",
+      repas: [
+        ["lundi", "déjeuner", "Soupe de légumes", 300, 8, 6],
+        ["mardi", "dîner", "Pizza", 800, 30, 3],
+        ["mercredi", "dîner", "Pizza", 800, 30, 3],
+      ],
+      attendus: ["avec 2 plats différents", "Des légumes dans 1 repas principal sur 3"],
+    },
+    {
+      name: "légumes dans deux repas principaux sur trois",
+      repas: [
+        ["lundi", "déjeuner", "Soupe de légumes", 300, 8, 6],
+        ["mardi", "dîner", "Ratatouille", 300, 5, 5],
+        ["mercredi", "dîner", "Pizza", 800, 30, 3],
+      ],
+      attendus: ["avec 3 plats différents", "(2 repas principaux sur 3)"],
+    },
+  ] as {
+    name: string;
+    repas: [string, string, string, number, number, number][];
+    attendus: string[];
+  }[])("accords : $name", ({ repas, attendus }) => {
+    const c = commenterSemaineSansModele(semaine(repas));
+    for (const a of attendus) expect(c).toContain(a);
+    expect(c).not.toMatch(/\b[01] (?:plats|repas principaux|différents)\b|\b1 repas principaux/);
+  });
+
   it("une liste sans repas est refusée", () => {
     expect(() => commenterSemaineSansModele("Repas de la semaine :")).toThrow(/Aucun repas/);
   });

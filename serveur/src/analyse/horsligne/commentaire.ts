@@ -52,6 +52,10 @@ const SOURCES: [string, string, string, string][] = [
   ["legumineuse", "légumineuses", "des légumineuses", "aux légumineuses"],
 ];
 
+/** « 1 repas principal », « 3 repas principaux » : 0 et 1 au singulier, comme en français. */
+const accord = (n: number, singulier: string, pluriel: string) =>
+  `${n} ${n > 1 ? pluriel : singulier}`;
+
 const liste = (mots: string[]) =>
   mots.length <= 1
     ? (mots[0] ?? "")
@@ -94,7 +98,11 @@ export function commenterSemaineSansModele(texte: string): string {
     );
   } else {
     phrases.push(
-      `Tu as noté ${repas.length} repas cette semaine, avec ${comptes.size} plats différents.`,
+      repas.length === 1
+        ? "Tu as noté 1 repas cette semaine."
+        : comptes.size === 1
+          ? `Tu as noté ${repas.length} repas cette semaine, toujours le même plat.`
+          : `Tu as noté ${repas.length} repas cette semaine, avec ${comptes.size} plats différents.`,
     );
   }
 
@@ -107,11 +115,11 @@ export function commenterSemaineSansModele(texte: string): string {
     );
   } else if (avecLegumes * 2 >= total) {
     phrases.push(
-      `Les légumes sont bien présents (${avecLegumes} repas principaux sur ${total}), continue comme ça.`,
+      `Les légumes sont bien présents (${accord(avecLegumes, "repas principal", "repas principaux")} sur ${total}), continue comme ça.`,
     );
   } else {
     phrases.push(
-      `Des légumes dans ${avecLegumes} repas principaux sur ${total} : tu peux en ajouter plus souvent, même simplement en crudités ou en soupe.`,
+      `Des légumes dans ${accord(avecLegumes, "repas principal", "repas principaux")} sur ${total} : tu peux en ajouter plus souvent, même simplement en crudités ou en soupe.`,
     );
   }
 

@@ -1,5 +1,6 @@
 // Lecture d’une description de repas en français : morceaux, quantités, unités, aliments.
-import { simplifier, singulier } from "./normaliser";
+import { ALIMENTS, commenceUneVariante, trouverAliment, type Aliment } from "./aliments";
+import { motsCles, simplifier, singulier } from "./normaliser";
 
 export type Quantite =
   | { type: "masse"; g: number }
@@ -122,8 +123,11 @@ const MENAGERES: [string[], string][] = [
   [["plateau"], "plateau"],
 ];
 
-/** « beurré », « beurrée », « beurrés » : du beurre sur ce qui précède (pas « beurre » seul). */
-const BEURRE = /(?<!\p{L})beurr(?:é|e)(?:e|s|es)?(?!\p{L})(?<!beurre)/iu;
+/**
+ * « beurré », « beurrée », « beurrés », « beurrées » (ou « beurree(s) » sans accent) : du beurre
+ * sur ce qui précède. « beurre » et « beurres » restent des noms : « 2 petits beurres ».
+ */
+const BEURRE = /(?<!\p{L})beurr(?:é|ée|és|ées|ee|ees)(?!\p{L})/iu;
 const BEURRE_PARTOUT = new RegExp(BEURRE.source, "giu");
 
 const ARTICLES = new Set(["de", "d", "du", "des", "la", "l", "le", "les"]);
@@ -187,16 +191,53 @@ export function lireNombreMot(
   return { valeur: total + courant, fin: j };
 }
 
+/** L’aliment de la table dont une variante commence au mot `i`, et les mots qu’elle couvre. */
+function varianteDepuis(mots: string[], i: number): { aliment: Aliment; fin: number } | undefined {
+  const positions: number[] = [];
+  const cles: string[] = [];
+  for (let k = i; k < mots.length; k++) {
+    for (const c of motsCles(mots[k] ?? "")) {
+      positions.push(k);
+      cles.push(c);
+    }
+  }
+  const t = trouverAliment(cles);
+  if (!t || t.debut !== 0 || positions[0] !== i) return undefined;
+  return { aliment: t.aliment, fin: (positions[t.fin - 1] ?? i) + 1 };
+}
+
+/**
+ * Vrai quand lire les mots `i`…`fin` comme une quantité ferait perdre l’aliment qu’ils nomment :
+ * « filet de poulet », « bol de chocolat », « quatre quarts », « 2 demis ». « une boule de glace »
+ * ou « une demi baguette » gardent leur aliment après la quantité : la quantité est lue.
+ */
+function quantiteCacheUnNom(mots: string[], i: number, fin: number): boolean {
+  if (!commenceUneVariante(singulier(mots[i] ?? ""))) return false;
+  const variante = varianteDepuis(mots, i);
+  if (!variante || variante.fin < fin) return false;
+  const reste = trouverAliment(motsCles(mots.slice(fin).join(" ")));
+  return reste?.debut !== 0 || reste.aliment !== variante.aliment;
+}
+
 function lireUnite(mots: string[], i: number): { cle: string; fin: number } | undefined {
   const sing = mots.map(singulier);
   for (const [forme, cle] of MENAGERES) {
     if (forme.every((m, k) => sing[i + k] === m)) {
       const apres = i + forme.length;
       // Une unité ménagère est suivie de « de » : « 3 noix » sont des noix, « une noix de beurre » non.
-      if (ARTICLES.has(mots[apres] ?? "")) return { cle, fin: apres };
+      if (ARTICLES.has(mots[apres] ?? "") && !quantiteCacheUnNom(mots, i, apres))
+        return { cle, fin: apres };
     }
   }
   return undefined;
+}
+
+/** Les variantes de la table qui contiennent « sans » : « soda sans sucre » n’est pas un soda. */
+const SANS = motsCles("sans")[0] ?? "sans";
+const VARIANTES_SANS = ALIMENTS.flatMap((a) => a.variantes).filter((v) => v.includes(SANS));
+
+function contientSuite(mots: string[], suite: string[]): boolean {
+  return mots.some((_, i) => suite.every((m, k) => mots[i + k] === m));
 }
 
 function sauterArticles(mots: string[], i: number): number {
@@ -207,9 +248,12 @@ function sauterArticles(mots: string[], i: number): number {
 /** Lit un morceau de description : sa quantité en tête (ou ailleurs), puis le reste. */
 export function lireMorceau(texteOriginal: string): Morceau {
   const beurre = BEURRE.test(texteOriginal);
+  const sansNomme =
+    /\bsans\b/i.test(texteOriginal) &&
+    VARIANTES_SANS.some((v) => contientSuite(motsCles(texteOriginal), v));
   let texte = texteOriginal
     .replace(BEURRE_PARTOUT, " ")
-    .replace(/\bsans\s+[^\s,]+(\s+ajout[ée]e?s?)?/gi, " ")
+    .replace(/\bsans\s+[^\s,]+(\s+ajout[ée]e?s?)?/gi, (m) => (sansNomme ? m : " "))
     .replace(/\bun\s+peu\s+d(?:e|u|es|’|')?\b/gi, " ");
   texte = texte.replace(/(\d)([a-zA-Zµ])/g, "$1 $2").replace(/\(|\)/g, " ");
   const mots = simplifier(texte)
@@ -219,7 +263,8 @@ export function lireMorceau(texteOriginal: string): Morceau {
   let i = 0;
   let quantite: Quantite | undefined;
   let taille = 1;
-  const nombre = lireNombreMot(mots, i);
+  const lu = lireNombreMot(mots, i);
+  const nombre = lu && !quantiteCacheUnNom(mots, i, lu.fin) ? lu : undefined;
   if (nombre) {
     let n = nombre.valeur;
     i = nombre.fin;
@@ -227,7 +272,7 @@ export function lireMorceau(texteOriginal: string): Morceau {
       n += 0.5;
       i += 2;
     }
-    if (mots[i] === "demi" || mots[i] === "demie") {
+    if ((mots[i] === "demi" || mots[i] === "demie") && !quantiteCacheUnNom(mots, i, i + 1)) {
       n *= 0.5;
       i++;
     }
