@@ -89,8 +89,15 @@ function useScan(surCode: (code: string) => void, onErreur: (m: string | undefin
     const run = s.run;
     const video = vue.current;
     if (!video) return;
-    video.srcObject = s.flux;
-    video.play?.()?.catch?.(() => undefined);
+    try {
+      video.srcObject = s.flux;
+    } catch {
+      arreter();
+      rappels.current.onErreur(messageCameraInaccessible);
+      return;
+    }
+    // Un échec de lecture est sans conséquence : la détection lit l’image courante.
+    Promise.resolve(video.play?.()).catch(() => undefined);
     creerDetecteur().then(
       (detecteur) => {
         if (run !== s.run || !s.vivant) return;
