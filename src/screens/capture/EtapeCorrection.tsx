@@ -186,7 +186,7 @@ export function EtapeCorrection(p: ProprietesCorrection) {
 
       <button
         type="button"
-        class="bouton-principal bouton-large"
+        class="bouton-principal bouton-large bouton-enregistrer"
         disabled={repas.lignes.length === 0 || p.enregistrementEnCours}
         onClick={p.onEnregistrer}
       >
