@@ -7,7 +7,7 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import axe from "axe-core";
-import type { Page } from "playwright-core";
+import type { FileChooser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { lireConfig } from "../../serveur/src/config";
 import { lancerServeur, type ServeurLance } from "../../serveur/src/noeud";
@@ -219,13 +219,13 @@ describe("par photo, contre le serveur familial et un modèle de remplacement", 
     await page.getByText("Analyse…").waitFor();
     await page.locator(".etape-analyse img").waitFor();
     await verifierAccessibilite(page, "2-analyse-photo");
-    await expect.poll(() => modele.demandes.length).toBe(1);
+    await expect.poll(() => modele.demandes.filter((d) => d.image).length).toBe(1);
     lacher();
 
     await page.getByRole("heading", { name: "Petites précisions" }).waitFor();
     await verifierAccessibilite(page, "3-questions");
     // L’image reçue par le modèle : JPEG en base64, 1024 × 683, la même photo que l’originale droite.
-    const image = modele.demandes[0]!.image!;
+    const image = modele.demandes.find((d) => d.image)!.image!;
     expect(image.startsWith("data:image/jpeg;base64,")).toBe(true);
     const base64 = image.slice("data:image/jpeg;base64,".length);
     const { relu, ecart } = await dans.executer(async ({ services, image: outils }, b64) => {
@@ -236,11 +236,11 @@ describe("par photo, contre le serveur familial et un modèle de remplacement", 
     }, base64);
     expect([relu.largeur, relu.hauteur]).toEqual([1024, 683]);
     expect(ecart).toBeLessThan(10);
-    expect(modele.demandes[0]!.texte).toContain("Cible de protéines du jour");
+    expect(modele.demandes.find((d) => d.image)!.texte).toContain("Cible de protéines du jour");
 
     await page.getByRole("button", { name: "Un peu" }).click();
     await page.getByRole("heading", { name: "Vérifier et valider" }).waitFor();
-    expect(modele.demandes[1]!.texte).toContain('"reponse":"Un peu"');
+    expect(modele.demandes.at(-1)!.texte).toContain('"reponse":"Un peu"');
     await expect.poll(() => page.getByText("Parmesan").count()).toBe(1);
     await verifierAccessibilite(page, "4-correction-photo");
     const total = await page.getByRole("group", { name: "Total du repas" }).textContent();
@@ -258,6 +258,38 @@ describe("par photo, contre le serveur familial et un modèle de remplacement", 
     });
     expect(jour.repas[0]!.items.map((i) => i.nom)).toEqual(["Pâtes", "Sauce tomate", "Parmesan"]);
     expect(recents[0]).toMatchObject({ nom: "Assiette de pâtes", source: "photo" });
+    await page.context().close();
+  });
+});
+
+describe("photo refusée", () => {
+  it("fichier illisible, puis serveur sans modèle : chaque message, retour à la saisie ; une analyse de texte ensuite ne montre aucune photo", async () => {
+    const { page } = await ouvrir("photo", horsLigne);
+    const choisir = async (bouton: string, fichier: Parameters<FileChooser["setFiles"]>[0]) => {
+      const choix = page.waitForEvent("filechooser");
+      await page.getByRole("button", { name: bouton }).click();
+      await (await choix).setFiles(fichier);
+    };
+    const alerte = page.getByRole("alert");
+    await choisir("Prendre une photo du plat", {
+      name: "photo.jpg",
+      mimeType: "image/jpeg",
+      buffer: Buffer.from("ceci n’est pas une photo"),
+    });
+    await alerte.waitFor();
+    expect(await alerte.textContent()).toContain(
+      "Impossible de lire cette image. Réessaie avec une autre photo.",
+    );
+    // Une vraie photo, préparée puis refusée par le serveur qui n’a pas de modèle.
+    await choisir("Choisir dans la galerie", join(racine, "tests/fixtures/exif/Landscape_1.jpg"));
+    await expect.poll(() => alerte.textContent()).toContain("onglet Texte");
+    expect(await page.getByRole("heading", { level: 1 }).textContent()).toBe("Ajouter un repas");
+    await page.getByRole("tab", { name: "Texte" }).click();
+    await page.getByLabel("Décris ton repas").fill("du riz");
+    await page.getByRole("button", { name: "Analyser" }).click();
+    // L’étape des questions montre l’aperçu quand il y en a un : ici, aucun.
+    await page.getByRole("heading", { name: "Petites précisions" }).waitFor();
+    expect(await page.locator("img").count()).toBe(0);
     await page.context().close();
   });
 });

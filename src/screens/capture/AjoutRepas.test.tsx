@@ -220,6 +220,19 @@ describe("analyse d’une description", () => {
     expect(screen.queryByRole("alert")).toBeNull();
   });
 
+  it("deux touches sur « Analyser » : une seule demande", async () => {
+    worker.prevoir({ corps: fabriquerAnalyse() }, { corps: fabriquerAnalyse() });
+    await monterAjout(worker);
+    fireEvent.click(screen.getByRole("tab", { name: "Texte" }));
+    fireEvent.input(screen.getByLabelText("Décris ton repas"), { target: { value: "riz" } });
+    const analyser = bouton("Analyser");
+    fireEvent.click(analyser);
+    fireEvent.click(analyser);
+    await screen.findByRole("heading", { name: "Vérifier et valider" });
+    await attendre(50);
+    expect(worker.requetes).toHaveLength(1);
+  });
+
   it("fermer pendant « Analyse… » : la réponse tardive est jetée, rien n’est écrit", async () => {
     const lacher = worker.retenue(fabriquerAnalyse());
     const { onFermer } = await monterAjout(worker);

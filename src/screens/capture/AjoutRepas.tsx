@@ -194,6 +194,7 @@ export function EcranAjoutRepas({
   };
 
   const analyserFichier = (fichier: File) => {
+    if (m.etat.etape === "analyse") return;
     maj({ messageErreur: undefined, etape: "analyse", relance: () => analyserFichier(fichier) });
     demande(
       async (encore) => {
@@ -211,6 +212,7 @@ export function EcranAjoutRepas({
   };
 
   const analyserDescription = (texte: string) => {
+    if (m.etat.etape === "analyse") return;
     maj({
       messageErreur: undefined,
       apercu: undefined,
@@ -229,6 +231,7 @@ export function EcranAjoutRepas({
     source: string,
     reponses: ReponseQuestion[],
   ) => {
+    if (m.etat.etape === "analyse") return;
     maj({
       messageErreur: undefined,
       etape: "analyse",
