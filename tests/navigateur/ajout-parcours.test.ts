@@ -388,17 +388,26 @@ describe("accessibilité des autres étapes", () => {
     await page.context().close();
   });
 
-  it("le focus entre dans le dialogue, y reste au clavier, et Échap ferme", async () => {
+  it("le focus entre dans le dialogue, y reste au clavier dans les deux sens, Échap ferme et le rend au bouton", async () => {
     const { page } = await ouvrir("photo", horsLigne);
     expect(await page.evaluate(() => document.activeElement?.getAttribute("role"))).toBe("dialog");
-    for (let i = 0; i < 12; i++) {
-      await page.keyboard.press("Tab");
-      expect(
-        await page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null),
-      ).toBe(true);
-    }
+    const dansLeDialogue = () =>
+      page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null);
+    for (const touche of ["Tab", "Shift+Tab"])
+      for (let i = 0; i < 8; i++) {
+        await page.keyboard.press(touche);
+        expect(await dansLeDialogue(), `${touche} n° ${i + 1}`).toBe(true);
+      }
     await page.keyboard.press("Escape");
     await page.waitForFunction(() => window.ajoutFerme === 1);
+    // Rouvert depuis son bouton : fermé, le focus revient à ce bouton ; la page défile de nouveau.
+    await page.getByRole("button", { name: "Ouvrir l’ajout" }).focus();
+    await page.keyboard.press("Enter");
+    await page.getByRole("dialog").waitFor();
+    expect(await page.evaluate(() => document.body.style.overflow)).toBe("hidden");
+    await page.getByRole("button", { name: "Fermer" }).click();
+    await page.waitForFunction(() => document.activeElement?.textContent === "Ouvrir l’ajout");
+    expect(await page.evaluate(() => document.body.style.overflow)).toBe("");
     await page.context().close();
   });
 

@@ -1,6 +1,7 @@
 // Page de test de l’écran d’ajout (servie par le harnais) : sème le magasin, puis monte l’écran
 // sous l’état réel de l’application, dans la même place que la coquille lui donne.
 import { render } from "preact";
+import { useState } from "preact/hooks";
 import "../../src/screens/commun/theme.css";
 import "../../src/app/coquille.css";
 import { FournisseurEtat, useEtat, type ModeAjout } from "../../src/app";
@@ -13,18 +14,30 @@ declare global {
   }
 }
 
+/** Comme la coquille : un bouton qui ouvre l’ajout, le reste inerte tant qu’il est ouvert. */
 function Attente({ mode }: { mode: ModeAjout }) {
   const { pret, day } = useEtat();
+  const [ouvert, setOuvert] = useState(true);
   if (!pret || !day) return null;
   return (
-    <div class="place-ajout">
-      <EcranAjoutRepas
-        modeInitial={mode}
-        onFermer={() => {
-          window.ajoutFerme = (window.ajoutFerme ?? 0) + 1;
-        }}
-      />
-    </div>
+    <>
+      <main inert={ouvert}>
+        <button type="button" onClick={() => setOuvert(true)}>
+          Ouvrir l’ajout
+        </button>
+      </main>
+      {ouvert && (
+        <div class="place-ajout">
+          <EcranAjoutRepas
+            modeInitial={mode}
+            onFermer={() => {
+              window.ajoutFerme = (window.ajoutFerme ?? 0) + 1;
+              setOuvert(false);
+            }}
+          />
+        </div>
+      )}
+    </>
   );
 }
 

@@ -418,11 +418,16 @@ export function EcranAjoutRepas({
       return;
     }
     if (e.key !== "Tab" || !dialogue.current) return;
+    // Ce que Tab atteint : ni désactivé, ni hors de l’ordre (tabindex −1), ni inerte.
     const focusables = Array.from(
-      dialogue.current.querySelectorAll<HTMLElement>(
-        'button:not([disabled]), input:not([disabled]):not([tabindex="-1"]), textarea:not([disabled]), [tabindex="0"]',
-      ),
-    ).filter((el) => !el.closest("[inert]"));
+      dialogue.current.querySelectorAll<HTMLElement>("button, input, textarea, select, [tabindex]"),
+    ).filter(
+      (el) =>
+        el !== dialogue.current &&
+        el.tabIndex >= 0 &&
+        !(el as HTMLButtonElement).disabled &&
+        !el.closest("[inert]"),
+    );
     if (focusables.length === 0) return;
     const premier = focusables[0]!;
     const dernier = focusables[focusables.length - 1]!;

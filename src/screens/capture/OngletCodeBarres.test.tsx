@@ -383,6 +383,16 @@ describe("scan par la caméra", () => {
     expect(camera.flux.map((f) => f.arretee)).toEqual([true, true, true]);
   });
 
+  it("deux touches sur « Scanner avec la caméra » : une seule caméra ouverte", async () => {
+    const camera = plateforme();
+    await monterAjout(undefined, { mode: "barcode" });
+    const scanner = bouton("Scanner avec la caméra");
+    fireEvent.click(scanner);
+    fireEvent.click(scanner);
+    await screen.findByLabelText("Vue de la caméra");
+    expect(camera.flux).toHaveLength(1);
+  });
+
   it("caméra refusée : le message, pas de vue", async () => {
     remplacerPlateformeScan({
       disponible: () => true,

@@ -37,6 +37,7 @@ function useScan(surCode: (code: string) => void, onErreur: (m: string | undefin
     run: 0,
     vivant: true,
     flux: null as MediaStream | null,
+    ouverture: false,
     arreterTics: undefined as (() => void) | undefined,
   }).current;
   const rappels = useRef({ surCode, onErreur });
@@ -44,6 +45,7 @@ function useScan(surCode: (code: string) => void, onErreur: (m: string | undefin
 
   const liberer = () => {
     s.run += 1;
+    s.ouverture = false;
     s.arreterTics?.();
     s.arreterTics = undefined;
     arreterFlux(s.flux);
@@ -60,15 +62,17 @@ function useScan(surCode: (code: string) => void, onErreur: (m: string | undefin
   };
 
   const demarrer = async () => {
-    if (s.flux || ouverture) return;
+    if (s.flux || s.ouverture) return;
     rappels.current.onErreur(undefined);
     const run = ++s.run;
+    s.ouverture = true;
     setOuverture(true);
     let flux: MediaStream;
     try {
       flux = await ouvrirCamera();
     } catch (e) {
       if (run !== s.run || !s.vivant) return;
+      s.ouverture = false;
       setOuverture(false);
       rappels.current.onErreur(messageDe(e, messageCameraInaccessible));
       return;
@@ -79,6 +83,7 @@ function useScan(surCode: (code: string) => void, onErreur: (m: string | undefin
       return;
     }
     s.flux = flux;
+    s.ouverture = false;
     setOuverture(false);
     setScanActif(true);
   };
