@@ -170,8 +170,13 @@ const jourDuTest = () => {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
 };
 
-async function ouvrir(mode: string, serveur: ServeurLance, entrees: Array<[string, unknown]> = []) {
-  const page = await harnais.nouvellePage();
+async function ouvrir(
+  mode: string,
+  serveur: ServeurLance,
+  entrees: Array<[string, unknown]> = [],
+  options: Parameters<Harnais["nouvellePage"]>[0] = {},
+) {
+  const page = await harnais.nouvellePage(options);
   const dans = dansLaPage<Modules>(page, {
     ajout: "/tests/navigateur/pageAjout.tsx",
     services: "/src/services/index.ts",
@@ -409,6 +414,22 @@ describe("accessibilité des autres étapes", () => {
     await page.waitForFunction(() => document.activeElement?.textContent === "Ouvrir l’ajout");
     expect(await page.evaluate(() => document.body.style.overflow)).toBe("");
     await page.context().close();
+  });
+
+  it("la roue de l’analyse tourne, sauf quand le système demande moins d’animations", async () => {
+    const animation = async (reducedMotion: "reduce" | "no-preference") => {
+      const { page } = await ouvrir("photo", horsLigne, [], { reducedMotion });
+      const nom = await page.evaluate(() => {
+        const roue = document.createElement("span");
+        roue.className = "roue";
+        document.querySelector('[role="dialog"]')!.append(roue);
+        return getComputedStyle(roue).animationName;
+      });
+      await page.context().close();
+      return nom;
+    };
+    expect(await animation("no-preference")).toBe("roue-tourne");
+    expect(await animation("reduce")).toBe("none");
   });
 
   it("aucune exception non rattrapée dans les pages", () => {
