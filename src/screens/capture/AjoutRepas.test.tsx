@@ -66,13 +66,13 @@ describe("cadre de l’écran", () => {
   });
 
   it.each([
-    { heure: [10, 59], moment: "Petit-déj" },
-    { heure: [11, 0], moment: "Déjeuner" },
-    { heure: [15, 0], moment: "Collation" },
-    { heure: [17, 59], moment: "Collation" },
-    { heure: [18, 0], moment: "Dîner" },
-    { heure: [23, 0], moment: "Collation" },
-  ])("ouvert à $heure : moment proposé « $moment »", async ({ heure, moment }) => {
+    { name: "10 h 59", heure: [10, 59], moment: "Petit-déj" },
+    { name: "11 h 00", heure: [11, 0], moment: "Déjeuner" },
+    { name: "15 h 00", heure: [15, 0], moment: "Collation" },
+    { name: "17 h 59", heure: [17, 59], moment: "Collation" },
+    { name: "18 h 00", heure: [18, 0], moment: "Dîner" },
+    { name: "23 h 00", heure: [23, 0], moment: "Collation" },
+  ])("ouvert à $name : moment proposé « $moment »", async ({ heure, moment }) => {
     vi.setSystemTime(new Date(2026, 0, 15, heure[0], heure[1]));
     await monterAjout(worker, { mode: "texte" });
     fireEvent.click(bouton("Ou saisir les valeurs à la main"));
