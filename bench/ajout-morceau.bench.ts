@@ -35,6 +35,11 @@ try {
       f.endsWith(".js") &&
       readFileSync(join(appli.dossier, f), "utf8").includes("Vérifier et valider"),
   );
+  const styles = fichiers.filter(
+    (f) =>
+      f.endsWith(".css") &&
+      readFileSync(join(appli.dossier, f), "utf8").includes(".etape-correction"),
+  );
   const wasm = fichiers.filter((f) => f.endsWith(".wasm"));
 
   // Premier démarrage sans cache ni service worker, profil semé : ce que la page demande.
@@ -54,7 +59,7 @@ try {
 
   const precache = readFileSync(join(appli.dossier, "sw.js"), "utf8");
   console.log(`Application construite (vite build), gzip niveau 9 ; commande : ${commande}`);
-  for (const f of ajout) {
+  for (const f of [...ajout, ...styles]) {
     const p = poids(f);
     console.log(
       `- morceau de l’ajout ${f} : ${ko(p.brut)}, ${ko(p.gzip)} gzip ; premier démarrage : ${demandes.has(f) ? "CHARGÉ" : "absent"} ; préchargé hors ligne : ${precache.includes(f) ? "oui" : "non"}`,
