@@ -199,7 +199,9 @@ export function EcranAjoutRepas({
     demande(
       async (encore) => {
         const base64 = await preparerPhoto(fichier, 1024);
-        if (encore()) maj({ apercu: "data:image/jpeg;base64," + base64 });
+        // Fermé pendant la préparation : la photo ne part pas.
+        if (!encore()) throw new Error("Demande abandonnée.");
+        maj({ apercu: "data:image/jpeg;base64," + base64 });
         return analyserPhoto({
           profile: app.current.profile,
           imageBase64: base64,
