@@ -593,6 +593,28 @@ describe("enregistrement", () => {
     expect((await lireRecents()).map((r) => r.totaux.kcal)).toEqual([163]);
   });
 
+  it("après un enregistrement entamé puis « Reprendre la saisie », un autre repas s’ajoute sans remplacer le premier", async () => {
+    const { onFermer } = await monterAjout(worker);
+    await repasALaMain([{ Aliment: "Pain", kcal: "130" }]);
+    const vraiPut = IDBObjectStore.prototype.put;
+    const put = vi.spyOn(IDBObjectStore.prototype, "put");
+    put.mockImplementation(function (
+      this: IDBObjectStore,
+      ...args: Parameters<IDBObjectStore["put"]>
+    ) {
+      if (args[1] === "recents") throw new DOMException("plein", "QuotaExceededError");
+      return vraiPut.apply(this, args);
+    });
+    fireEvent.click(bouton("Ajouter au journal"));
+    await screen.findByRole("alert");
+    put.mockRestore();
+    fireEvent.click(bouton("Reprendre la saisie"));
+    await repasALaMain([{ Aliment: "Pomme", kcal: "52" }]);
+    fireEvent.click(bouton("Ajouter au journal"));
+    await waitFor(() => expect(onFermer).toHaveBeenCalledTimes(1));
+    expect((await repasDuJour()).map((r) => r.items[0]!.nom)).toEqual(["Pain", "Pomme"]);
+  });
+
   it("le jour affiché change pendant l’analyse : le repas va au jour ouvert, pas à l’autre", async () => {
     const lacher = worker.retenue(fabriquerAnalyse());
     const { onFermer } = await monterAjout(worker);

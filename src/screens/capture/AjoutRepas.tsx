@@ -150,6 +150,12 @@ export function EcranAjoutRepas({
     entamee: undefined as SauvegardeEntamee | undefined,
   }).current;
 
+  /** Un nouveau repas en cours : la sauvegarde entamée d’un précédent ne le concerne pas. */
+  const nouveauRepas = (changement: Partial<EtatAjout>) => {
+    m.entamee = undefined;
+    maj(changement);
+  };
+
   const maj = (changement: Partial<EtatAjout>) => {
     m.etat = { ...m.etat, ...changement };
     if (m.vivant) setS(m.etat);
@@ -168,7 +174,7 @@ export function EcranAjoutRepas({
 
   const appliquerAnalyse = (r: Analyse, source: string) => {
     const items = Array.isArray(r.items) ? r.items.filter(estEnregistrement) : [];
-    maj({
+    nouveauRepas({
       analyseCourante: r,
       source,
       nom: typeof r.plat === "string" && r.plat.trim() !== "" ? r.plat : "Repas",
@@ -254,7 +260,7 @@ export function EcranAjoutRepas({
   const reprendreSaisie = () => {
     m.demande += 1;
     m.recherche += 1;
-    maj({
+    nouveauRepas({
       etape: "saisie",
       analyseCourante: undefined,
       apercu: undefined,
@@ -271,7 +277,7 @@ export function EcranAjoutRepas({
   };
 
   const commencerManuel = () =>
-    maj({
+    nouveauRepas({
       analyseCourante: undefined,
       source: "manuel",
       fiabilite: "haute",
@@ -312,7 +318,7 @@ export function EcranAjoutRepas({
     if (!(grammes > 0)) return maj({ messageErreur: messageGrammes });
     if (typeof produit.par100g.kcal !== "number")
       return maj({ messageErreur: messageSansCalories });
-    maj({
+    nouveauRepas({
       analyseCourante: undefined,
       source: "barcode",
       fiabilite: fiabiliteProduit(produit),
