@@ -1,3 +1,27 @@
-export { EcranAjoutRepas } from "./AjoutRepas";
-// Couche de la caméra et du détecteur de codes-barres.
-export * from "./scanner";
+// Ajout de repas : l’écran par-dessus tout et ses pièces.
+export { EcranAjoutRepas, modesAjout, messageSansLigne } from "./AjoutRepas";
+export { BoiteErreur } from "./BoiteErreur";
+export { CarteQuestions, delaiEnvoiReponsesMs } from "./CarteQuestions";
+export { FormulaireLigne, lireNombreLigne } from "./FormulaireLigne";
+export { EtapeCorrection, puceFiabilite } from "./EtapeCorrection";
+export { momentSelonHeure } from "./moments";
+export { contexteAnalyse, type ContexteAnalyse } from "./contexte";
+export {
+  enProse,
+  fiabiliteProduit,
+  lignePour100g,
+  ligneProduit,
+  lireGrammes,
+  microsProduit,
+  valeursManquantes,
+  messageGrammes,
+  messageIntrouvable,
+  messageSansCalories,
+  type ProduitTrouve,
+} from "./portionProduit";
+export {
+  microsAEnregistrer,
+  repasAEnregistrer,
+  type Ligne,
+  type RepasEnCours,
+} from "./repasEnCours";

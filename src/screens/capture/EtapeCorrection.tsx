@@ -1,0 +1,197 @@
+// Étape « Vérifier et valider » : nom, lignes par quarts, ligne à la main, totaux, moment,
+// favori et enregistrement.
+import { momentsRepas, type MomentRepas, type RepasItem } from "../../records";
+import { formatEntier, formatEntierSimple, ligneMicros, pasFacteur } from "../commun";
+import { FormulaireLigne } from "./FormulaireLigne";
+import {
+  lignesAffichees,
+  microsAEnregistrer,
+  totauxLignes,
+  type Ligne,
+  type RepasEnCours,
+} from "./repasEnCours";
+
+const puces: Record<string, { label: string; ton: string }> = {
+  haute: { label: "Estimation fiable", ton: "vert" },
+  moyenne: { label: "Estimation correcte", ton: "doux" },
+  basse: { label: "Estimation approximative", ton: "accent" },
+};
+
+export function puceFiabilite(fiabilite: string) {
+  return Object.hasOwn(puces, fiabilite) ? puces[fiabilite]! : puces.moyenne!;
+}
+
+export interface ProprietesCorrection {
+  repas: RepasEnCours;
+  apercu: string | undefined;
+  garderFavori: boolean;
+  ligneManuelleOuverte: boolean;
+  enregistrementEnCours: boolean;
+  onNom: (nom: string) => void;
+  onLignes: (lignes: Ligne[]) => void;
+  onMoment: (moment: MomentRepas) => void;
+  onGarderFavori: (oui: boolean) => void;
+  onLigneManuelle: (ouverte: boolean) => void;
+  onEnregistrer: () => void;
+}
+
+export function EtapeCorrection(p: ProprietesCorrection) {
+  const { repas } = p;
+  const affichees = lignesAffichees(repas.lignes);
+  const totaux = totauxLignes(repas.lignes);
+  const micros = ligneMicros(microsAEnregistrer(repas));
+  const puce = puceFiabilite(repas.fiabilite);
+
+  const changerFacteur = (i: number, pas: number) =>
+    p.onLignes(
+      repas.lignes.map((l, j) => (j === i ? { ...l, facteur: pasFacteur(l.facteur, pas) } : l)),
+    );
+  const supprimer = (i: number) => p.onLignes(repas.lignes.filter((_l, j) => j !== i));
+  const ajouter = (item: RepasItem) => p.onLignes([...repas.lignes, { base: item, facteur: 1 }]);
+
+  const choisirMoment = (e: KeyboardEvent, i: number) => {
+    const pas =
+      e.key === "ArrowRight" || e.key === "ArrowDown"
+        ? 1
+        : e.key === "ArrowLeft" || e.key === "ArrowUp"
+          ? -1
+          : 0;
+    if (pas === 0) return;
+    e.preventDefault();
+    const suivant = momentsRepas[(i + pas + momentsRepas.length) % momentsRepas.length]!;
+    p.onMoment(suivant.id);
+    const groupe = (e.currentTarget as HTMLElement).parentElement;
+    groupe?.querySelector<HTMLElement>(`[data-moment="${suivant.id}"]`)?.focus();
+  };
+
+  return (
+    <div class="etape-correction">
+      {repas.source === "photo" && p.apercu && (
+        <img class="apercu apercu-petit" src={p.apercu} alt="Photo du repas" />
+      )}
+
+      <div class="ligne-nom">
+        <label class="champ champ-nom">
+          <span>Nom du repas</span>
+          <input
+            type="text"
+            value={repas.nom}
+            placeholder="Nom du repas"
+            autoComplete="off"
+            onInput={(e) => p.onNom((e.currentTarget as HTMLInputElement).value)}
+          />
+        </label>
+        {repas.source !== "manuel" && <span class={`puce puce-${puce.ton}`}>{puce.label}</span>}
+      </div>
+
+      {affichees.length === 0 ? (
+        <p class="texte-doux lignes-vides">
+          Aucune ligne pour l'instant : ajoute un aliment ci-dessous.
+        </p>
+      ) : (
+        <ul class="lignes" aria-label="Aliments">
+          {affichees.map((l, i) => (
+            <li class="ligne" key={i}>
+              <div class="ligne-texte">
+                <span class="ligne-nom-aliment">{l.nom}</span>
+                <span class="texte-doux ligne-detail">
+                  {l.quantite} · {formatEntierSimple(l.kcal)} kcal · {formatEntierSimple(l.prot)} g
+                  prot
+                </span>
+              </div>
+              <div class="ligne-boutons">
+                <button
+                  type="button"
+                  class="bouton-rond"
+                  aria-label={`Réduire la quantité de ${l.nom}`}
+                  onClick={() => changerFacteur(i, -0.25)}
+                >
+                  −
+                </button>
+                <button
+                  type="button"
+                  class="bouton-rond"
+                  aria-label={`Augmenter la quantité de ${l.nom}`}
+                  onClick={() => changerFacteur(i, 0.25)}
+                >
+                  +
+                </button>
+                <button
+                  type="button"
+                  class="bouton-rond bouton-supprimer"
+                  aria-label={`Supprimer ${l.nom}`}
+                  onClick={() => supprimer(i)}
+                >
+                  ✕
+                </button>
+              </div>
+            </li>
+          ))}
+        </ul>
+      )}
+
+      {p.ligneManuelleOuverte ? (
+        <FormulaireLigne onAjouter={ajouter} onFermer={() => p.onLigneManuelle(false)} />
+      ) : (
+        <button
+          type="button"
+          class="bouton-lien ajouter-ligne"
+          onClick={() => p.onLigneManuelle(true)}
+        >
+          + Ajouter une ligne
+        </button>
+      )}
+
+      <div class="carte totaux" aria-label="Total du repas" role="group">
+        <p class="totaux-kcal">
+          <span class="totaux-chiffre">{formatEntier(totaux.kcal)}</span>{" "}
+          <span class="totaux-detail">
+            kcal · {formatEntierSimple(totaux.prot)} g prot · {formatEntierSimple(totaux.gluc)} g
+            gluc · {formatEntierSimple(totaux.lip)} g lip · {formatEntierSimple(totaux.fibres)} g
+            fibres
+          </span>
+        </p>
+        {micros && <p class="texte-doux totaux-micros">{micros}</p>}
+      </div>
+
+      <div class="moments" role="radiogroup" aria-label="Moment du repas">
+        {momentsRepas.map((m, i) => {
+          const choisi = repas.moment === m.id;
+          return (
+            <button
+              type="button"
+              role="radio"
+              key={m.id}
+              data-moment={m.id}
+              class="puce-moment"
+              aria-checked={choisi}
+              tabIndex={choisi ? 0 : -1}
+              onClick={() => p.onMoment(m.id)}
+              onKeyDown={(e) => choisirMoment(e, i)}
+            >
+              {m.label}
+            </button>
+          );
+        })}
+      </div>
+
+      <button
+        type="button"
+        class="bouton-favori"
+        aria-pressed={p.garderFavori}
+        onClick={() => p.onGarderFavori(!p.garderFavori)}
+      >
+        {p.garderFavori ? "★ Gardé en favori" : "☆ Garder en favori"}
+      </button>
+
+      <button
+        type="button"
+        class="bouton-principal bouton-large bouton-enregistrer"
+        disabled={repas.lignes.length === 0 || p.enregistrementEnCours}
+        onClick={p.onEnregistrer}
+      >
+        {p.enregistrementEnCours ? "Ajout…" : "Ajouter au journal"}
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,201 @@
+// Onglets « Photo », « Texte » et « Favoris » de l’étape de saisie.
+import { useRef } from "preact/hooks";
+import type { Favori, Recent } from "../../records";
+import { formatEntierSimple } from "../commun";
+
+export function OngletPhoto({ onFichier }: { onFichier: (fichier: File) => void }) {
+  const camera = useRef<HTMLInputElement>(null);
+  const galerie = useRef<HTMLInputElement>(null);
+  const choisi = (e: Event) => {
+    const champ = e.currentTarget as HTMLInputElement;
+    const fichier = champ.files?.[0];
+    // Remis à zéro : la même photo peut être choisie une seconde fois.
+    champ.value = "";
+    if (fichier) onFichier(fichier);
+  };
+  return (
+    <div class="onglet-photo">
+      <button
+        type="button"
+        class="bouton-principal bouton-large bouton-grand"
+        onClick={() => camera.current?.click()}
+      >
+        Prendre une photo du plat
+      </button>
+      <button
+        type="button"
+        class="bouton-secondaire bouton-large"
+        onClick={() => galerie.current?.click()}
+      >
+        Choisir dans la galerie
+      </button>
+      <p class="texte-doux indice">
+        Cadre l'assiette entière, l'IA estime le reste et pose une question si besoin.
+      </p>
+      <input
+        ref={camera}
+        class="fichier-cache"
+        type="file"
+        accept="image/*"
+        capture="environment"
+        tabIndex={-1}
+        aria-hidden="true"
+        data-role="appareil"
+        onChange={choisi}
+      />
+      <input
+        ref={galerie}
+        class="fichier-cache"
+        type="file"
+        accept="image/*"
+        tabIndex={-1}
+        aria-hidden="true"
+        data-role="galerie"
+        onChange={choisi}
+      />
+    </div>
+  );
+}
+
+export function OngletTexte({
+  texte,
+  onTexte,
+  onAnalyser,
+  onManuel,
+}: {
+  texte: string;
+  onTexte: (t: string) => void;
+  onAnalyser: () => void;
+  onManuel: () => void;
+}) {
+  return (
+    <form
+      class="onglet-texte"
+      onSubmit={(e) => {
+        e.preventDefault();
+        onAnalyser();
+      }}
+    >
+      <label class="champ">
+        <span>Décris ton repas</span>
+        <textarea
+          rows={4}
+          value={texte}
+          placeholder="ex. 2 œufs au plat + 1 tranche de pain beurré"
+          onInput={(e) => onTexte((e.currentTarget as HTMLTextAreaElement).value)}
+        />
+      </label>
+      <button
+        type="submit"
+        class="bouton-principal bouton-large bouton-grand"
+        disabled={texte.trim() === ""}
+      >
+        Analyser
+      </button>
+      <button type="button" class="bouton-lien" onClick={onManuel}>
+        Ou saisir les valeurs à la main
+      </button>
+    </form>
+  );
+}
+
+const chiffre = (x: unknown) => formatEntierSimple(typeof x === "number" ? x : 0);
+
+function LigneListe({
+  entree,
+  onAjouter,
+  etoile,
+}: {
+  entree: Favori | Recent;
+  onAjouter: () => void;
+  etoile: { texte: string; nom: string; desactivee?: boolean; onClic?: () => void };
+}) {
+  return (
+    <li class="ligne-liste">
+      <button type="button" class="ligne-liste-repas" onClick={onAjouter}>
+        <span class="ligne-liste-nom">{entree.nom}</span>
+        <span class="texte-doux ligne-liste-detail">
+          {chiffre(entree.totaux?.kcal)} kcal · {chiffre(entree.totaux?.prot)} g prot
+        </span>
+      </button>
+      <button
+        type="button"
+        class="bouton-etoile"
+        aria-label={etoile.nom}
+        disabled={etoile.desactivee}
+        onClick={etoile.onClic}
+      >
+        {etoile.texte}
+      </button>
+    </li>
+  );
+}
+
+export function OngletFavoris({
+  favorites,
+  recents,
+  onAjouterFavori,
+  onAjouterRecent,
+  onRetirerFavori,
+  onGarderRecent,
+}: {
+  favorites: readonly Favori[];
+  recents: readonly Recent[];
+  onAjouterFavori: (f: Favori) => void;
+  onAjouterRecent: (r: Recent) => void;
+  onRetirerFavori: (nom: string) => void;
+  onGarderRecent: (r: Recent) => void;
+}) {
+  const favs = favorites.filter((f) => typeof f === "object" && f !== null);
+  const recs = recents.filter((r) => typeof r === "object" && r !== null);
+  const nomsFavoris = new Set(favs.map((f) => f.nom));
+  return (
+    <div class="onglet-favoris">
+      <h2 class="titre-liste">Favoris</h2>
+      {favs.length === 0 ? (
+        <p class="texte-doux">Valide un repas avec l'étoile pour le retrouver ici.</p>
+      ) : (
+        <ul class="liste-repas" aria-label="Favoris">
+          {favs.map((f, i) => (
+            <LigneListe
+              key={`f-${i}-${f.nom}`}
+              entree={f}
+              onAjouter={() => onAjouterFavori(f)}
+              etoile={{
+                texte: "★",
+                nom: `Retirer ${f.nom} des favoris`,
+                onClic: () => onRetirerFavori(f.nom),
+              }}
+            />
+          ))}
+        </ul>
+      )}
+      <h2 class="titre-liste">Récents</h2>
+      {recs.length === 0 ? (
+        <p class="texte-doux">Tes 10 derniers repas validés apparaîtront ici.</p>
+      ) : (
+        <ul class="liste-repas" aria-label="Récents">
+          {recs.slice(0, 10).map((r, i) => {
+            const dejaFavori = nomsFavoris.has(r.nom);
+            return (
+              <LigneListe
+                key={`r-${i}-${r.nom}`}
+                entree={r}
+                onAjouter={() => onAjouterRecent(r)}
+                etoile={
+                  dejaFavori
+                    ? { texte: "★", nom: `${r.nom} est déjà en favori`, desactivee: true }
+                    : {
+                        texte: "☆",
+                        nom: `Ajouter ${r.nom} aux favoris`,
+                        onClic: () => onGarderRecent(r),
+                      }
+                }
+              />
+            );
+          })}
+        </ul>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,80 @@
+// Du produit trouvé à la ligne du repas : grammes lus, ligne pour ces grammes, micros, manques.
+import { arrondir } from "../../model";
+import type { Micros, RepasItem } from "../../records";
+import type { ProduitOff, ValeursPour100g } from "../../services";
+
+export const messageGrammes = "Indique la quantité consommée en grammes.";
+export const messageSansCalories =
+  "OpenFoodFacts ne fournit pas les calories de ce produit. Essaie le mode texte.";
+export const messageIntrouvable =
+  "Produit introuvable dans OpenFoodFacts. Essaie le mode texte pour le décrire.";
+
+/** Le produit affiché sur la carte, avec le code cherché. */
+export type ProduitTrouve = ProduitOff & { code: string };
+
+const fini = (x: unknown): x is number => typeof x === "number" && Number.isFinite(x);
+
+export const nutrimentsSuivis = [
+  { champ: "prot", label: "les protéines" },
+  { champ: "gluc", label: "les glucides" },
+  { champ: "lip", label: "les lipides" },
+  { champ: "fibres", label: "les fibres" },
+] as const;
+
+/** Les grammes tapés : le texte entier (virgule décimale acceptée), vide → 0, illisible → NaN. */
+export function lireGrammes(texte: string): number {
+  const t = texte.trim();
+  if (t === "") return 0;
+  return Number(t.replace(",", "."));
+}
+
+/** Les nutriments que la base ne donne pas, dans l’ordre protéines, glucides, lipides, fibres. */
+export function valeursManquantes(par100g: ValeursPour100g): string[] {
+  return nutrimentsSuivis.filter(({ champ }) => !fini(par100g[champ])).map((n) => n.label);
+}
+
+/** « a », « a et b », « a, b et c ». */
+export function enProse(elements: readonly string[]): string {
+  if (elements.length <= 1) return elements[0] ?? "";
+  return `${elements.slice(0, -1).join(", ")} et ${elements[elements.length - 1]}`;
+}
+
+/** La ligne pour `grammes` du produit (kcal à l’unité, le reste à 0,1 ; un manque donne 0). */
+export function ligneProduit(produit: ProduitOff, grammes: number): RepasItem {
+  const r = grammes / 100;
+  const p = produit.par100g;
+  const dixieme = (v: number | undefined) => (fini(v) ? arrondir(v * r, 1) : 0);
+  return {
+    nom: produit.nom,
+    quantite: `${String(grammes)} g`,
+    kcal: fini(p.kcal) ? arrondir(p.kcal * r) : 0,
+    prot: dixieme(p.prot),
+    gluc: dixieme(p.gluc),
+    lip: dixieme(p.lip),
+    fibres: dixieme(p.fibres),
+  };
+}
+
+/** Sel, sucres et saturés pour `grammes` (à 0,01) ; aucun des trois → pas de micros. */
+export function microsProduit(produit: ProduitOff, grammes: number): Micros | undefined {
+  const r = grammes / 100;
+  const p = produit.par100g;
+  if (!fini(p.sel) && !fini(p.sucres) && !fini(p.satures)) return undefined;
+  const micros: Micros = {};
+  if (fini(p.sel)) micros.sel = arrondir(p.sel * r, 2);
+  if (fini(p.sucres)) micros.sucres = arrondir(p.sucres * r, 2);
+  if (fini(p.satures)) micros.satures = arrondir(p.satures * r, 2);
+  return micros;
+}
+
+/** « haute » quand la base donne protéines, glucides, lipides et fibres ; sinon « moyenne ». */
+export function fiabiliteProduit(produit: ProduitOff): "haute" | "moyenne" {
+  return valeursManquantes(produit.par100g).length > 0 ? "moyenne" : "haute";
+}
+
+/** « Pour 100 g : 539 kcal · 6.3 g prot », « ? » pour une valeur absente. */
+export function lignePour100g(par100g: ValeursPour100g): string {
+  const kcal = fini(par100g.kcal) ? String(arrondir(par100g.kcal)) : "?";
+  const prot = fini(par100g.prot) ? String(par100g.prot) : "?";
+  return `Pour 100 g : ${kcal} kcal · ${prot} g prot`;
+}
