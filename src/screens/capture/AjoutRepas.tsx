@@ -1,6 +1,6 @@
 // L’écran d’ajout de repas, par-dessus tout : saisie (photo, code-barres, texte, favoris),
 // analyse, questions, correction et enregistrement dans le jour affiché.
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import {
   heureLocale,
   maintenant,
@@ -393,7 +393,8 @@ export function EcranAjoutRepas({
     typeof document !== "undefined" ? (document.activeElement as HTMLElement | null) : null,
   );
 
-  useEffect(() => {
+  // Dès le rendu de l’écran, avant qu’il ne soit peint : rien ne défile ni ne garde le focus dessous.
+  useLayoutEffect(() => {
     m.vivant = true;
     const corps = document.body;
     const avant = corps.style.overflow;
