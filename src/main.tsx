@@ -2,7 +2,7 @@ import { render } from "preact";
 import { registerSW } from "virtual:pwa-register";
 import "./screens/commun/theme.css";
 import "./app/coquille.css";
-import { aLaDemande, Coquille, type EcransCoquille } from "./app";
+import { aLaDemande, capturerLancement, Coquille, type EcransCoquille } from "./app";
 import { EcranAujourdhui } from "./screens/today";
 
 // Aujourd’hui part avec le premier chargement ; le reste est chargé à la demande (et préchargé
@@ -16,6 +16,8 @@ const ecrans: EcransCoquille = {
   ajout: aLaDemande(() => import("./screens/capture").then((m) => m.EcranAjoutRepas)),
 };
 
+// Serveur et jeton de l’adresse de lancement : lus maintenant, puis retirés de l’adresse.
+capturerLancement();
 render(<Coquille ecrans={ecrans} />, document.getElementById("app")!);
 
 // Cache hors ligne : une nouvelle version s’installe en arrière-plan et sert au démarrage suivant.

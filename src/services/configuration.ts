@@ -9,3 +9,15 @@ export function adresseOpenFoodFacts(): string {
     typeof reglage === "string" && reglage.trim() !== "" ? reglage.trim() : openFoodFactsParDefaut;
   return adresse.replace(/\/+$/, "");
 }
+
+const reglageTexte = (valeur: unknown): string => (typeof valeur === "string" ? valeur.trim() : "");
+
+/** Adresse du serveur familial fixée par le déploiement, vide sinon. */
+export function adresseWorkerParDefaut(): string {
+  return reglageTexte(import.meta.env.VITE_WORKER_URL);
+}
+
+/** Jeton famille fixé par le déploiement, vide sinon. */
+export function jetonFamilleParDefaut(): string {
+  return reglageTexte(import.meta.env.VITE_FAMILY_TOKEN);
+}

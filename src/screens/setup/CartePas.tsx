@@ -1,0 +1,202 @@
+// Carte « Pas » : pas du jour affiché, saisie manuelle, et les trois valeurs du Raccourci iPhone.
+import { useEffect, useRef, useState } from "preact/hooks";
+import { arrondir } from "../../model";
+import { dateDuJour, useEtat } from "../../app";
+import { formatEntier } from "../commun";
+import { Champ, LigneMessage, messageDe, type Message } from "./Champs";
+import { dansPlage, dateLisible, lireNombre } from "./nombres";
+import { copierTexte } from "./pressePapiers";
+
+export const dureeCopieMs = 2000;
+/** Le jeton n’est jamais dessiné : une longueur fixe, sans rien révéler de lui. */
+export const jetonMasque = "•".repeat(12);
+
+const texteDe = (n: number | null | undefined): string =>
+  typeof n === "number" && Number.isFinite(n) ? String(n) : "";
+
+export function CartePas() {
+  const { profile, day, dateActive, resume, actions } = useEtat();
+  const [texte, setTexte] = useState(() => texteDe(day?.pasManuel));
+  const [message, setMessage] = useState<Message | undefined>(undefined);
+
+  useEffect(() => setTexte(texteDe(day?.pasManuel)), [day]);
+  useEffect(() => setMessage(undefined), [dateActive]);
+
+  if (!profile) return null;
+  const aujourdhui = dateActive === dateDuJour();
+  const manuel = typeof day?.pasManuel === "number";
+  const source = manuel
+    ? "saisie manuelle"
+    : typeof day?.pasAuto === "number"
+      ? "synchronisation automatique"
+      : "aucune donnée pour l’instant";
+
+  const enregistrer = async () => {
+    const valeur = lireNombre(texte);
+    if (!dansPlage(valeur, 0, 200000)) {
+      setMessage({ ok: false, texte: "Le nombre de pas doit être compris entre 0 et 200 000." });
+      return;
+    }
+    try {
+      await actions.setPasManuel(arrondir(valeur));
+      setMessage({ ok: true, texte: "Pas enregistrés." });
+    } catch (e) {
+      setMessage({ ok: false, texte: messageDe(e, "Impossible d’enregistrer les pas.") });
+    }
+  };
+
+  const repasser = async () => {
+    setMessage(undefined);
+    try {
+      await actions.setPasManuel(null);
+    } catch (e) {
+      setMessage({ ok: false, texte: messageDe(e, "Impossible d’enregistrer les pas.") });
+    }
+  };
+
+  return (
+    <section class="carte" aria-labelledby="titre-pas">
+      <h2 id="titre-pas">Pas</h2>
+      <div class="pile">
+        {resume && (
+          <p>
+            {aujourdhui ? "Aujourd'hui" : `Le ${dateLisible(dateActive)}`} :{" "}
+            {formatEntier(resume.pas)} pas ({source})
+          </p>
+        )}
+        <form
+          class="ligne-saisie"
+          onSubmit={(e) => {
+            e.preventDefault();
+            void enregistrer();
+          }}
+        >
+          <Champ
+            libelle="Saisie manuelle du jour"
+            type="text"
+            inputMode="numeric"
+            placeholder="8000"
+            value={texte}
+            message={message}
+            onInput={(e) => {
+              setTexte(e.currentTarget.value);
+              setMessage(undefined);
+            }}
+          />
+          <button type="submit" class="bouton-secondaire">
+            Enregistrer
+          </button>
+        </form>
+        {manuel && (
+          <button type="button" class="bouton-lien aligne-debut" onClick={() => void repasser()}>
+            Repasser en automatique
+          </button>
+        )}
+        <p class="texte-doux">
+          Pour l'iPhone : le Raccourci envoie les pas au Worker avec ces trois valeurs (voir
+          docs/raccourci-ios.md).
+        </p>
+        <ValeursRaccourci
+          lignes={[
+            { id: "profileId", libelle: "profileId", valeur: profile.profileId },
+            { id: "workerUrl", libelle: "URL du Worker", valeur: profile.workerUrl },
+            {
+              id: "familyToken",
+              libelle: "Jeton famille",
+              valeur: profile.familyToken,
+              masque: true,
+            },
+          ]}
+        />
+      </div>
+    </section>
+  );
+}
+
+interface LigneRaccourci {
+  id: string;
+  libelle: string;
+  valeur: string | undefined;
+  masque?: boolean;
+}
+
+function ValeursRaccourci({ lignes }: { lignes: LigneRaccourci[] }) {
+  const [copie, setCopie] = useState<string | undefined>(undefined);
+  const [refus, setRefus] = useState<string | undefined>(undefined);
+  const minuterie = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const repli = useRef<HTMLInputElement>(null);
+
+  useEffect(() => () => clearTimeout(minuterie.current), []);
+  useEffect(() => {
+    if (refus) repli.current?.select();
+  }, [refus]);
+
+  const copier = async (ligne: LigneRaccourci) => {
+    const valeur = ligne.valeur ?? "";
+    setRefus(undefined);
+    const ok = await copierTexte(valeur);
+    clearTimeout(minuterie.current);
+    if (ok) {
+      setCopie(ligne.id);
+      minuterie.current = setTimeout(() => setCopie(undefined), dureeCopieMs);
+    } else {
+      setCopie(undefined);
+      setRefus(ligne.id);
+    }
+  };
+
+  return (
+    <dl class="valeurs-raccourci">
+      {lignes.map((ligne) => {
+        const vide = !ligne.valeur;
+        return (
+          <div class="ligne-raccourci" key={ligne.id}>
+            <dt class="texte-doux" id={`libelle-${ligne.id}`}>
+              {ligne.libelle}
+            </dt>
+            <dd class="valeur-raccourci">
+              {vide ? (
+                "—"
+              ) : ligne.masque ? (
+                <>
+                  <span aria-hidden="true">{jetonMasque}</span>
+                  <span class="visuellement-cache">masqué</span>
+                </>
+              ) : (
+                ligne.valeur
+              )}
+            </dd>
+            <dd class="action-raccourci">
+              <button
+                type="button"
+                class="bouton-secondaire"
+                disabled={vide}
+                aria-describedby={`libelle-${ligne.id}`}
+                onClick={() => void copier(ligne)}
+              >
+                {copie === ligne.id ? "Copié !" : "Copier"}
+              </button>
+            </dd>
+            {refus === ligne.id && (
+              <dd class="repli-copie">
+                <p class="ligne-erreur" role="status">
+                  Copie refusée par le téléphone : sélectionne la valeur ci-dessous et copie-la à la
+                  main.
+                </p>
+                <input
+                  ref={repli}
+                  class="champ-repli"
+                  type="text"
+                  readOnly
+                  value={ligne.valeur}
+                  aria-label={ligne.libelle}
+                  onFocus={(e) => e.currentTarget.select()}
+                />
+              </dd>
+            )}
+          </div>
+        );
+      })}
+    </dl>
+  );
+}
