@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from "preact/hooks";
 import { arrondir } from "../../model";
 import { dateDuJour, useEtat } from "../../app";
 import { formatEntier } from "../commun";
-import { Champ, LigneMessage, messageDe, type Message } from "./Champs";
+import { Champ, messageDe, type Message } from "./Champs";
 import { dansPlage, dateLisible, lireNombre } from "./nombres";
 import { copierTexte } from "./pressePapiers";
 
