@@ -44,7 +44,10 @@ async function partager(fichier: File): Promise<IssueEnregistrement | undefined>
     return "enregistre";
   } catch (e) {
     if ((e as { name?: unknown })?.name === "AbortError") return "annule";
-    throw e;
+    // Le message du système n’est pas en français : une phrase à nous, la cause jointe.
+    throw new Error("Le téléphone a refusé de partager le fichier. Réessaie dans un instant.", {
+      cause: e,
+    });
   }
 }
 

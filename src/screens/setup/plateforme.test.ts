@@ -103,20 +103,19 @@ describe("enregistrement d’un fichier", () => {
     expect(await partages[0]?.[0]?.text()).toBe(fichier.texte);
   });
 
-  it.each([
-    {
-      nom: "partage refermé : annulé, pas de téléchargement",
-      erreur: "AbortError",
-      attendu: "annule",
-    },
-  ])("coque Android, $nom", async ({ erreur, attendu }) => {
+  it("coque Android : un partage refermé est annulé, un partage refusé échoue ; jamais de lien", async () => {
     coqueAndroid();
+    let erreur = "AbortError";
     vi.stubGlobal("navigator", {
       ...navigator,
       canShare: () => true,
-      share: () => Promise.reject(new DOMException("fermé", erreur)),
+      share: () => Promise.reject(new DOMException("non", erreur)),
     });
-    expect(await enregistrerFichier(fichier)).toBe(attendu);
+    expect(await enregistrerFichier(fichier)).toBe("annule");
+    erreur = "NotAllowedError";
+    await expect(enregistrerFichier(fichier)).rejects.toThrow(
+      "Le téléphone a refusé de partager le fichier. Réessaie dans un instant.",
+    );
     expect(liens).toEqual([]);
   });
 
