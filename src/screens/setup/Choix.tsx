@@ -1,4 +1,5 @@
-// Cartes de choix (une seule choisie) : des boutons à bascule dans un groupe nommé.
+// Cartes de choix (une seule choisie) : un bouton à bascule nommé par le titre de la carte,
+// la description à côté (décrite, pas dans le nom) ; toute la carte reste touchable.
 import { useId } from "preact/hooks";
 
 export interface OptionChoix<T extends string> {
@@ -30,24 +31,22 @@ export function Choix<T extends string>({
       </p>
       <div class={colonnes ? "choix-colonnes" : "choix-liste"}>
         {options.map((o) => (
-          <button
-            key={o.id}
-            type="button"
-            class="carte-choix"
-            aria-pressed={choisi === o.id}
-            aria-labelledby={`${id}-${o.id}-titre`}
-            aria-describedby={o.desc ? `${id}-${o.id}` : undefined}
-            onClick={() => onChoisir(o.id)}
-          >
-            <span class="titre-choix" id={`${id}-${o.id}-titre`}>
+          <div key={o.id} class="carte-choix" data-choisi={choisi === o.id ? "" : undefined}>
+            <button
+              type="button"
+              class="titre-choix"
+              aria-pressed={choisi === o.id}
+              aria-describedby={o.desc ? `${id}-${o.id}` : undefined}
+              onClick={() => onChoisir(o.id)}
+            >
               {o.titre}
-            </span>
+            </button>
             {o.desc && (
               <span class="desc-choix" id={`${id}-${o.id}`}>
                 {o.desc}
               </span>
             )}
-          </button>
+          </div>
         ))}
       </div>
     </div>

@@ -238,7 +238,7 @@ export function EcranOnboarding() {
           <Entete titre="Ton objectif" reference={titre}>
             À ton âge, le corps grandit encore : pas de régime au programme.
           </Entete>
-          <div class="carte-choix carte-choix-fixe" aria-current="true">
+          <div class="carte-choix carte-choix-fixe">
             <span class="titre-choix">Équilibre et énergie</span>
             <span class="desc-choix">
               Norvi t'aidera à suivre ce que tu manges, tes protéines et ton activité — pour avoir
