@@ -30,6 +30,8 @@ import {
 import { Choix } from "./Choix";
 import "./setup.css";
 
+const logo = `${import.meta.env.BASE_URL}logo.svg`;
+
 type Test = { enCours: true } | { enCours: false; ok: boolean; message: string } | undefined;
 type Permission = "encours" | "ok" | "refus" | undefined;
 
@@ -164,6 +166,7 @@ export function EcranOnboarding() {
   const contenu: Record<Etape, () => ComponentChildren> = {
     identite: () => (
       <>
+        <img class="logo-accueil" src={logo} alt="" width={124} height={36} />
         <Entete titre="Bienvenue dans Norvi" reference={titre}>
           Quelques questions pour personnaliser tes repères — deux minutes, promis.
         </Entete>
