@@ -11,8 +11,11 @@ const ecrans: EcransCoquille = {
   aujourdhui: EcranAujourdhui,
   semaine: aLaDemande(() => import("./screens/week").then((m) => m.EcranSemaine)),
   progression: aLaDemande(() => import("./screens/week").then((m) => m.EcranProgression)),
-  profil: aLaDemande(() => import("./screens/setup").then((m) => m.EcranProfil)),
-  onboarding: aLaDemande(() => import("./screens/setup").then((m) => m.EcranOnboarding), "logo"),
+  profil: aLaDemande(() => import("./screens/setup/Profil").then((m) => m.EcranProfil)),
+  onboarding: aLaDemande(
+    () => import("./screens/setup/Onboarding").then((m) => m.EcranOnboarding),
+    "logo",
+  ),
   ajout: aLaDemande(() => import("./screens/capture").then((m) => m.EcranAjoutRepas)),
 };
 

@@ -71,6 +71,8 @@ describe("un nouveau membre", () => {
       if (v.length > 0) violations[nom] = v;
     };
     const continuer = () => page.getByRole("button", { name: "Continuer" }).click();
+    const fichiers: string[] = [];
+    page.on("request", (r) => fichiers.push(new URL(r.url()).pathname));
     try {
       await page.goto(lienPrerempli());
       await verifier("Bienvenue dans Norvi");
@@ -127,6 +129,9 @@ describe("un nouveau membre", () => {
       await continuer();
       await verifier("Tout est prêt, Inès !");
       expect(await etape()).toBe("Étape 7/7");
+      // L’accueil part seul : ni les réglages ni la démo ne sont chargés pour lui.
+      expect(fichiers.some((f) => /\/assets\/Onboarding-/.test(f))).toBe(true);
+      expect(fichiers.filter((f) => /\/assets\/(Profil|demo)-/.test(f))).toEqual([]);
       await page.getByRole("button", { name: "Démarrer" }).click();
 
       const barre = page.getByRole("navigation", { name: "Navigation principale" });
@@ -170,7 +175,9 @@ describe("un nouveau membre", () => {
       await page.getByRole("navigation", { name: "Navigation principale" }).waitFor();
       expect(await page.evaluate(() => location.search)).toBe("?source=qr");
       // L’écran d’accueil et les réglages ne partent pas avec ce chargement.
-      expect(fichiers.filter((f) => /\/assets\/setup-/.test(f))).toEqual([]);
+      expect(fichiers.filter((f) => /\/assets\/(Onboarding|Profil|setup|demo)-/.test(f))).toEqual(
+        [],
+      );
       expect(erreurs).toEqual([]);
     } finally {
       await contexte.close();

@@ -13,7 +13,6 @@ import {
   texteSauvegarde,
 } from "../../records";
 import { LigneMessage, messageDe, type Message } from "./Champs";
-import { chargerDemo, effacerTout } from "./demo";
 import { enregistrerFichier } from "./fichiers";
 
 /** Le contenu lu, enveloppé : un fichier « null » reste un contenu en attente. */
@@ -104,6 +103,7 @@ export function CarteDonnees() {
     if (chargementDemo) return;
     setChargementDemo(true);
     try {
+      const { chargerDemo } = await import("./demo");
       await chargerDemo();
     } catch (e) {
       setChargementDemo(false);
@@ -234,10 +234,12 @@ export function CarteDonnees() {
                 libelle: "Effacer définitivement",
                 danger: true,
                 action: () =>
-                  void effacerTout().catch((e: unknown) => {
-                    setEtapeEffacement(0);
-                    setErreur(messageDe(e, "L’effacement a échoué. Réessaie."));
-                  }),
+                  void import("./demo")
+                    .then(({ effacerTout }) => effacerTout())
+                    .catch((e: unknown) => {
+                      setEtapeEffacement(0);
+                      setErreur(messageDe(e, "L’effacement a échoué. Réessaie."));
+                    }),
               },
               { libelle: "Annuler", action: annulerEffacement },
             ]}

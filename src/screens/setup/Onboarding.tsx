@@ -12,7 +12,6 @@ import {
   jetonFamilleParDefaut,
   lirePasServeur,
 } from "../../services";
-import { chargerDemo } from "./demo";
 import { equivalentKgSemaine, lireNombre, plancherSecurite } from "./nombres";
 import {
   construireProfil,
@@ -153,6 +152,8 @@ export function EcranOnboarding() {
     marques.demo = true;
     setDemo(true);
     try {
+      // La démo (et ses menus) n’est chargée que si on la demande.
+      const { chargerDemo } = await import("./demo");
       await chargerDemo();
     } catch (e) {
       marques.demo = false;
