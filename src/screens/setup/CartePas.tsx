@@ -2,6 +2,7 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import { arrondir } from "../../model";
 import { dateDuJour, useEtat } from "../../app";
+import { healthConnectDisponible } from "../../services";
 import { formatEntier } from "../commun";
 import { Champ, messageDe, type Message } from "./Champs";
 import { dansPlage, dateLisible, lireNombre } from "./nombres";
@@ -18,7 +19,15 @@ export function CartePas() {
   const { profile, day, dateActive, resume, actions } = useEtat();
   const [texte, setTexte] = useState(() => texteDe(day?.pasManuel));
   const [message, setMessage] = useState<Message | undefined>(undefined);
+  const [healthConnect, setHealthConnect] = useState<boolean | undefined>(undefined);
 
+  useEffect(() => {
+    let vivant = true;
+    void healthConnectDisponible().then((oui) => vivant && setHealthConnect(oui));
+    return () => {
+      vivant = false;
+    };
+  }, []);
   useEffect(() => setTexte(texteDe(day?.pasManuel)), [day]);
   useEffect(() => setMessage(undefined), [dateActive]);
 
@@ -62,6 +71,13 @@ export function CartePas() {
           <p>
             {aujourdhui ? "Aujourd'hui" : `Le ${dateLisible(dateActive)}`} :{" "}
             {formatEntier(resume.pas)} pas ({source})
+          </p>
+        )}
+        {healthConnect !== undefined && (
+          <p class="texte-doux">
+            {healthConnect
+              ? "Health Connect : tes pas du jour sont lus à chaque ouverture de l’appli."
+              : "Health Connect n’est pas disponible sur ce téléphone : Raccourci iPhone ou saisie manuelle."}
           </p>
         )}
         <form

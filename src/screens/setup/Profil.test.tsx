@@ -403,9 +403,13 @@ describe("carte « Pas »", () => {
     expect((await lireJour(AUJOURDHUI)).pasManuel).toBe(stocke);
   });
 
-  it("la source du compte, et « Repasser en automatique »", async () => {
+  it("l’état de Health Connect, la source du compte, et « Repasser en automatique »", async () => {
     await monter({}, { pasAuto: 7250, pasManuel: 12345 });
     const c = carte("Pas");
+    // Hors de la coque Android : pas de Health Connect, dit une fois la question répondue.
+    expect(
+      await c.findByText(/^Health Connect n’est pas disponible sur ce téléphone/),
+    ).toBeTruthy();
     const ligne = () => c.getByText(/^Aujourd'hui :/).textContent;
     expect(ligne()).toBe("Aujourd'hui : 12\u202f345 pas (saisie manuelle)");
     fireEvent.click(c.getByRole("button", { name: "Repasser en automatique" }));
