@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import { dateDuJour, useEtat } from "../../app";
 import { lirePasServeur } from "../../services";
-import { LigneMessage, messageDe, type Message } from "./Champs";
+import { ChampsServeur, LigneMessage, messageDe, type Message } from "./Champs";
 import { exempleAdresseWorker, messageConnexionReussie } from "./questionnaire";
 
 export function CarteConnexion() {
@@ -59,32 +59,13 @@ export function CarteConnexion() {
     <section class="carte" aria-labelledby="titre-connexion">
       <h2 id="titre-connexion">Connexion au Worker</h2>
       <div class="pile">
-        <label class="champ">
-          <span>URL du Worker</span>
-          <input
-            type="url"
-            inputMode="url"
-            autoCapitalize="off"
-            autoCorrect="off"
-            spellcheck={false}
-            placeholder={exempleAdresseWorker}
-            value={url}
-            onInput={(e) => changer("workerUrl", e.currentTarget.value)}
-          />
-        </label>
-        <label class="champ">
-          <span>Jeton famille</span>
-          <input
-            type="password"
-            autoComplete="off"
-            autoCapitalize="off"
-            autoCorrect="off"
-            spellcheck={false}
-            placeholder="norvi-…"
-            value={jeton}
-            onInput={(e) => changer("familyToken", e.currentTarget.value)}
-          />
-        </label>
+        <ChampsServeur
+          url={url}
+          jeton={jeton}
+          exemple={exempleAdresseWorker}
+          onUrl={(t) => changer("workerUrl", t)}
+          onJeton={(t) => changer("familyToken", t)}
+        />
         <button
           type="button"
           class="bouton-secondaire aligne-debut"

@@ -4,9 +4,10 @@ import { arrondir } from "../../model";
 import { dateDuJour, useEtat } from "../../app";
 import { healthConnectDisponible } from "../../services";
 import { formatEntier } from "../commun";
-import { Champ, messageDe, type Message } from "./Champs";
+import { messageDe } from "./Champs";
 import { dansPlage, dateLisible, lireNombre } from "./nombres";
 import { copierTexte } from "./pressePapiers";
+import { SaisieDuJour, useSaisieDuJour } from "./SaisieDuJour";
 
 export const dureeCopieMs = 2000;
 /** Le jeton n’est jamais dessiné : une longueur fixe, sans rien révéler de lui. */
@@ -17,8 +18,11 @@ const texteDe = (n: number | null | undefined): string =>
 
 export function CartePas() {
   const { profile, day, dateActive, resume, actions } = useEtat();
-  const [texte, setTexte] = useState(() => texteDe(day?.pasManuel));
-  const [message, setMessage] = useState<Message | undefined>(undefined);
+  const { texte, setTexte, message, setMessage } = useSaisieDuJour(
+    texteDe(day?.pasManuel),
+    day,
+    dateActive,
+  );
   const [healthConnect, setHealthConnect] = useState<boolean | undefined>(undefined);
 
   useEffect(() => {
@@ -28,8 +32,6 @@ export function CartePas() {
       vivant = false;
     };
   }, []);
-  useEffect(() => setTexte(texteDe(day?.pasManuel)), [day]);
-  useEffect(() => setMessage(undefined), [dateActive]);
 
   if (!profile) return null;
   const aujourdhui = dateActive === dateDuJour();
@@ -80,29 +82,18 @@ export function CartePas() {
               : "Health Connect n’est pas disponible sur ce téléphone : Raccourci iPhone ou saisie manuelle."}
           </p>
         )}
-        <form
-          class="ligne-saisie"
-          onSubmit={(e) => {
-            e.preventDefault();
-            void enregistrer();
+        <SaisieDuJour
+          libelle="Saisie manuelle du jour"
+          inputMode="numeric"
+          placeholder="8000"
+          texte={texte}
+          message={message}
+          onTexte={(t) => {
+            setTexte(t);
+            setMessage(undefined);
           }}
-        >
-          <Champ
-            libelle="Saisie manuelle du jour"
-            type="text"
-            inputMode="numeric"
-            placeholder="8000"
-            value={texte}
-            message={message}
-            onInput={(e) => {
-              setTexte(e.currentTarget.value);
-              setMessage(undefined);
-            }}
-          />
-          <button type="submit" class="bouton-secondaire">
-            Enregistrer
-          </button>
-        </form>
+          onEnregistrer={() => void enregistrer()}
+        />
         {manuel && (
           <button type="button" class="bouton-lien aligne-debut" onClick={() => void repasser()}>
             Repasser en automatique

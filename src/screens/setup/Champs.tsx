@@ -109,3 +109,49 @@ export function Segments<T extends string>({
 
 export const messageDe = (e: unknown, repli: string): string =>
   e instanceof Error && e.message ? e.message : repli;
+
+/** « URL du Worker » et « Jeton famille » (masqué), sans majuscules ni correction automatiques. */
+export function ChampsServeur({
+  url,
+  jeton,
+  exemple,
+  onUrl,
+  onJeton,
+}: {
+  url: string;
+  jeton: string;
+  exemple: string;
+  onUrl: (texte: string) => void;
+  onJeton: (texte: string) => void;
+}) {
+  return (
+    <>
+      <label class="champ">
+        <span>URL du Worker</span>
+        <input
+          type="url"
+          inputMode="url"
+          autoCapitalize="off"
+          autoCorrect="off"
+          spellcheck={false}
+          placeholder={exemple}
+          value={url}
+          onInput={(e) => onUrl(e.currentTarget.value)}
+        />
+      </label>
+      <label class="champ">
+        <span>Jeton famille</span>
+        <input
+          type="password"
+          autoComplete="off"
+          autoCapitalize="off"
+          autoCorrect="off"
+          spellcheck={false}
+          placeholder="norvi-…"
+          value={jeton}
+          onInput={(e) => onJeton(e.currentTarget.value)}
+        />
+      </label>
+    </>
+  );
+}

@@ -26,6 +26,7 @@ import {
   type Etape,
   type Reponses,
 } from "./questionnaire";
+import { ChampsServeur } from "./Champs";
 import { Choix } from "./Choix";
 import "./setup.css";
 
@@ -300,32 +301,13 @@ export function EcranOnboarding() {
             L'analyse des photos passe par le petit serveur familial (Worker). Facultatif : tu peux
             passer et le configurer plus tard dans les réglages.
           </Entete>
-          <label class="champ">
-            <span>URL du Worker</span>
-            <input
-              type="url"
-              inputMode="url"
-              autoCapitalize="off"
-              autoCorrect="off"
-              spellcheck={false}
-              placeholder={exempleAdresseWorker}
-              value={r.workerUrl}
-              onInput={(e) => changerServeur({ workerUrl: e.currentTarget.value })}
-            />
-          </label>
-          <label class="champ">
-            <span>Jeton famille</span>
-            <input
-              type="password"
-              autoComplete="off"
-              autoCapitalize="off"
-              autoCorrect="off"
-              spellcheck={false}
-              placeholder="norvi-…"
-              value={r.token}
-              onInput={(e) => changerServeur({ token: e.currentTarget.value })}
-            />
-          </label>
+          <ChampsServeur
+            url={r.workerUrl}
+            jeton={r.token}
+            exemple={exempleAdresseWorker}
+            onUrl={(workerUrl) => changerServeur({ workerUrl })}
+            onJeton={(token) => changerServeur({ token })}
+          />
           <button
             type="button"
             class="bouton-secondaire"
@@ -406,7 +388,7 @@ export function EcranOnboarding() {
           ))}
         </div>
       )}
-      <nav class="navigation-accueil" aria-label="Étapes">
+      <div class="navigation-accueil">
         {position > 0 && (
           <button type="button" class="bouton-secondaire" onClick={retour}>
             Retour
@@ -417,7 +399,7 @@ export function EcranOnboarding() {
             Continuer
           </button>
         )}
-      </nav>
+      </div>
     </div>
   );
 }

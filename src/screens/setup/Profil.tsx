@@ -1,6 +1,6 @@
 // « Profil & réglages » : chaque valeur valable est enregistrée aussitôt, champ par champ
 // (fusion dans le profil courant puis profil entier) ; pas de bouton d’enregistrement global.
-import { useEffect, useState } from "preact/hooks";
+import { useState } from "preact/hooks";
 import { dateDuJour, useEtat } from "../../app";
 import { type Day } from "../../records";
 import { CarteConnexion } from "./CarteConnexion";
@@ -8,8 +8,9 @@ import { CarteDonnees } from "./CarteDonnees";
 import { CarteIdentite } from "./CarteIdentite";
 import { CarteObjectif, CarteProteines } from "./CarteObjectif";
 import { CartePas } from "./CartePas";
-import { Champ, Interrupteur, LigneMessage, messageDe, type Message } from "./Champs";
+import { Interrupteur, LigneMessage, messageDe, type Message } from "./Champs";
 import { avecVirgule, dansPlage, dateLisible, lireNombre, messagePlagePoids } from "./nombres";
+import { SaisieDuJour, useSaisieDuJour } from "./SaisieDuJour";
 import "./setup.css";
 
 export function EcranProfil() {
@@ -38,13 +39,12 @@ const texteDe = (n: number | null | undefined): string =>
 
 function CartePesee() {
   const { profile, day, dateActive, actions } = useEtat();
-  const [texte, setTexte] = useState(() => texteDe(day?.peseeKg));
-  const [message, setMessage] = useState<Message | undefined>(undefined);
+  const { texte, setTexte, message, setMessage } = useSaisieDuJour(
+    texteDe(day?.peseeKg),
+    day,
+    dateActive,
+  );
   const [echecRappel, setEchecRappel] = useState<Message | undefined>(undefined);
-
-  // Le champ suit chaque jour publié ; le message ne survit pas à un changement de date.
-  useEffect(() => setTexte(texteDe(day?.peseeKg)), [day]);
-  useEffect(() => setMessage(undefined), [dateActive]);
 
   const enregistrer = async () => {
     const valeur = lireNombre(texte);
@@ -67,29 +67,18 @@ function CartePesee() {
       {dateActive !== dateDuJour() && (
         <p class="texte-doux">Journée affichée : {dateLisible(dateActive)}.</p>
       )}
-      <form
-        class="ligne-saisie"
-        onSubmit={(e) => {
-          e.preventDefault();
-          void enregistrer();
+      <SaisieDuJour
+        libelle="Poids (kg)"
+        inputMode="decimal"
+        placeholder="72,4"
+        texte={texte}
+        message={message}
+        onTexte={(t) => {
+          setTexte(t);
+          setMessage(undefined);
         }}
-      >
-        <Champ
-          libelle="Poids (kg)"
-          type="text"
-          inputMode="decimal"
-          placeholder="72,4"
-          value={texte}
-          message={message}
-          onInput={(e) => {
-            setTexte(e.currentTarget.value);
-            setMessage(undefined);
-          }}
-        />
-        <button type="submit" class="bouton-secondaire">
-          Enregistrer
-        </button>
-      </form>
+        onEnregistrer={() => void enregistrer()}
+      />
       {!message?.ok && typeof pesee === "number" && (
         <p class="texte-doux">Pesée enregistrée : {avecVirgule(pesee)} kg</p>
       )}
