@@ -94,9 +94,10 @@ describe("un nouveau membre", () => {
       const v = await violationsGraves(page);
       if (v.length > 0) violations["erreurs de l’identité"] = v;
 
-      await page.getByLabel("Ton prénom").fill("Inès");
       await page.getByRole("button", { name: "Femme" }).click();
-      await continuer();
+      // « Entrée » dans un champ passe à l’étape suivante.
+      await page.getByLabel("Ton prénom").fill("Inès");
+      await page.getByLabel("Ton prénom").press("Enter");
       await verifier("Parlons de toi");
       await page.getByLabel("Date de naissance").fill("1991-06-03");
       await page.getByLabel("Taille (cm)").fill("166");
@@ -182,5 +183,30 @@ describe("un nouveau membre", () => {
     } finally {
       await contexte.close();
     }
+  });
+});
+
+describe("mouvements", () => {
+  it("la barre de progression et les cartes s’animent, sauf quand le système demande moins d’animations", async () => {
+    const durees = async (reducedMotion: "reduce" | "no-preference") => {
+      const contexte = await navigateur.newContext({
+        viewport: { width: 390, height: 844 },
+        reducedMotion,
+      });
+      try {
+        const page = await contexte.newPage();
+        await page.goto(serveurAppli.url + "/");
+        await page.getByRole("heading", { name: "Bienvenue dans Norvi" }).waitFor();
+        return await page.evaluate(() =>
+          [".barre-progression-remplie", ".carte-choix"].map(
+            (s) => getComputedStyle(document.querySelector(s)!).transitionDuration,
+          ),
+        );
+      } finally {
+        await contexte.close();
+      }
+    };
+    expect(await durees("no-preference")).toEqual(["0.25s", "0.15s, 0.15s"]);
+    expect(await durees("reduce")).toEqual(["0s", "0s"]);
   });
 });

@@ -365,8 +365,16 @@ export function EcranOnboarding() {
     ),
   };
 
+  // « Entrée » (ou « OK » du clavier du téléphone) vaut « Continuer ».
   return (
-    <div class="accueil">
+    <form
+      class="accueil"
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        if (etape !== "final") continuer();
+      }}
+    >
       <div class="progression-accueil">
         <div class="barre-progression" aria-hidden="true">
           <div
@@ -395,12 +403,12 @@ export function EcranOnboarding() {
           </button>
         )}
         {etape !== "final" && (
-          <button type="button" class="bouton-principal" onClick={continuer}>
+          <button type="submit" class="bouton-principal">
             Continuer
           </button>
         )}
       </div>
-    </div>
+    </form>
   );
 }
 
