@@ -131,12 +131,8 @@ function ValeursRaccourci({ lignes }: { lignes: LigneRaccourci[] }) {
   const [copie, setCopie] = useState<string | undefined>(undefined);
   const [refus, setRefus] = useState<string | undefined>(undefined);
   const minuterie = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const repli = useRef<HTMLInputElement>(null);
 
   useEffect(() => () => clearTimeout(minuterie.current), []);
-  useEffect(() => {
-    if (refus) repli.current?.select();
-  }, [refus]);
 
   const copier = async (ligne: LigneRaccourci) => {
     const valeur = ligne.valeur ?? "";
@@ -186,24 +182,54 @@ function ValeursRaccourci({ lignes }: { lignes: LigneRaccourci[] }) {
             </dd>
             {refus === ligne.id && (
               <dd class="repli-copie">
-                <p class="ligne-erreur" role="status">
-                  Copie refusée par le téléphone : sélectionne la valeur ci-dessous et copie-la à la
-                  main.
-                </p>
-                <input
-                  ref={repli}
-                  class="champ-repli"
-                  type="text"
-                  readOnly
-                  value={ligne.valeur}
-                  aria-label={ligne.libelle}
-                  onFocus={(e) => e.currentTarget.select()}
-                />
+                <RepliCopie ligne={ligne} />
               </dd>
             )}
           </div>
         );
       })}
     </dl>
+  );
+}
+
+/**
+ * Copie refusée : la valeur, sélectionnée, dans un champ en lecture seule pour une copie à la main.
+ * Le jeton reste masqué tant qu’on ne demande pas à le voir.
+ */
+function RepliCopie({ ligne }: { ligne: LigneRaccourci }) {
+  const [visible, setVisible] = useState(!ligne.masque);
+  const champ = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    if (!visible) return;
+    champ.current?.focus();
+    champ.current?.select();
+  }, [visible]);
+  return (
+    <>
+      <p class="ligne-erreur" role="status">
+        {visible
+          ? "Copie refusée par le téléphone : sélectionne la valeur ci-dessous et copie-la à la main."
+          : "Copie refusée par le téléphone : affiche le jeton pour le copier à la main."}
+      </p>
+      {visible ? (
+        <input
+          ref={champ}
+          class="champ-repli"
+          type="text"
+          readOnly
+          value={ligne.valeur}
+          aria-label={ligne.libelle}
+          onFocus={(e) => e.currentTarget.select()}
+        />
+      ) : (
+        <button
+          type="button"
+          class="bouton-secondaire aligne-debut"
+          onClick={() => setVisible(true)}
+        >
+          Afficher le jeton
+        </button>
+      )}
+    </>
   );
 }

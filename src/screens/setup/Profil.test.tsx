@@ -459,16 +459,29 @@ describe("valeurs du Raccourci iPhone", () => {
     }
   });
 
-  it("une copie refusée : la valeur est montrée sélectionnée pour une copie à la main", async () => {
+  it("une copie refusée : la valeur montrée sélectionnée pour une copie à la main ; le jeton seulement sur demande", async () => {
     const ancien = remplacerPressePapiers(async () => false);
     try {
-      await monter();
+      await monter({ familyToken: "norvi-secret" });
       fireEvent.click(lignes()["profileId"]!);
-      expect(await carte("Pas").findByText(/^Copie refusée par le téléphone/)).toBeTruthy();
-      const repli = carte("Pas").getByRole("textbox", { name: "profileId" }) as HTMLInputElement;
-      expect(repli.value).toBe("membre-1");
-      expect(repli.readOnly).toBe(true);
+      const pas = carte("Pas");
+      expect(await pas.findByText(/^Copie refusée par le téléphone : sélectionne/)).toBeTruthy();
+      const repli = pas.getByRole("textbox", { name: "profileId" }) as HTMLInputElement;
+      expect([repli.value, repli.readOnly]).toEqual(["membre-1", true]);
+      await waitFor(() => expect(document.activeElement).toBe(repli));
       expect(lignes()["profileId"]!.textContent).toBe("Copier");
+
+      fireEvent.click(lignes()["Jeton famille"]!);
+      expect(
+        await pas.findByText(/^Copie refusée par le téléphone : affiche le jeton/),
+      ).toBeTruthy();
+      expect(pas.queryByRole("textbox", { name: "profileId" })).toBeNull();
+      expect(document.body.textContent).not.toContain("norvi-secret");
+      expect(pas.queryByDisplayValue("norvi-secret")).toBeNull();
+      fireEvent.click(pas.getByRole("button", { name: "Afficher le jeton" }));
+      expect((pas.getByRole("textbox", { name: "Jeton famille" }) as HTMLInputElement).value).toBe(
+        "norvi-secret",
+      );
     } finally {
       remplacerPressePapiers(ancien);
     }
