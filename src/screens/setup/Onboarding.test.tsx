@@ -100,6 +100,16 @@ function corps(naissance = "1990-05-20", taille = "168", poids = "72,5") {
   continuer();
 }
 
+/** Un adulte qui maintient son poids, jusqu’à l’étape « Connexion au serveur ». */
+function jusquALaConnexion(niveau = "Léger") {
+  identite();
+  corps();
+  appuyer("Maintenir mon poids");
+  continuer();
+  appuyer(niveau);
+  continuer();
+}
+
 describe("étapes et progression", () => {
   it("un adulte : Étape 3/7 avant de choisir, 3/6 avec « maintenir », 3/7 de nouveau avec « perdre »", async () => {
     await monter();
@@ -255,14 +265,9 @@ describe("rythme", () => {
 });
 
 describe("connexion au serveur", () => {
-  async function jusquALaConnexion() {
+  async function monterJusquALaConnexion() {
     const monte = await monter();
-    identite();
-    corps();
-    appuyer("Maintenir mon poids");
-    continuer();
-    appuyer("Léger");
-    continuer();
+    jusquALaConnexion();
     expect(titre()).toBe("Connexion au serveur");
     return monte;
   }
@@ -274,7 +279,7 @@ describe("connexion au serveur", () => {
       "",
       `/?source=sms&worker=${encodeURIComponent(serveur.url)}&token=norvi-abc&x=1`,
     );
-    await jusquALaConnexion();
+    await monterJusquALaConnexion();
     expect(window.location.search).toBe("?source=sms&x=1");
     expect((screen.getByLabelText("URL du Worker") as HTMLInputElement).value).toBe(serveur.url);
     const jeton = screen.getByLabelText("Jeton famille") as HTMLInputElement;
@@ -286,7 +291,7 @@ describe("connexion au serveur", () => {
     vi.stubEnv("VITE_WORKER_URL", "https://famille.exemple.fr");
     vi.stubEnv("VITE_FAMILY_TOKEN", "norvi-defaut");
     window.history.replaceState(null, "", "/?worker=&token=norvi-lien");
-    await jusquALaConnexion();
+    await monterJusquALaConnexion();
     expect(window.location.search).toBe("");
     expect((screen.getByLabelText("URL du Worker") as HTMLInputElement).value).toBe(
       "https://famille.exemple.fr",
@@ -295,7 +300,7 @@ describe("connexion au serveur", () => {
   });
 
   it("test réussi avec le profil de l’accueil, puis la ligne disparaît quand on touche au jeton", async () => {
-    await jusquALaConnexion();
+    await monterJusquALaConnexion();
     expect((bouton() as HTMLButtonElement).disabled).toBe(true);
     taper("URL du Worker", ` ${serveur.url}/ `);
     expect((bouton() as HTMLButtonElement).disabled).toBe(true);
@@ -313,7 +318,7 @@ describe("connexion au serveur", () => {
 
   it("un jeton refusé montre la phrase du client ; on peut continuer quand même", async () => {
     repondre(401, { erreur: "Jeton invalide" });
-    await jusquALaConnexion();
+    await monterJusquALaConnexion();
     taper("URL du Worker", serveur.url);
     taper("Jeton famille", "norvi-faux");
     fireEvent.click(bouton());
@@ -334,12 +339,7 @@ describe("Health Connect", () => {
     expect(etape()).toBe("Étape 1/7");
     repondreHc("Available");
     await waitFor(() => expect(etape()).toBe("Étape 1/8"));
-    identite();
-    corps();
-    appuyer("Maintenir mon poids");
-    continuer();
-    appuyer("Actif");
-    continuer();
+    jusquALaConnexion("Actif");
     continuer();
     expect(titre()).toBe("Tes pas, comptés tout seuls");
     expect(etape()).toBe("Étape 6/7");
@@ -446,12 +446,7 @@ describe("fin de l’accueil", () => {
     const ancienne = remplacerRedemarrage(relance);
     try {
       await monter();
-      identite();
-      corps();
-      appuyer("Maintenir mon poids");
-      continuer();
-      appuyer("Léger");
-      continuer();
+      jusquALaConnexion();
       taper("URL du Worker", "https://oublie.exemple.fr");
       taper("Jeton famille", "norvi-oublie");
       continuer();
@@ -469,12 +464,7 @@ describe("fin de l’accueil", () => {
 
   it("une écriture refusée : l’accueil reste sur sa dernière étape, « Démarrer » de nouveau actif", async () => {
     await monter();
-    identite();
-    corps();
-    appuyer("Maintenir mon poids");
-    continuer();
-    appuyer("Léger");
-    continuer();
+    jusquALaConnexion();
     continuer();
     // Le stockage disparaît juste avant « Démarrer ».
     await fermerMagasin();
