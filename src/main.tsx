@@ -2,7 +2,7 @@ import { render } from "preact";
 import { registerSW } from "virtual:pwa-register";
 import "./screens/commun/theme.css";
 import "./app/coquille.css";
-import { aLaDemande, Coquille, type EcransCoquille } from "./app";
+import { aLaDemande, capturerLancement, Coquille, type EcransCoquille } from "./app";
 import { EcranAujourdhui } from "./screens/today";
 
 // Aujourd’hui part avec le premier chargement ; le reste est chargé à la demande (et préchargé
@@ -11,11 +11,16 @@ const ecrans: EcransCoquille = {
   aujourdhui: EcranAujourdhui,
   semaine: aLaDemande(() => import("./screens/week").then((m) => m.EcranSemaine)),
   progression: aLaDemande(() => import("./screens/week").then((m) => m.EcranProgression)),
-  profil: aLaDemande(() => import("./screens/setup").then((m) => m.EcranProfil)),
-  onboarding: aLaDemande(() => import("./screens/setup").then((m) => m.EcranOnboarding), "logo"),
+  profil: aLaDemande(() => import("./screens/setup/Profil").then((m) => m.EcranProfil)),
+  onboarding: aLaDemande(
+    () => import("./screens/setup/Onboarding").then((m) => m.EcranOnboarding),
+    "logo",
+  ),
   ajout: aLaDemande(() => import("./screens/capture").then((m) => m.EcranAjoutRepas)),
 };
 
+// Serveur et jeton de l’adresse de lancement : lus maintenant, puis retirés de l’adresse.
+capturerLancement();
 render(<Coquille ecrans={ecrans} />, document.getElementById("app")!);
 
 // Cache hors ligne : une nouvelle version s’installe en arrière-plan et sert au démarrage suivant.

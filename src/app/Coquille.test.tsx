@@ -2,8 +2,9 @@
 // les pas (greffon Health Connect du pont natif : chaque rafraîchissement le consulte une fois).
 import { fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { IDBFactory } from "fake-indexeddb";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { decalerJours, ecrireJour, ecrireProfil, fermerMagasin, lireTdee } from "../records";
+import { healthConnectDisponible } from "../services";
 import { fabriquerJour, fabriquerJourComplet, fabriquerProfil } from "../../tests/fabriques";
 import { Coquille, type EcransCoquille, type ProprietesAujourdhui } from "./Coquille";
 import { useEtat } from "./etat";
@@ -60,6 +61,12 @@ const ecrans: EcransCoquille = {
 };
 
 let visibilite: DocumentVisibilityState = "visible";
+
+// Le greffon est chargé une fois pour toute l’appli (import à la demande) : chargé ici d’avance,
+// aucun rafraîchissement d’un test n’attend ce chargement pour tomber dans le test suivant.
+beforeAll(async () => {
+  await healthConnectDisponible();
+});
 
 beforeEach(async () => {
   await fermerMagasin();

@@ -41,9 +41,12 @@ import { nombreSaisi } from "./saisie";
 export type RepasAAjouter = Omit<Repas, "id" | "ts"> & Partial<Pick<Repas, "id" | "ts">>;
 export type SportAAjouter = Omit<Sport, "id" | "ts"> & Partial<Pick<Sport, "id" | "ts">>;
 export type ValeurSaisie = number | string | null | undefined;
+/** Champs du profil à changer, ou leur calcul à partir du profil courant. */
+export type ChangementsProfil = Partial<Profile> | ((profil: Profile) => Partial<Profile>);
 
 export interface ActionsEtat {
   sauverProfil(profil: Profile): Promise<void>;
+  majProfil(changements: ChangementsProfil): Promise<Profile>;
   ajouterRepas(repas: RepasAAjouter): Promise<Repas>;
   modifierRepas(repas: Repas): Promise<void>;
   supprimerRepas(id: string): Promise<void>;
@@ -168,9 +171,28 @@ export function FournisseurEtat({
     };
 
     const actions: ActionsEtat = {
+      // Le profil passe par une seule file : une fusion se fait toujours sur le profil écrit
+      // juste avant, jamais sur une copie publiée plus tôt (deux champs enregistrés coup sur
+      // coup ne se perdent pas).
       async sauverProfil(profil) {
-        await ecrireProfil(profil);
-        publierProfil(profil);
+        await files.enFile("profil", async () => {
+          await ecrireProfil(profil);
+          publierProfil(profil);
+        });
+      },
+      async majProfil(changements) {
+        return files.enFile("profil", async () => {
+          const actuel = courant.profile;
+          if (!actuel) throw new Error("Aucun profil à modifier : termine d’abord l’accueil.");
+          const champs = typeof changements === "function" ? changements(actuel) : changements;
+          const nouveau: Profile = { ...actuel, ...champs };
+          // Un champ passé sans valeur devient absent (la cible de protéines redevient automatique).
+          for (const [cle, valeur] of Object.entries(champs))
+            if (valeur === undefined) delete (nouveau as unknown as Record<string, unknown>)[cle];
+          await ecrireProfil(nouveau);
+          publierProfil(nouveau);
+          return nouveau;
+        });
       },
       async ajouterRepas(repas) {
         const stocke: Repas = {

@@ -4,6 +4,7 @@ export {
   FournisseurEtat,
   useEtat,
   type ActionsEtat,
+  type ChangementsProfil,
   type EtatApp,
   type RepasAAjouter,
   type SportAAjouter,
@@ -20,3 +21,4 @@ export { onglets, type IdOnglet, type ModeAjout } from "./onglets";
 export { delaiRafraichissementPasMs } from "./tachesDeFond";
 export { demanderPersistance } from "./persistance";
 export { aLaDemande, messageEchecEcran, type AttenteEcran, type EcranADemande } from "./aLaDemande";
+export { capturerLancement, oublierLancement, parametreLancement } from "./lancement";

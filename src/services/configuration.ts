@@ -13,3 +13,15 @@ export function adresseOpenFoodFactsDe(reglage: unknown): string {
 export function adresseOpenFoodFacts(): string {
   return adresseOpenFoodFactsDe(import.meta.env.VITE_OPENFOODFACTS_URL);
 }
+
+const reglageTexte = (valeur: unknown): string => (typeof valeur === "string" ? valeur.trim() : "");
+
+/** Adresse du serveur familial fixée par le déploiement, vide sinon. */
+export function adresseWorkerParDefaut(): string {
+  return reglageTexte(import.meta.env.VITE_WORKER_URL);
+}
+
+/** Jeton famille fixé par le déploiement, vide sinon. */
+export function jetonFamilleParDefaut(): string {
+  return reglageTexte(import.meta.env.VITE_FAMILY_TOKEN);
+}

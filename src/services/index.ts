@@ -23,3 +23,5 @@ export type { ProduitOff, ValeursPour100g } from "./produit";
 export { decoderImage, preparerPhoto } from "./photo";
 export type { ImageDecodee } from "./photo";
 export { healthConnectDisponible, autoriserLecturePas, lirePasDuJour } from "./healthConnect";
+export { adresseWorkerParDefaut, jetonFamilleParDefaut } from "./configuration";
+export { plateformeNative } from "./pont";

@@ -17,3 +17,4 @@ export {
   totauxItems,
 } from "./portions";
 export { IconeMode } from "./IconeMode";
+export { formatDecimalesFixes } from "./formatsFixes";

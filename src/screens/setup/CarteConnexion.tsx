@@ -1,0 +1,83 @@
+// Carte « Connexion au Worker » : adresse et jeton enregistrés à chaque frappe, et leur test.
+import { useEffect, useRef, useState } from "preact/hooks";
+import { dateDuJour, useEtat } from "../../app";
+import { lirePasServeur } from "../../services";
+import { ChampsServeur, LigneMessage, messageDe, type Message } from "./Champs";
+import { exempleAdresseWorker, messageConnexionReussie } from "./questionnaire";
+
+export function CarteConnexion() {
+  const { profile, actions } = useEtat();
+  const [url, setUrl] = useState(profile?.workerUrl ?? "");
+  const [jeton, setJeton] = useState(profile?.familyToken ?? "");
+  const [enCours, setEnCours] = useState(false);
+  const [resultat, setResultat] = useState<Message | undefined>(undefined);
+  const marques = useRef({ vivant: true, test: 0 }).current;
+
+  useEffect(() => {
+    marques.vivant = true;
+    return () => {
+      marques.vivant = false;
+    };
+  }, [marques]);
+
+  if (!profile) return null;
+
+  const changer = (champ: "workerUrl" | "familyToken", texte: string) => {
+    if (champ === "workerUrl") setUrl(texte);
+    else setJeton(texte);
+    marques.test += 1;
+    setEnCours(false);
+    setResultat(undefined);
+    actions
+      .majProfil({ [champ]: texte.trim() })
+      .catch((e: unknown) =>
+        setResultat({ ok: false, texte: messageDe(e, "Modification non enregistrée.") }),
+      );
+  };
+
+  const tester = async () => {
+    const run = ++marques.test;
+    setEnCours(true);
+    setResultat(undefined);
+    let fin: Message;
+    try {
+      await lirePasServeur({
+        profile: { workerUrl: url.trim(), familyToken: jeton.trim(), profileId: profile.profileId },
+        date: dateDuJour(),
+      });
+      fin = { ok: true, texte: messageConnexionReussie };
+    } catch (e) {
+      fin = { ok: false, texte: messageDe(e, "Connexion au serveur impossible.") };
+    }
+    if (!marques.vivant || run !== marques.test) return;
+    setEnCours(false);
+    setResultat(fin);
+  };
+
+  const remplis = url.trim() !== "" && jeton.trim() !== "";
+  return (
+    <section class="carte" aria-labelledby="titre-connexion">
+      <h2 id="titre-connexion">Connexion au Worker</h2>
+      <div class="pile">
+        <ChampsServeur
+          url={url}
+          jeton={jeton}
+          exemple={exempleAdresseWorker}
+          onUrl={(t) => changer("workerUrl", t)}
+          onJeton={(t) => changer("familyToken", t)}
+        />
+        <button
+          type="button"
+          class="bouton-secondaire aligne-debut"
+          disabled={!remplis || enCours}
+          onClick={() => void tester()}
+        >
+          {enCours ? "Test en cours…" : "Tester la connexion"}
+        </button>
+        <div aria-live="polite">
+          <LigneMessage message={resultat} />
+        </div>
+      </div>
+    </section>
+  );
+}

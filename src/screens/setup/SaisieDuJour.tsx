@@ -1,0 +1,54 @@
+// Saisie d’une valeur du jour affiché (pesée, pas) : le champ suit chaque jour publié, le message
+// disparaît quand on tape ou quand la date affichée change ; « Enregistrer » envoie le texte.
+import { useEffect, useState } from "preact/hooks";
+import type { DateKey } from "../../records";
+import { Champ, type Message } from "./Champs";
+
+export function useSaisieDuJour(texteDuJour: string, jour: unknown, dateActive: DateKey) {
+  const [texte, setTexte] = useState(texteDuJour);
+  const [message, setMessage] = useState<Message | undefined>(undefined);
+  useEffect(() => setTexte(texteDuJour), [jour]);
+  useEffect(() => setMessage(undefined), [dateActive]);
+  return { texte, setTexte, message, setMessage };
+}
+
+export function SaisieDuJour({
+  libelle,
+  inputMode,
+  placeholder,
+  texte,
+  message,
+  onTexte,
+  onEnregistrer,
+}: {
+  libelle: string;
+  inputMode: "decimal" | "numeric";
+  placeholder: string;
+  texte: string;
+  message: Message | undefined;
+  onTexte: (texte: string) => void;
+  onEnregistrer: () => void;
+}) {
+  return (
+    <form
+      class="ligne-saisie"
+      onSubmit={(e) => {
+        e.preventDefault();
+        onEnregistrer();
+      }}
+    >
+      <Champ
+        libelle={libelle}
+        type="text"
+        inputMode={inputMode}
+        placeholder={placeholder}
+        value={texte}
+        message={message}
+        onInput={(e) => onTexte(e.currentTarget.value)}
+      />
+      <button type="submit" class="bouton-secondaire">
+        Enregistrer
+      </button>
+    </form>
+  );
+}

@@ -1,0 +1,63 @@
+// Lecture des nombres tapés et écritures simples des réglages (virgule décimale, dates lisibles).
+import { kcalParKg, planchersKcal } from "../../model";
+import { ageEnAnnees, type DateKey, type Sexe } from "../../records";
+import { formatDecimalesFixes } from "../commun";
+
+const decimal = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** Nombre tapé (la première virgule compte pour un point) ; absent pour un texte vide ou illisible. */
+export function lireNombre(texte: string | null | undefined): number | undefined {
+  if (typeof texte !== "string") return undefined;
+  const t = texte.replace(",", ".").trim();
+  if (!decimal.test(t)) return undefined;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** Chiffres simples, virgule à la place du point : 72.4 → « 72,4 ». */
+export function avecVirgule(n: number): string {
+  return String(n).replace(".", ",");
+}
+
+/** « 2026-01-15 » → « 15/01/2026 ». */
+export function dateLisible(date: DateKey): string {
+  const [annee, mois, jour] = date.split("-");
+  return `${jour}/${mois}/${annee}`;
+}
+
+/** Rythme quotidien en kg par semaine, deux décimales : 300 → « 0,27 ». */
+export function equivalentKgSemaine(rythme: number): string {
+  return formatDecimalesFixes((rythme * 7) / kcalParKg, 2);
+}
+
+/** Plancher de sécurité de l’objectif : 1500 pour un homme, 1300 sinon. */
+export function plancherSecurite(sexe: Sexe | null | undefined): number {
+  return sexe === "H" ? planchersKcal.H : planchersKcal.F;
+}
+
+const formeDate = /^\d{4}-\d{2}-\d{2}$/;
+
+/** Contrôle d’une date de naissance : la première règle qui échoue, ou `undefined`. */
+export function erreurNaissance(
+  texte: string,
+  aujourdhui: DateKey,
+  messageVide: string,
+): string | undefined {
+  if (!formeDate.test(texte)) return messageVide;
+  if (texte > aujourdhui) return "Cette date est dans le futur : vérifie l'année.";
+  if (ageEnAnnees(texte, aujourdhui) > 120)
+    return "Cette date semble trop ancienne : vérifie l'année.";
+  return undefined;
+}
+
+/** Contrôle de la date de naissance des réglages. */
+export function validerNaissance(texte: string, aujourdhui: DateKey): string | undefined {
+  return erreurNaissance(texte, aujourdhui, "Renseigne une date de naissance complète.");
+}
+
+/** Un poids (ou un poids cible) hors de 30 à 300 kg. */
+export const messagePlagePoids = (sujet: "poids" | "poids cible") =>
+  `Le ${sujet} doit être compris entre 30 et 300 kg.`;
+
+export const dansPlage = (n: number | undefined, min: number, max: number): n is number =>
+  n !== undefined && n >= min && n <= max;

@@ -1,0 +1,202 @@
+// Les réponses de l’accueil : liste des étapes, contrôles de chaque étape, profil construit.
+import { ecartMaxKcal } from "../../model";
+import {
+  ageEnAnnees,
+  type DateKey,
+  type NiveauActivite,
+  type Objectif,
+  type Profile,
+  type Sexe,
+} from "../../records";
+import { dansPlage, erreurNaissance, lireNombre, messagePlagePoids } from "./nombres";
+
+export const messageConnexionReussie = "Connexion réussie : le serveur répond.";
+/** Exemple d’adresse montré dans les champs « URL du Worker ». */
+export const exempleAdresseWorker = "https://norvi.exemple.workers.dev";
+
+export type Etape =
+  "identite" | "corps" | "objectif" | "rythme" | "activite" | "connexion" | "sante" | "final";
+
+export interface Reponses {
+  prenom: string;
+  sexe?: Sexe;
+  dateNaissance: string;
+  taille: string;
+  poids: string;
+  objectif?: Objectif;
+  poidsCible: string;
+  rythme: number;
+  niveau?: NiveauActivite;
+  workerUrl: string;
+  token: string;
+}
+
+export const reponsesVierges = (workerUrl = "", token = ""): Reponses => ({
+  prenom: "",
+  dateNaissance: "",
+  taille: "",
+  poids: "",
+  poidsCible: "",
+  rythme: 300,
+  workerUrl,
+  token,
+});
+
+export const niveauxActivite: ReadonlyArray<{ id: NiveauActivite; titre: string; desc: string }> = [
+  {
+    id: "sedentaire",
+    titre: "Sédentaire",
+    desc: "Assis la majeure partie de la journée (bureau, études, conduite). Tes pas sont comptés à part et s’ajouteront chaque jour.",
+  },
+  {
+    id: "leger",
+    titre: "Léger",
+    desc: "Souvent debout, petits déplacements réguliers (commerce, enseignement, maison active) — hors pas comptés.",
+  },
+  {
+    id: "actif",
+    titre: "Actif",
+    desc: "Métier physique (chantier, manutention, agriculture) — hors pas comptés, d’où un facteur volontairement modeste.",
+  },
+];
+
+export const objectifs: ReadonlyArray<{ id: Objectif; titre: string; desc: string }> = [
+  {
+    id: "perdre",
+    titre: "Perdre du poids",
+    desc: "Un déficit doux et suivi, semaine après semaine.",
+  },
+  {
+    id: "maintenir",
+    titre: "Maintenir mon poids",
+    desc: "Garder l'équilibre entre apports et dépenses.",
+  },
+  {
+    id: "prendre",
+    titre: "Prendre du poids",
+    desc: "Un surplus maîtrisé pour construire, pas juste stocker.",
+  },
+];
+
+/** Mineur : une date de naissance valable et moins de 18 ans aujourd’hui. */
+export function estMineurReponses(r: Reponses, aujourdhui: DateKey): boolean {
+  return (
+    erreurNaissance(r.dateNaissance, aujourdhui, "") === undefined &&
+    ageEnAnnees(r.dateNaissance, aujourdhui) < 18
+  );
+}
+
+export function listeEtapes({
+  mineur,
+  objectif,
+  sante,
+}: {
+  mineur: boolean;
+  objectif: Objectif | undefined;
+  sante: boolean;
+}): Etape[] {
+  const etapes: Etape[] = ["identite", "corps", "objectif"];
+  if (!mineur && objectif !== "maintenir") etapes.push("rythme");
+  etapes.push("activite", "connexion");
+  if (sante) etapes.push("sante");
+  etapes.push("final");
+  return etapes;
+}
+
+const schemas = ["https://", "http://"];
+
+/** Messages qui empêchent de quitter l’étape, dans l’ordre ; vide quand on peut continuer. */
+export function validerEtape(etape: Etape, r: Reponses, aujourdhui: DateKey): string[] {
+  const erreurs: string[] = [];
+  const poids = lireNombre(r.poids);
+  switch (etape) {
+    case "identite":
+      if (r.prenom.trim() === "")
+        erreurs.push("Ton prénom est nécessaire pour personnaliser l'appli.");
+      if (!r.sexe) erreurs.push("Choisis une option : elle sert au calcul du métabolisme.");
+      break;
+    case "corps": {
+      const naissance = erreurNaissance(
+        r.dateNaissance,
+        aujourdhui,
+        "Renseigne ta date de naissance.",
+      );
+      if (naissance) erreurs.push(naissance);
+      if (!dansPlage(lireNombre(r.taille), 100, 250))
+        erreurs.push("La taille doit être comprise entre 100 et 250 cm.");
+      if (!dansPlage(poids, 30, 300)) erreurs.push(messagePlagePoids("poids"));
+      break;
+    }
+    case "objectif": {
+      if (estMineurReponses(r, aujourdhui)) break;
+      if (!r.objectif) {
+        erreurs.push("Choisis un objectif — tu pourras en changer à tout moment.");
+        break;
+      }
+      if (r.objectif === "maintenir") break;
+      const cible = lireNombre(r.poidsCible);
+      if (!dansPlage(cible, 30, 300)) erreurs.push(messagePlagePoids("poids cible"));
+      else if (r.objectif === "perdre" && poids !== undefined && cible >= poids)
+        erreurs.push(
+          `Pour une perte, le poids cible doit être sous ton poids actuel (${String(poids)} kg).`,
+        );
+      else if (r.objectif === "prendre" && poids !== undefined && cible <= poids)
+        erreurs.push(
+          `Pour une prise, le poids cible doit être au-dessus de ton poids actuel (${String(poids)} kg).`,
+        );
+      break;
+    }
+    case "activite":
+      if (!r.niveau) erreurs.push("Choisis le niveau qui te ressemble le plus.");
+      break;
+    case "connexion": {
+      const url = r.workerUrl.trim();
+      const jeton = r.token.trim();
+      if ((url === "") !== (jeton === ""))
+        erreurs.push(
+          "Renseigne l'URL ET le jeton, ou laisse les deux vides pour configurer plus tard.",
+        );
+      if (url !== "" && !schemas.some((s) => url.startsWith(s)))
+        erreurs.push(
+          "L'URL du Worker doit commencer par https:// (ou http:// en développement local)",
+        );
+      break;
+    }
+    default:
+      break;
+  }
+  return erreurs;
+}
+
+/** Le profil de fin d’accueil, champ par champ. */
+export function construireProfil(
+  r: Reponses,
+  {
+    profileId,
+    aujourdhui,
+    createdAt,
+  }: { profileId: string; aujourdhui: DateKey; createdAt: string },
+): Profile {
+  const mineur = estMineurReponses(r, aujourdhui);
+  const objectif: Objectif = mineur ? "maintenir" : (r.objectif ?? "maintenir");
+  const rythme = Math.min(ecartMaxKcal, Math.max(0, r.rythme));
+  const deficitKcal =
+    objectif === "maintenir" || rythme === 0 ? 0 : objectif === "prendre" ? -rythme : rythme;
+  const cible = objectif === "maintenir" ? undefined : lireNombre(r.poidsCible);
+  return {
+    profileId,
+    prenom: r.prenom.trim(),
+    sexe: r.sexe ?? "F",
+    dateNaissance: r.dateNaissance,
+    tailleCm: lireNombre(r.taille) ?? 0,
+    poidsInitialKg: lireNombre(r.poids) ?? 0,
+    objectif,
+    ...(cible === undefined ? {} : { poidsCibleKg: cible }),
+    deficitKcal,
+    niveauActivite: r.niveau ?? "sedentaire",
+    workerUrl: r.workerUrl.trim(),
+    familyToken: r.token.trim(),
+    rappelPesee: false,
+    createdAt,
+  };
+}

@@ -1,0 +1,185 @@
+// Les réglages sur l’application construite, dans un vrai Chromium : axe-core et capture de
+// l’écran, copie dans le presse-papiers, sauvegarde téléchargée par le navigateur puis rendue
+// par le sélecteur de fichier (même magasin), effacement qui ramène à l’accueil.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { fabriquerJourComplet, fabriquerProfil } from "../fabriques";
+import { lancerChromium } from "./chromium";
+import {
+  construireAppli,
+  semerMagasin,
+  servirAppli,
+  type AppliConstruite,
+  type ServeurAppli,
+} from "./appliConstruite";
+import { racine } from "./harnais";
+import { lireMagasinPage } from "./magasinPage";
+import { violationsGraves } from "./violationsGraves";
+
+let appli: AppliConstruite;
+let serveur: ServeurAppli;
+let navigateur: Browser;
+
+beforeAll(async () => {
+  [appli, navigateur] = await Promise.all([construireAppli(), lancerChromium()]);
+  serveur = await servirAppli(appli.dossier);
+});
+
+afterAll(async () => {
+  await navigateur?.close();
+  await serveur?.fermer();
+  appli?.supprimer();
+});
+
+const profil = fabriquerProfil({
+  profileId: "membre-7f3a",
+  prenom: "Léa",
+  sexe: "F",
+  workerUrl: "http://192.168.1.20:8787",
+  familyToken: "norvi-0123456789abcdef0123456789abcdef",
+  proteinesGParKg: 1.6,
+});
+const semis: Array<[string, unknown]> = [
+  ["profile", profil],
+  [
+    "day:2025-12-01",
+    fabriquerJourComplet("2025-12-01", 1850, 92, { peseeKg: 81.4, pasAuto: 7300 }),
+  ],
+  ["day:2025-12-02", fabriquerJourComplet("2025-12-02", 2010, 105, { pasManuel: 9000 })],
+  ["tdee", { correctifKcal: -40, historique: [{ semaine: "2025-W48", correctif: -40 }] }],
+  ["favorites", []],
+  ["recents", []],
+];
+
+/** Une page sur l’onglet « Profil », magasin semé. */
+async function ouvrirReglages(
+  options: Parameters<Browser["newContext"]>[0] = {},
+): Promise<{ contexte: BrowserContext; page: Page; erreurs: Error[] }> {
+  const contexte = await navigateur.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: "fr-FR",
+    ...options,
+  });
+  const page = await contexte.newPage();
+  const erreurs: Error[] = [];
+  page.on("pageerror", (e) => erreurs.push(e));
+  await page.goto(serveur.url + "/logo.svg");
+  await semerMagasin(page, semis);
+  await page.goto(serveur.url + "/");
+  await page
+    .getByRole("navigation", { name: "Navigation principale" })
+    .getByRole("button", { name: "Profil" })
+    .click();
+  await page.getByRole("heading", { level: 1, name: "Profil & réglages" }).waitFor();
+  return { contexte, page, erreurs };
+}
+
+const donnees = (page: Page) => page.getByRole("region", { name: "Données" });
+
+describe("l’écran des réglages", () => {
+  it("sans violation grave d’axe-core, zones de confirmation ouvertes comprises ; capture", async () => {
+    const { contexte, page, erreurs } = await ouvrirReglages();
+    try {
+      await page.getByText(/^Aujourd'hui : /).waitFor();
+      expect(await violationsGraves(page)).toEqual([]);
+      await page.screenshot({ path: join(racine, "tests/navigateur/captures/reglages-haut.png") });
+      await page.screenshot({
+        path: join(racine, "tests/navigateur/captures/reglages-page.png"),
+        fullPage: true,
+      });
+      // Le jeton n’est écrit nulle part en clair.
+      expect(await page.locator("body").innerText()).not.toContain(profil.familyToken);
+      await donnees(page).getByRole("button", { name: "Charger des données de démo" }).click();
+      await donnees(page).getByRole("button", { name: "Tout effacer" }).click();
+      await donnees(page).getByRole("button", { name: "Oui, continuer" }).click();
+      expect(await violationsGraves(page)).toEqual([]);
+      expect(erreurs).toEqual([]);
+    } finally {
+      await contexte.close();
+    }
+  });
+
+  it("« Copier » met la valeur entière dans le presse-papiers du système", async () => {
+    const { contexte, page } = await ouvrirReglages({
+      permissions: ["clipboard-read", "clipboard-write"],
+    });
+    try {
+      const pas = page.getByRole("region", { name: "Pas" });
+      const bouton = pas.getByRole("button", { name: "Copier", description: "Jeton famille" });
+      await bouton.click();
+      await pas.getByRole("button", { name: "Copié !" }).waitFor();
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(profil.familyToken);
+    } finally {
+      await contexte.close();
+    }
+  });
+});
+
+describe("sauvegarde", () => {
+  it("l’export téléchargé par le navigateur, rendu par le sélecteur de fichier, redonne le même magasin", async () => {
+    const { contexte, page, erreurs } = await ouvrirReglages({ acceptDownloads: true });
+    try {
+      const avant = await lireMagasinPage(page);
+      const [telechargement] = await Promise.all([
+        page.waitForEvent("download"),
+        donnees(page).getByRole("button", { name: "Exporter mes données (JSON)" }).click(),
+      ]);
+      await donnees(page).getByText("Sauvegarde téléchargée.").waitFor();
+      const jour = await page.evaluate(() => {
+        const d = new Date();
+        return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
+      });
+      expect(telechargement.suggestedFilename()).toBe(`norvi-export-${jour}.json`);
+      const chemin = await telechargement.path();
+      const fichier = JSON.parse(readFileSync(chemin, "utf8")) as Record<string, unknown>;
+      expect(fichier.version).toBe(1);
+      expect(typeof fichier.exportedAt).toBe("string");
+
+      // On change des données, puis on rend la sauvegarde.
+      const identite = page.getByRole("region", { name: "Profil" });
+      await identite.getByLabel("Prénom").fill("Quelqu’un d’autre");
+      await identite.getByLabel("Taille (cm)").fill("190");
+      const pesee = page.getByRole("region", { name: "Pesée du jour" });
+      await pesee.getByLabel("Poids (kg)").fill("79,9");
+      await pesee.getByRole("button", { name: "Enregistrer" }).click();
+      await pesee.getByText("Pesée enregistrée.").waitFor();
+      expect(await lireMagasinPage(page)).not.toEqual(avant);
+
+      const [selecteur] = await Promise.all([
+        page.waitForEvent("filechooser"),
+        donnees(page).getByRole("button", { name: "Importer une sauvegarde" }).click(),
+      ]);
+      await selecteur.setFiles(chemin);
+      await donnees(page)
+        .getByText(/^Ce fichier va/)
+        .waitFor();
+      await Promise.all([
+        page.waitForEvent("load"),
+        donnees(page).getByRole("button", { name: "Remplacer mes données" }).click(),
+      ]);
+      await page.getByRole("navigation", { name: "Navigation principale" }).waitFor();
+      expect(await lireMagasinPage(page)).toEqual(avant);
+      expect(erreurs).toEqual([]);
+    } finally {
+      await contexte.close();
+    }
+  });
+
+  it("« Effacer définitivement » vide le magasin et ramène à l’accueil", async () => {
+    const { contexte, page } = await ouvrirReglages();
+    try {
+      await donnees(page).getByRole("button", { name: "Tout effacer" }).click();
+      await donnees(page).getByRole("button", { name: "Oui, continuer" }).click();
+      await Promise.all([
+        page.waitForEvent("load"),
+        donnees(page).getByRole("button", { name: "Effacer définitivement" }).click(),
+      ]);
+      await page.getByRole("heading", { name: "Bienvenue dans Norvi" }).waitFor();
+      expect(await lireMagasinPage(page)).toEqual({});
+    } finally {
+      await contexte.close();
+    }
+  });
+});
