@@ -1,12 +1,11 @@
 import { defineConfig } from "vite";
 import { VitePWA, type VitePWAOptions } from "vite-plugin-pwa";
-import { adresseOpenFoodFactsDe } from "./src/services/configuration";
+import { adresseOpenFoodFactsDe, cacheProduits } from "./src/services/configuration";
 
 const fond = "#12161b";
 
 // Réponses de la base de produits : réseau d’abord, la dernière réponse reçue sert hors ligne
 // (un produit cherché une fois se retrouve sans réseau). Seules les réponses 200 sont gardées.
-const cacheProduits = "norvi-produits";
 type RuntimeCaching = NonNullable<NonNullable<VitePWAOptions["workbox"]>["runtimeCaching"]>[number];
 function reponsesProduits(adresse: string): RuntimeCaching {
   const echappee = adresse.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&");

@@ -25,3 +25,15 @@ export function adresseWorkerParDefaut(): string {
 export function jetonFamilleParDefaut(): string {
   return reglageTexte(import.meta.env.VITE_FAMILY_TOKEN);
 }
+
+/** Cache du service worker où les réponses de la base de produits restent pour le hors ligne. */
+export const cacheProduits = "norvi-produits";
+
+/** Oublie les produits gardés (ils disent ce qui a été cherché) ; sans cache, rien à faire. */
+export async function oublierProduitsGardes(): Promise<void> {
+  try {
+    if (typeof caches !== "undefined") await caches.delete(cacheProduits);
+  } catch {
+    // un cache inaccessible ne retient rien à effacer
+  }
+}

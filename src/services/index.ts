@@ -23,5 +23,10 @@ export type { ProduitOff, ValeursPour100g } from "./produit";
 export { decoderImage, preparerPhoto } from "./photo";
 export type { ImageDecodee } from "./photo";
 export { healthConnectDisponible, autoriserLecturePas, lirePasDuJour } from "./healthConnect";
-export { adresseWorkerParDefaut, jetonFamilleParDefaut } from "./configuration";
+export {
+  adresseWorkerParDefaut,
+  cacheProduits,
+  jetonFamilleParDefaut,
+  oublierProduitsGardes,
+} from "./configuration";
 export { plateformeNative } from "./pont";

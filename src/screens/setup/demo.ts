@@ -31,6 +31,7 @@ import type {
 } from "../../records";
 import { maintenant, redemarrer } from "../../app";
 import { arrondir } from "../../model";
+import { oublierProduitsGardes } from "../../services";
 import {
   menusCollation,
   menusDejeuner,
@@ -356,5 +357,6 @@ export async function chargerDemo(): Promise<void> {
 /** Efface tout le journal (le petit stockage de l’appareil reste), puis relance l’application. */
 export async function effacerTout(): Promise<void> {
   await viderMagasin();
+  await oublierProduitsGardes();
   redemarrer();
 }
