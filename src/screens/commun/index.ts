@@ -17,3 +17,5 @@ export {
   totauxItems,
 } from "./portions";
 export { IconeMode } from "./IconeMode";
+export { joursEntreDates, quandDepuis, titreJour } from "./jours";
+export { useMouvementReduit, mouvementReduit } from "./mouvement";
