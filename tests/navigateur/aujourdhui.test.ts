@@ -19,7 +19,6 @@ import { dansLaPage, demarrerHarnais, racine, type Harnais } from "./harnais";
 type Modules = { montage: typeof import("./montageAujourdhui") };
 
 const AUJOURDHUI = "2026-01-15";
-const HIER = "2026-01-14";
 /** Un jeudi de janvier à 14 h, heure de Paris. */
 const INSTANT = "2026-01-15T14:00:00+01:00";
 const captures = join(racine, "tests/navigateur/captures");
@@ -109,6 +108,26 @@ class PageAujourdhui {
   async anneauxPrets() {
     await this.page.locator("[data-anneau]").nth(1).waitFor();
   }
+  /** Animations qui tournent, une fois les images en cours posées. */
+  async animations(): Promise<number> {
+    return this.page.evaluate(async () => {
+      await new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)));
+      return document.getAnimations().filter((a) => a.playState === "running").length;
+    });
+  }
+  /** Un doigt posé en (x1, y), glissé jusqu’en (x2, y + dy), relevé. */
+  async glisser(x1: number, x2: number, dy = 0) {
+    const cdp = await this.page.context().newCDPSession(this.page);
+    const y = 420;
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: x1, y }] });
+    for (let i = 1; i <= 5; i++)
+      await cdp.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: [{ x: x1 + ((x2 - x1) * i) / 5, y: y + (dy * i) / 5 }],
+      });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await cdp.detach();
+  }
   async fermer() {
     await this.page.context().close();
   }
@@ -127,6 +146,156 @@ describe("captures à 390 × 844", () => {
       path: join(captures, `aujourdhui-${nom}-entier.png`),
       fullPage: true,
     });
+    await p.fermer();
+  });
+});
+
+describe("au doigt et sans animation", () => {
+  it("un vrai glissement tactile change de jour, dans les deux sens", async () => {
+    const p = await PageAujourdhui.ouvrir([jourPlein], { hasTouch: true });
+    await p.anneauxPrets();
+    await p.glisser(80, 260);
+    await expect.poll(() => p.titre.textContent()).toBe("Hier");
+    await p.anneauxPrets();
+    // Un geste surtout vertical ne change rien.
+    await p.glisser(300, 220, 200);
+    expect(await p.titre.textContent()).toBe("Hier");
+    await p.glisser(320, 120);
+    await expect.poll(() => p.titre.textContent()).toBe("Aujourd'hui");
+    await p.fermer();
+  });
+
+  it("sous mouvement réduit, aucune animation ne tourne une fois posé, même après glissement, menu et coche", async () => {
+    const anime = await PageAujourdhui.ouvrir([jourPlein]);
+    await anime.anneauxPrets();
+    // Sans la préférence, l’anneau tenu respire sans fin.
+    expect(await anime.animations()).toBeGreaterThan(0);
+    await anime.fermer();
+
+    const p = await PageAujourdhui.ouvrir([jourPlein], { reducedMotion: "reduce" });
+    await p.anneauxPrets();
+    expect(await p.animations()).toBe(0);
+    await p.page.getByRole("button", { name: "Jour précédent" }).click();
+    await p.anneauxPrets();
+    expect(await p.animations()).toBe(0);
+    await p.page.getByRole("button", { name: "Revenir à aujourd'hui" }).click();
+    await p.anneauxPrets();
+    await p.boutonAjout.click();
+    expect(await p.animations()).toBe(0);
+    await p.page.getByRole("menuitem", { name: "Texte" }).click();
+    await p.page.getByRole("button", { name: "Enregistrer le repas de test" }).click();
+    await p.page.locator(".coche-ajout").waitFor();
+    expect(await p.animations()).toBe(0);
+    // Le chiffre animé montre sa valeur finale tout de suite.
+    expect(await p.page.locator(".anneau-chiffre").first().textContent()).toBe(
+      await p.page.evaluate(() => {
+        const l = document.querySelector(".anneau-dessin")!.getAttribute("aria-label")!;
+        const n = Number(/: (\d+) sur/.exec(l)![1]);
+        return new Intl.NumberFormat("fr-FR").format(n);
+      }),
+    );
+    await p.fermer();
+  });
+});
+
+describe("ajout d’un repas", () => {
+  it("la coche apparaît après l’ajout au jour affiché et disparaît 1500 ms plus tard", async () => {
+    const p = await PageAujourdhui.ouvrir([jourPlein]);
+    await p.anneauxPrets();
+    await p.page.evaluate(() => {
+      const w = window as unknown as { __coche: number[] };
+      w.__coche = [];
+      new MutationObserver(() => {
+        const la = document.querySelector(".coche-ajout") !== null;
+        if (la !== w.__coche.length % 2 > 0) w.__coche.push(performance.now());
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await p.boutonAjout.click();
+    await p.page.getByRole("menuitem", { name: "Texte" }).click();
+    await p.page.getByRole("button", { name: "Enregistrer le repas de test" }).click();
+    await p.page.locator(".coche-ajout").waitFor();
+    // La coche laisse passer les touchers.
+    expect(
+      await p.page.locator(".coche-ajout").evaluate((e) => getComputedStyle(e).pointerEvents),
+    ).toBe("none");
+    await p.page.locator(".coche-ajout").waitFor({ state: "detached", timeout: 5000 });
+    const [vue, cachee] = await p.page.evaluate(
+      () => (window as unknown as { __coche: number[] }).__coche,
+    );
+    expect(cachee! - vue!).toBeGreaterThanOrEqual(1490);
+    expect(cachee! - vue!).toBeLessThan(2500);
+    // Le repas est dans la liste, sous « Dîner ».
+    expect(await p.page.getByRole("button", { name: /Soupe de lentilles/ }).count()).toBe(1);
+    await p.fermer();
+  });
+
+  it("le menu d’ajout prend le focus, le garde, se ferme par Échap et le rend au bouton", async () => {
+    const p = await PageAujourdhui.ouvrir([]);
+    await p.anneauxPrets();
+    await p.boutonAjout.focus();
+    await p.page.keyboard.press("Enter");
+    const actif = () =>
+      p.page.evaluate(() => {
+        const e = document.activeElement as HTMLElement;
+        return e.getAttribute("aria-label") ?? e.textContent;
+      });
+    await expect.poll(actif).toBe("Photo");
+    expect(await p.page.locator(".tete-jour").evaluate((e) => (e as HTMLElement).inert)).toBe(true);
+    await p.page.screenshot({ path: join(captures, "aujourdhui-menu-ajout.png") });
+    const parcours: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      await p.page.keyboard.press("Tab");
+      parcours.push((await actif()) ?? "");
+    }
+    expect(parcours).toEqual(["Code-barres", "Texte", "Favoris", "Fermer le menu", "Photo"]);
+    await p.page.keyboard.press("Escape");
+    expect(await p.page.getByRole("menu").count()).toBe(0);
+    await expect.poll(actif).toBe("Ajouter un repas");
+    expect(await p.page.locator(".tete-jour").evaluate((e) => (e as HTMLElement).inert)).toBe(
+      false,
+    );
+    // Le voile ferme sans choisir ; une entrée ouvre l’ajout dans son mode.
+    await p.boutonAjout.click();
+    await p.page.mouse.click(40, 300);
+    expect(await p.page.getByRole("menu").count()).toBe(0);
+    await p.boutonAjout.click();
+    await p.page.getByRole("menuitem", { name: "Favoris" }).click();
+    expect(await p.page.getByText("mode favoris").count()).toBe(1);
+    await p.fermer();
+  });
+});
+
+describe("accessibilité (axe-core)", () => {
+  it.each([
+    { nom: "un jour vide", jours: [] as Day[], ouvrir: false },
+    {
+      nom: "un jour plein, une ligne de repas et le panneau de sport ouverts",
+      jours: [jourPlein],
+      ouvrir: true,
+    },
+  ])("aucune violation sérieuse ou critique sur $nom", async ({ jours, ouvrir }) => {
+    const p = await PageAujourdhui.ouvrir(jours, { reducedMotion: "reduce" });
+    await p.anneauxPrets();
+    if (ouvrir) {
+      await p.page.getByRole("button", { name: /Poulet, riz et brocolis/ }).click();
+      await p.page.getByRole("button", { name: "Ajouter une activité sportive" }).click();
+    }
+    await p.page.addScriptTag({ content: axe.source });
+    const violations = await p.page.evaluate(async () => {
+      const r = await (
+        window as unknown as {
+          axe: {
+            run: (
+              c: Document,
+            ) => Promise<{ violations: Array<{ id: string; impact: string; nodes: unknown[] }> }>;
+          };
+        }
+      ).axe.run(document);
+      return r.violations
+        .filter((v) => v.impact === "serious" || v.impact === "critical")
+        .map((v) => `${v.id} : ${v.nodes.map((n) => (n as { html: string }).html).join(" | ")}`);
+    });
+    expect(violations).toEqual([]);
     await p.fermer();
   });
 });

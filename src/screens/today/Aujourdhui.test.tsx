@@ -444,7 +444,10 @@ describe("ce qui se saisit sur l’écran arrive dans le magasin et dans les chi
 
 describe("coche de confirmation", () => {
   const coche = () => document.querySelector(".coche-ajout");
-  const ajouter = () => act(() => etat().actions.ajouterRepas(fabriquerRepas({ id: undefined })));
+  const ajouter = () =>
+    act(async () => {
+      await etat().actions.ajouterRepas(fabriquerRepas({ id: undefined }));
+    });
 
   it.each([
     { jour: "aujourd’hui", veille: false },

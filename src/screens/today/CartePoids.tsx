@@ -147,11 +147,10 @@ export function CartePoids(p: ProprietesCartePoids) {
             aria-label={`Corriger la pesée : ${formatPoids(pesee)} kilogrammes`}
             onClick={ouvrir}
           >
-            <span class="poids-chiffre">
-              {formatPoids(pesee)}
-              <span class="poids-unite"> kg</span>
-            </span>
-            <span class="poids-corriger">Corriger</span>
+            {/* Unité et « Corriger » dessinés par la feuille de style : le nom du bouton
+                garde la forme parlée, sans écart avec le texte visible. */}
+            <span class="poids-chiffre avec-unite">{formatPoids(pesee)}</span>
+            <span class="poids-corriger" />
           </button>
           <p class="poids-note texte-doux">{note}</p>
         </>
