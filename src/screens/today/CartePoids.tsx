@@ -21,7 +21,8 @@ export function poidsSaisi(texte: string): number | undefined {
 
 /** « +0,4 kg », « −1,2 kg » ; rien quand l’écart arrondi est nul. */
 export function texteEcart(d: number): string | undefined {
-  const t = arrondir(d, 1);
+  // 81,15 − 81,4 vaut −0,2500000000000057 en flottants : on efface ce bruit avant l’arrondi.
+  const t = arrondir(arrondir(d, 6), 1);
   if (Math.abs(t) < 0.05) return undefined;
   return (t > 0 ? "+" : signeMoins) + formatPoids(Math.abs(t)) + " kg";
 }
@@ -97,7 +98,8 @@ export function CartePoids(p: ProprietesCartePoids) {
     setMessage("");
     setConfirme(false);
     clearTimeout(minuterie.current);
-    setTexte(montre === undefined ? "" : String(arrondir(montre, 1)));
+    // Chiffres simples à virgule décimale, comme tout nombre affiché.
+    setTexte(montre === undefined ? "" : String(arrondir(montre, 1)).replace(".", ","));
     setOuvert(true);
   };
 
