@@ -91,7 +91,7 @@ describe("note sous le poids", () => {
       attendu: "Poids de départ, aucune pesée notée pour le moment.",
     },
   ])("$name", async ({ pesees, attendu }) => {
-    await monter(pesees);
+    await monter(pesees as Record<string, number>);
     await waitFor(() => expect(note()).toBe(attendu));
   });
 
