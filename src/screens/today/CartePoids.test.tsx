@@ -44,7 +44,7 @@ async function monter(pesees: Record<string, number>, props: Partial<ProprietesC
 const note = () => document.querySelector(".poids-note")!.textContent;
 
 describe("note sous le poids", () => {
-  it.each([
+  it.each<{ name: string; pesees: Record<string, number>; attendu: string }>([
     {
       name: "+0,4 kg après 81,0 la veille",
       pesees: { "2026-03-04": 81, [JOUR]: 81.4 },
@@ -91,7 +91,7 @@ describe("note sous le poids", () => {
       attendu: "Poids de départ, aucune pesée notée pour le moment.",
     },
   ])("$name", async ({ pesees, attendu }) => {
-    await monter(pesees as Record<string, number>);
+    await monter(pesees);
     await waitFor(() => expect(note()).toBe(attendu));
   });
 
