@@ -2,7 +2,7 @@
 // rappel du matin et petit formulaire de saisie.
 import { useEffect, useId, useRef, useState } from "preact/hooks";
 import { arrondir } from "../../model";
-import { decalerJours, peseesEntre, type DateKey, type Pesee } from "../../records";
+import { decalerJours, dernierePeseeEntre, type DateKey, type Pesee } from "../../records";
 import { formatPoids, quandDepuis, signeMoins } from "../commun";
 
 export const POIDS_MIN = 30;
@@ -56,7 +56,7 @@ export interface ProprietesCartePoids {
 export function CartePoids(p: ProprietesCartePoids) {
   const { dateActive, estAujourdhui, rappelMatin } = p;
   const pesee = estNombre(p.peseeKg) ? p.peseeKg : undefined;
-  const [pesees, setPesees] = useState<Pesee[]>([]);
+  const [precedente, setPrecedente] = useState<Pesee | undefined>(undefined);
   const [ouvert, setOuvert] = useState(false);
   const [texte, setTexte] = useState("");
   const [envoi, setEnvoi] = useState(false);
@@ -67,12 +67,14 @@ export function CartePoids(p: ProprietesCartePoids) {
   const vivant = useRef(true);
   const minuterie = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  // Les pesées des 365 jours jusqu’à la date affichée ; une réponse dépassée est oubliée.
+  // La pesée précédente : la dernière des 365 jours avant la date affichée, lue à rebours
+  // (la première trouvée arrête la lecture). Une réponse dépassée est oubliée ; un échec vaut
+  // « aucune pesée avant ».
   useEffect(() => {
     let actuel = true;
-    peseesEntre(decalerJours(dateActive, -365), dateActive).then(
-      (liste) => actuel && setPesees(liste),
-      () => actuel && setPesees([]),
+    dernierePeseeEntre(decalerJours(dateActive, -365), decalerJours(dateActive, -1)).then(
+      (p) => actuel && setPrecedente(p),
+      () => actuel && setPrecedente(undefined),
     );
     return () => {
       actuel = false;
@@ -87,8 +89,6 @@ export function CartePoids(p: ProprietesCartePoids) {
     [],
   );
 
-  let precedente: Pesee | undefined;
-  for (const x of pesees) if (x.date < dateActive) precedente = x;
   const montre =
     pesee ?? precedente?.kg ?? (estNombre(p.poidsInitialKg) ? p.poidsInitialKg : undefined);
   const note = notePoids(pesee, precedente, dateActive, montre !== undefined);
