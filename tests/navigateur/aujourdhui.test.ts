@@ -269,7 +269,7 @@ describe("accessibilité (axe-core)", () => {
   it.each([
     { nom: "un jour vide", jours: [] as Day[], ouvrir: false },
     {
-      nom: "un jour plein, une ligne de repas et le panneau de sport ouverts",
+      nom: "un jour plein, éditeur de repas, ligne, sport et pesée ouverts",
       jours: [jourPlein],
       ouvrir: true,
     },
@@ -278,7 +278,14 @@ describe("accessibilité (axe-core)", () => {
     await p.anneauxPrets();
     if (ouvrir) {
       await p.page.getByRole("button", { name: /Poulet, riz et brocolis/ }).click();
+      await p.page.getByRole("button", { name: "Modifier" }).click();
+      await p.page.getByRole("button", { name: /Porridge/ }).click();
       await p.page.getByRole("button", { name: "Ajouter une activité sportive" }).click();
+      await p.page.getByRole("button", { name: /^Corriger la pesée/ }).click();
+      await p.page.screenshot({
+        path: join(captures, "aujourdhui-jour-plein-ouvert.png"),
+        fullPage: true,
+      });
     }
     await p.page.addScriptTag({ content: axe.source });
     const violations = await p.page.evaluate(async () => {
