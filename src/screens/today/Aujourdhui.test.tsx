@@ -393,6 +393,28 @@ describe("ce qui se saisit sur l’écran arrive dans le magasin et dans les chi
     expect(screen.getByRole("spinbutton", { name: /Pas du jour/ })).toBeTruthy();
   });
 
+  it("une écriture refusée montre la phrase du magasin ; les pas tapés reviennent dans l’éditeur", async () => {
+    await monter();
+    await fermerMagasin();
+    vi.stubGlobal("indexedDB", undefined);
+    const phrase = "Ce navigateur ne permet pas de garder tes données sur le téléphone.";
+    cliquer("Corriger");
+    fireEvent.input(screen.getByRole("spinbutton", { name: /Pas du jour/ }), {
+      target: { value: "9000" },
+    });
+    cliquer("OK");
+    expect((await screen.findByRole("alert")).textContent).toContain(phrase);
+    const champ = await screen.findByRole<HTMLInputElement>("spinbutton", { name: /Pas du jour/ });
+    expect(champ.value).toBe("9000");
+    cliquer("Fermer");
+    expect(screen.queryByRole("alert")).toBeNull();
+
+    cliquer("Ajouter une activité sportive");
+    cliquer("Ajouter");
+    expect((await screen.findByRole("alert")).textContent).toContain(phrase);
+    expect(screen.getByText("kcal d’activité")).toBeTruthy();
+  });
+
   it("une activité restaurée sans kcal : la ligne donne l’estimation par le MET", async () => {
     const sansKcal = { ...fabriquerSport({ dureeMin: 45, met: 9.8 }), kcal: undefined };
     await monter(fabriquerProfil({ poidsInitialKg: 80 }), [

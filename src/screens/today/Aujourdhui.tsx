@@ -77,6 +77,9 @@ export function EcranAujourdhui({ ouvrirAjout, ajoutOuvert }: ProprietesAujourdh
   const [rafraichit, setRafraichit] = useState(false);
   const [coche, setCoche] = useState(0);
   const [menuOuvert, setMenuOuvert] = useState(false);
+  // Une écriture refusée par le magasin : sa phrase, et le texte de pas qui n’a pas été gardé.
+  const [echec, setEchec] = useState<string | undefined>(undefined);
+  const [pasNonGardes, setPasNonGardes] = useState<string | undefined>(undefined);
   const depart = useRef<{ x: number; y: number } | null>(null);
   const vu = useRef<{ date: DateKey; n: number } | null>(null);
   const vivant = useRef(true);
@@ -109,17 +112,24 @@ export function EcranAujourdhui({ ouvrirAjout, ajoutOuvert }: ProprietesAujourdh
     });
   }, [dateActive, nbRepas]);
 
+  const signaler = (e: unknown) => {
+    if (vivant.current)
+      setEchec(e instanceof Error ? e.message : "Cette modification n’a pas pu être enregistrée.");
+  };
+
   const deplacer = (n: -1 | 1) => {
     const cible = decalerJours(dateActive, n);
     if (cible > dateDuJour()) return;
     setDirection(n);
     setPanneauSport(false);
     setEditeurPas(false);
+    setEchec(undefined);
     setDateActive(cible);
   };
 
   const revenir = () => {
     setDirection(1);
+    setEchec(undefined);
     setDateActive(dateDuJour());
   };
 
@@ -161,6 +171,14 @@ export function EcranAujourdhui({ ouvrirAjout, ajoutOuvert }: ProprietesAujourdh
     const nbSport = jour.sport.length;
     return (
       <>
+        {echec && (
+          <div class="carte alerte-echec" role="alert">
+            <p class="ligne-erreur">{echec}</p>
+            <button type="button" class="bouton-lien" onClick={() => setEchec(undefined)}>
+              Fermer
+            </button>
+          </div>
+        )}
         <section class="anneaux" aria-label="Bilan du jour">
           <Anneau
             valeur={Math.max(0, r.kcalRestantes)}
@@ -233,13 +251,22 @@ export function EcranAujourdhui({ ouvrirAjout, ajoutOuvert }: ProprietesAujourdh
             {editeurPas ? (
               <EditeurPas
                 valeurInitiale={jour.pasManuel}
+                texteInitial={pasNonGardes}
                 onValider={(texte) => {
                   setEditeurPas(false);
-                  void actions
-                    .setPasManuel(texte === "" ? undefined : texte)
-                    .catch(() => undefined);
+                  setPasNonGardes(undefined);
+                  actions.setPasManuel(texte === "" ? undefined : texte).catch((e: unknown) => {
+                    // Rien de tapé n’est perdu : l’éditeur revient avec le texte refusé.
+                    signaler(e);
+                    if (!vivant.current) return;
+                    setPasNonGardes(texte);
+                    setEditeurPas(true);
+                  });
                 }}
-                onFermer={() => setEditeurPas(false)}
+                onFermer={() => {
+                  setEditeurPas(false);
+                  setPasNonGardes(undefined);
+                }}
               />
             ) : (
               <button type="button" class="bouton-lien" onClick={() => setEditeurPas(true)}>
@@ -293,7 +320,7 @@ export function EcranAujourdhui({ ouvrirAjout, ajoutOuvert }: ProprietesAujourdh
                       type="button"
                       class="bouton-rond"
                       aria-label={`Supprimer ${s?.libelle ?? ""}`}
-                      onClick={() => void actions.supprimerSport(s.id).catch(() => undefined)}
+                      onClick={() => void actions.supprimerSport(s.id).catch(signaler)}
                     >
                       ✕
                     </button>
@@ -303,7 +330,7 @@ export function EcranAujourdhui({ ouvrirAjout, ajoutOuvert }: ProprietesAujourdh
             )}
             <FormulaireSport
               poidsKg={r.poidsCourant}
-              onAjouter={actions.ajouterSport}
+              onAjouter={(sport) => actions.ajouterSport(sport).catch(signaler)}
               onFermer={() => setPanneauSport(false)}
             />
           </section>
@@ -360,9 +387,9 @@ export function EcranAujourdhui({ ouvrirAjout, ajoutOuvert }: ProprietesAujourdh
           <h2>Repas</h2>
           <ListeRepas
             repas={jour.repas}
-            onModifier={actions.modifierRepas}
-            onSupprimer={actions.supprimerRepas}
-            onFavori={actions.ajouterFavori}
+            onModifier={(repas) => actions.modifierRepas(repas).catch(signaler)}
+            onSupprimer={(id) => actions.supprimerRepas(id).catch(signaler)}
+            onFavori={(repas) => actions.ajouterFavori(repas).catch(signaler)}
             nomsFavoris={favorites.map((f) => f?.nom)}
           />
         </section>

@@ -3,17 +3,21 @@ import { useEffect, useRef, useState } from "preact/hooks";
 
 export function EditeurPas({
   valeurInitiale,
+  texteInitial,
   onValider,
   onFermer,
 }: {
   valeurInitiale?: number | null;
+  /** Un texte à reprendre tel quel (une saisie que le magasin a refusée). */
+  texteInitial?: string | undefined;
   onValider: (texte: string) => void;
   onFermer: () => void;
 }) {
   const [texte, setTexte] = useState(
-    typeof valeurInitiale === "number" && Number.isFinite(valeurInitiale)
-      ? String(valeurInitiale)
-      : "",
+    texteInitial ??
+      (typeof valeurInitiale === "number" && Number.isFinite(valeurInitiale)
+        ? String(valeurInitiale)
+        : ""),
   );
   const champ = useRef<HTMLInputElement>(null);
   useEffect(() => champ.current?.focus(), []);
