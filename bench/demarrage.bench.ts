@@ -14,7 +14,7 @@ import { fabriquerProfil } from "../tests/fabriques";
 
 const commande = "npx tsx bench/demarrage.bench.ts";
 const RALENTI = 4;
-const ESSAIS = 9;
+const ESSAIS = 15;
 const JOURS = 3650;
 
 const appli = await construireAppli();
@@ -107,9 +107,17 @@ const mediane = (valeurs: number[]) => {
   return tri[Math.floor(tri.length / 2)]!;
 };
 
-async function mesurer(
-  avecHistorique: boolean,
-): Promise<{ cadre: number; peinture: number; pret: number }> {
+interface Demarrage {
+  cadre: number;
+  peinture: number;
+  pret: number;
+}
+
+/** Une page prête à être redémarrée : service worker installé, journal semé, processeur ralenti. */
+async function preparer(avecHistorique: boolean): Promise<{
+  demarrer(): Promise<Demarrage>;
+  fermer(): Promise<void>;
+}> {
   const contexte = await navigateur.newContext({
     viewport: { width: 390, height: 844 },
     locale: "fr-FR",
@@ -133,31 +141,92 @@ async function mesurer(
   await page.waitForTimeout(2000);
   const cdp = await contexte.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: RALENTI });
-  const cadres: number[] = [];
-  const peintures: number[] = [];
-  const prets: number[] = [];
-  for (let i = 0; i < ESSAIS; i++) {
-    await page.reload();
-    await page.waitForFunction(
-      () =>
-        (window as unknown as { __cadre?: number; __pret?: number }).__cadre !== undefined &&
-        (window as unknown as { __pret?: number }).__pret !== undefined,
-      undefined,
-      {
-        timeout: 60_000,
-      },
-    );
-    const { cadre, peinture, pret } = await page.evaluate(() => ({
-      cadre: (window as unknown as { __cadre: number }).__cadre,
-      pret: (window as unknown as { __pret: number }).__pret,
-      peinture: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? NaN,
-    }));
-    cadres.push(cadre);
-    peintures.push(peinture);
-    prets.push(pret);
+  return {
+    async demarrer() {
+      await page.reload();
+      await page.waitForFunction(
+        () => {
+          const w = window as unknown as { __cadre?: number; __pret?: number };
+          return w.__cadre !== undefined && w.__pret !== undefined;
+        },
+        undefined,
+        { timeout: 60_000 },
+      );
+      const mesure = await page.evaluate(() => {
+        const w = window as unknown as { __cadre: number; __pret: number };
+        return {
+          cadre: w.__cadre,
+          pret: w.__pret,
+          peinture: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? NaN,
+        };
+      });
+      // Les tâches d’après démarrage (contrôle de la semaine, pas) finissent avant la page suivante.
+      await page.waitForTimeout(500);
+      return mesure;
+    },
+    fermer: () => contexte.close(),
+  };
+}
+
+/** Premier affichage d’une page blanche (fond sombre, un caractère), même ralenti, même serveur. */
+async function preparerPageBlanche(): Promise<{
+  demarrer(): Promise<number>;
+  fermer(): Promise<void>;
+}> {
+  const contexte = await navigateur.newContext({ viewport: { width: 390, height: 844 } });
+  await contexte.route(serveur.url + "/__blanc.html", (route) =>
+    route.fulfill({
+      contentType: "text/html; charset=utf-8",
+      body: '<!doctype html><html lang="fr"><head><meta charset="utf-8"><title>.</title></head><body style="background:#12161b;color:#fff"><p>.</p></body></html>',
+    }),
+  );
+  const page = await contexte.newPage();
+  await page.goto(serveur.url + "/__blanc.html");
+  const cdp = await contexte.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: RALENTI });
+  return {
+    async demarrer() {
+      await page.reload();
+      await page.waitForFunction(
+        () => performance.getEntriesByName("first-contentful-paint").length > 0,
+      );
+      const peinture = await page.evaluate(
+        () => performance.getEntriesByName("first-contentful-paint")[0]!.startTime,
+      );
+      return peinture;
+    },
+    fermer: () => contexte.close(),
+  };
+}
+
+/**
+ * Les trois démarrages à tour de rôle (page blanche, journal vide, dix ans) : une charge de la
+ * machine qui varie en cours de route pèse sur les trois à la fois, les rapports restent justes.
+ */
+async function mesurerCoteACote(): Promise<{ blanc: number; vide: Demarrage; dixAns: Demarrage }> {
+  const blanche = await preparerPageBlanche();
+  const vide = await preparer(false);
+  const dixAns = await preparer(true);
+  const mesures = { blanc: [] as number[], vide: [] as Demarrage[], dixAns: [] as Demarrage[] };
+  try {
+    for (let i = 0; i < ESSAIS; i++) {
+      mesures.blanc.push(await blanche.demarrer());
+      mesures.vide.push(await vide.demarrer());
+      mesures.dixAns.push(await dixAns.demarrer());
+    }
+  } finally {
+    await Promise.all([blanche.fermer(), vide.fermer(), dixAns.fermer()]);
   }
-  await contexte.close();
-  return { cadre: mediane(cadres), peinture: mediane(peintures), pret: mediane(prets) };
+  const medianes = (liste: Demarrage[]): Demarrage => ({
+    cadre: mediane(liste.map((d) => d.cadre)),
+    peinture: mediane(liste.map((d) => d.peinture)),
+    pret: mediane(liste.map((d) => d.pret)),
+  });
+  return {
+    blanc: mediane(mesures.blanc),
+    vide: medianes(mesures.vide),
+    dixAns: medianes(mesures.dixAns),
+  };
 }
 
 /**
@@ -202,35 +271,6 @@ async function javascriptDuPremierDemarrage(
   });
 }
 
-/** Premier affichage d’une page blanche (fond sombre, un caractère), même ralenti, même serveur. */
-async function premierAffichageBlanc(): Promise<number> {
-  const contexte = await navigateur.newContext({ viewport: { width: 390, height: 844 } });
-  await contexte.route(serveur.url + "/__blanc.html", (route) =>
-    route.fulfill({
-      contentType: "text/html; charset=utf-8",
-      body: '<!doctype html><html lang="fr"><head><meta charset="utf-8"><title>.</title></head><body style="background:#12161b;color:#fff"><p>.</p></body></html>',
-    }),
-  );
-  const page = await contexte.newPage();
-  await page.goto(serveur.url + "/__blanc.html");
-  const cdp = await contexte.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: RALENTI });
-  const peintures: number[] = [];
-  for (let i = 0; i < ESSAIS; i++) {
-    await page.reload();
-    await page.waitForFunction(
-      () => performance.getEntriesByName("first-contentful-paint").length > 0,
-    );
-    peintures.push(
-      await page.evaluate(
-        () => performance.getEntriesByName("first-contentful-paint")[0]!.startTime,
-      ),
-    );
-  }
-  await contexte.close();
-  return mediane(peintures);
-}
-
 /** Ce que mesure le crochet : le script d’entrée et ses modulepreload, d’après index.html. */
 function premierChargementDeclare(): { fichiers: string[]; gzip: number } {
   const html = readFileSync(join(appli.dossier, "index.html"), "utf8");
@@ -269,11 +309,9 @@ async function enregistrementSurDixAns(): Promise<number[]> {
 }
 
 try {
-  const blanc = await premierAffichageBlanc();
-  const vide = await mesurer(false);
-  const dixAns = await mesurer(true);
+  const { blanc, vide, dixAns } = await mesurerCoteACote();
   console.log(
-    `Chromium, processeur ralenti ×${RALENTI}, appli construite servie en local, médiane de ${ESSAIS} démarrages`,
+    `Chromium, processeur ralenti ×${RALENTI}, appli construite servie en local, médiane de ${ESSAIS} démarrages à froid de chaque page, à tour de rôle`,
   );
   console.log(
     `(service worker installé ; temps depuis le début de la navigation ; commande : ${commande})`,
