@@ -393,6 +393,22 @@ describe("ce qui se saisit sur l’écran arrive dans le magasin et dans les chi
     expect(screen.getByRole("spinbutton", { name: /Pas du jour/ })).toBeTruthy();
   });
 
+  it("une pesée notée arrive dans le magasin, dans la carte et dans la cible de protéines", async () => {
+    await monter();
+    expect(screen.getByText("Cible 148 g")).toBeTruthy(); // 1,8 × 82 kg de départ
+    cliquer("Me peser");
+    fireEvent.input(screen.getByLabelText("Ton poids aujourd'hui (kg)"), {
+      target: { value: "79,4" },
+    });
+    cliquer("Enregistrer");
+    expect(
+      await screen.findByRole("button", { name: "Corriger la pesée : 79,4 kilogrammes" }),
+    ).toBeTruthy();
+    expect(screen.getByText("Pesée enregistrée ✓")).toBeTruthy();
+    expect((await lireJour(AUJOURDHUI)).peseeKg).toBe(79.4);
+    await waitFor(() => expect(screen.getByText("Cible 143 g")).toBeTruthy()); // 1,8 × 79,4
+  });
+
   it("une écriture refusée montre la phrase du magasin ; les pas tapés reviennent dans l’éditeur", async () => {
     await monter();
     await fermerMagasin();
