@@ -83,6 +83,7 @@ export function EcranAujourdhui({ ouvrirAjout, ajoutOuvert }: ProprietesAujourdh
   const depart = useRef<{ x: number; y: number } | null>(null);
   const vu = useRef<{ date: DateKey; n: number } | null>(null);
   const vivant = useRef(true);
+  const compteurCoche = useRef(0);
   const minuterieCoche = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const jour: Day | undefined = day && day.date === dateActive && resume ? day : undefined;
@@ -102,14 +103,13 @@ export function EcranAujourdhui({ ouvrirAjout, ajoutOuvert }: ProprietesAujourdh
     const avant = vu.current;
     vu.current = { date: dateActive, n: nbRepas };
     if (!avant || avant.date !== dateActive || nbRepas <= avant.n) return;
-    setCoche((c) => {
-      const numero = c + 1;
-      clearTimeout(minuterieCoche.current);
-      minuterieCoche.current = setTimeout(() => {
-        if (vivant.current) setCoche((x) => (x === numero ? 0 : x));
-      }, dureeCocheMs);
-      return numero;
-    });
+    // Chaque apparition a son numéro : elle repart de zéro et se cache 1500 ms après elle.
+    const numero = ++compteurCoche.current;
+    setCoche(numero);
+    clearTimeout(minuterieCoche.current);
+    minuterieCoche.current = setTimeout(() => {
+      if (vivant.current) setCoche((x) => (x === numero ? 0 : x));
+    }, dureeCocheMs);
   }, [dateActive, nbRepas]);
 
   const signaler = (e: unknown) => {
@@ -124,12 +124,14 @@ export function EcranAujourdhui({ ouvrirAjout, ajoutOuvert }: ProprietesAujourdh
     setPanneauSport(false);
     setEditeurPas(false);
     setEchec(undefined);
+    setPasNonGardes(undefined);
     setDateActive(cible);
   };
 
   const revenir = () => {
     setDirection(1);
     setEchec(undefined);
+    setPasNonGardes(undefined);
     setDateActive(dateDuJour());
   };
 
