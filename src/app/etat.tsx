@@ -77,23 +77,18 @@ const tdeeVierge = (): TdeeState => ({ correctifKcal: 0, historique: [] });
 /**
  * Fenêtre de 120 jours de pesées jusqu’à la date, et moyenne des pas des sept jours d’avant.
  * Le poids lissé ne prend que les pesées des sept derniers jours, ou à défaut la dernière avant :
- * on ne lit que celles-là (la plus ancienne par un curseur à rebours qui s’arrête à la première),
- * pas 120 jours de repas.
+ * on ne lit que celles-là (la dernière d’avant par un curseur à rebours qui s’arrête à la
+ * première), pas 120 jours de repas.
  */
 async function lireFenetre(date: DateKey): Promise<Fenetre> {
   const debutLissage = decalerJours(date, -(fenetreLissageJours - 1));
-  const [recentes, jours] = await Promise.all([
+  // Les trois lectures partent ensemble : pas d’aller-retour de plus quand la semaine est sans pesée.
+  const [recentes, avant, jours] = await Promise.all([
     peseesEntre(debutLissage, date),
+    dernierePeseeEntre(decalerJours(date, -120), decalerJours(debutLissage, -1)),
     joursEntre(decalerJours(date, -7), decalerJours(date, -1)),
   ]);
-  let pesees = recentes;
-  if (pesees.length === 0) {
-    const avant = await dernierePeseeEntre(
-      decalerJours(date, -120),
-      decalerJours(debutLissage, -1),
-    );
-    pesees = avant ? [avant] : [];
-  }
+  const pesees = recentes.length > 0 ? recentes : avant ? [avant] : [];
   return { date, pesees, moyennePas7j: moyennePasRecente(jours) };
 }
 
