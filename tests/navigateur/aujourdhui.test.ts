@@ -138,9 +138,15 @@ describe("captures à 390 × 844", () => {
     { nom: "jour-vide", jours: [] as Day[] },
     { nom: "jour-plein", jours: [jourPlein] },
     { nom: "jour-deborde", jours: [jourDeborde] },
-  ])("$nom", async ({ nom, jours }) => {
+    { nom: "veille", jours: [{ ...jourPlein, date: "2026-01-14" }], veille: true },
+  ])("$nom", async ({ nom, jours, veille }) => {
     const p = await PageAujourdhui.ouvrir(jours, { reducedMotion: "reduce" });
     await p.anneauxPrets();
+    if (veille) {
+      await p.page.getByRole("button", { name: "Jour précédent" }).click();
+      await p.page.getByRole("button", { name: "Revenir à aujourd'hui" }).waitFor();
+      await p.anneauxPrets();
+    }
     await p.page.screenshot({ path: join(captures, `aujourdhui-${nom}.png`) });
     await p.page.screenshot({
       path: join(captures, `aujourdhui-${nom}-entier.png`),
