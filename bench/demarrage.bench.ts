@@ -1,17 +1,20 @@
 // Démarrage de l’application construite dans Chromium, processeur ralenti 4× : temps médian de la
-// navigation jusqu’au cadre principal (barre d’onglets affichée), journal vide contre dix ans de
-// jours stockés, côte à côte ; et poids gzip du JavaScript chargé au premier démarrage.
+// navigation jusqu’au cadre principal (barre d’onglets affichée) et jusqu’à Aujourd’hui prêt (les
+// deux anneaux chiffrés), journal vide contre dix ans de jours stockés, côte à côte, et rapporté au
+// premier affichage d’une page blanche ; poids gzip du JavaScript chargé au premier démarrage ;
+// enfin l’enregistrement d’un repas sur un journal de dix ans, processeur non ralenti.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Page } from "playwright-core";
 import { lancerChromium } from "../tests/navigateur/chromium";
 import { construireAppli, semerMagasin, servirAppli } from "../tests/navigateur/appliConstruite";
+import { dansLaPage, demarrerHarnais } from "../tests/navigateur/harnais";
 import { fabriquerProfil } from "../tests/fabriques";
 
 const commande = "npx tsx bench/demarrage.bench.ts";
 const RALENTI = 4;
-const ESSAIS = 9;
+const ESSAIS = 15;
 const JOURS = 3650;
 
 const appli = await construireAppli();
@@ -29,8 +32,28 @@ const sonde = () => {
   }).observe(document, { childList: true, subtree: true });
 };
 
+// Aujourd’hui est prêt quand les deux anneaux montrent leurs chiffres (mouvement réduit : le
+// chiffre final dès l’insertion).
+const sondePret = () => {
+  const w = window as unknown as { __pret?: number };
+  new MutationObserver((_m, obs) => {
+    const anneaux = document.querySelectorAll(".anneau-dessin[aria-label]");
+    if (anneaux.length < 2) return;
+    const chiffres = [...anneaux].map((a) => a.querySelector(".anneau-chiffre")?.textContent ?? "");
+    const attendus = [...anneaux].map((a) =>
+      new Intl.NumberFormat("fr-FR").format(
+        Number(/: (\d+) sur/.exec(a.getAttribute("aria-label")!)?.[1]),
+      ),
+    );
+    if (chiffres.every((c, i) => c === attendus[i])) {
+      w.__pret = performance.now();
+      obs.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+};
+
 /** Dix ans de journal : trois repas de deux lignes par jour, des pas, une pesée tous les trois jours. */
-async function semerDixAns(page: Page) {
+async function semerDixAns(page: Page, nbJoursSemes = JOURS) {
   await page.evaluate(async (nbJours) => {
     const jours: Array<[string, unknown]> = [];
     const fin = new Date();
@@ -76,7 +99,7 @@ async function semerDixAns(page: Page) {
         tx.onerror = () => echec(tx.error);
       };
     });
-  }, JOURS);
+  }, nbJoursSemes);
 }
 
 const mediane = (valeurs: number[]) => {
@@ -84,58 +107,162 @@ const mediane = (valeurs: number[]) => {
   return tri[Math.floor(tri.length / 2)]!;
 };
 
-async function mesurer(avecHistorique: boolean): Promise<{ cadre: number; peinture: number }> {
+interface Demarrage {
+  cadre: number;
+  peinture: number;
+  pret: number;
+}
+
+/** Une page prête à être redémarrée : service worker installé, journal semé, processeur ralenti. */
+async function preparer(avecHistorique: boolean): Promise<{
+  demarrer(): Promise<Demarrage>;
+  fermer(): Promise<void>;
+}> {
   const contexte = await navigateur.newContext({
     viewport: { width: 390, height: 844 },
     locale: "fr-FR",
+    reducedMotion: "reduce",
   });
   await contexte.addInitScript(sonde);
+  await contexte.addInitScript(sondePret);
   const page = await contexte.newPage();
   // Première visite : installe le service worker et sème le journal.
   await page.goto(serveur.url + "/");
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   await semerMagasin(page, [["profile", fabriquerProfil({ prenom: "Banc" })]]);
-  if (avecHistorique) await semerDixAns(page);
+  // Le jour du jour a ses trois repas dans les deux cas ; seul l’historique change.
+  await semerDixAns(page, avecHistorique ? JOURS : 1);
+  // Deux démarrages non comptés, puis une pause : le navigateur range sa base après l’écriture
+  // en bloc (un journal réel s’écrit jour après jour).
+  for (let i = 0; i < 2; i++) {
+    await page.reload();
+    await page.locator(".anneau-dessin").nth(1).waitFor();
+  }
+  await page.waitForTimeout(2000);
   const cdp = await contexte.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: RALENTI });
-  const cadres: number[] = [];
-  const peintures: number[] = [];
-  for (let i = 0; i < ESSAIS; i++) {
-    await page.reload();
-    await page.waitForFunction(
-      () => (window as unknown as { __cadre?: number }).__cadre !== undefined,
-      undefined,
-      {
-        timeout: 60_000,
-      },
-    );
-    const { cadre, peinture } = await page.evaluate(() => ({
-      cadre: (window as unknown as { __cadre: number }).__cadre,
-      peinture: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? NaN,
-    }));
-    cadres.push(cadre);
-    peintures.push(peinture);
-  }
-  await contexte.close();
-  return { cadre: mediane(cadres), peinture: mediane(peintures) };
+  return {
+    async demarrer() {
+      await page.reload();
+      await page.waitForFunction(
+        () => {
+          const w = window as unknown as { __cadre?: number; __pret?: number };
+          return w.__cadre !== undefined && w.__pret !== undefined;
+        },
+        undefined,
+        { timeout: 60_000 },
+      );
+      const mesure = await page.evaluate(() => {
+        const w = window as unknown as { __cadre: number; __pret: number };
+        return {
+          cadre: w.__cadre,
+          pret: w.__pret,
+          peinture: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? NaN,
+        };
+      });
+      // Les tâches d’après démarrage (contrôle de la semaine, pas) finissent avant la page suivante.
+      await page.waitForTimeout(500);
+      return mesure;
+    },
+    fermer: () => contexte.close(),
+  };
 }
 
-/** Le JavaScript que demande un premier démarrage (sans service worker ni cache), fichier par fichier. */
-async function javascriptDuPremierDemarrage(): Promise<
-  Array<{ fichier: string; brut: number; gzip: number }>
-> {
+/** Premier affichage d’une page blanche (fond sombre, un caractère), même ralenti, même serveur. */
+async function preparerPageBlanche(): Promise<{
+  demarrer(): Promise<number>;
+  fermer(): Promise<void>;
+}> {
+  const contexte = await navigateur.newContext({ viewport: { width: 390, height: 844 } });
+  await contexte.route(serveur.url + "/__blanc.html", (route) =>
+    route.fulfill({
+      contentType: "text/html; charset=utf-8",
+      body: '<!doctype html><html lang="fr"><head><meta charset="utf-8"><title>.</title></head><body style="background:#12161b;color:#fff"><p>.</p></body></html>',
+    }),
+  );
+  const page = await contexte.newPage();
+  await page.goto(serveur.url + "/__blanc.html");
+  const cdp = await contexte.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: RALENTI });
+  return {
+    async demarrer() {
+      await page.reload();
+      await page.waitForFunction(
+        () => performance.getEntriesByName("first-contentful-paint").length > 0,
+      );
+      const peinture = await page.evaluate(
+        () => performance.getEntriesByName("first-contentful-paint")[0]!.startTime,
+      );
+      return peinture;
+    },
+    fermer: () => contexte.close(),
+  };
+}
+
+/**
+ * Les trois démarrages à tour de rôle (page blanche, journal vide, dix ans) : une charge de la
+ * machine qui varie en cours de route pèse sur les trois à la fois, les rapports restent justes.
+ */
+async function mesurerCoteACote(): Promise<{ blanc: number; vide: Demarrage; dixAns: Demarrage }> {
+  const blanche = await preparerPageBlanche();
+  const vide = await preparer(false);
+  const dixAns = await preparer(true);
+  const mesures = { blanc: [] as number[], vide: [] as Demarrage[], dixAns: [] as Demarrage[] };
+  try {
+    for (let i = 0; i < ESSAIS; i++) {
+      mesures.blanc.push(await blanche.demarrer());
+      mesures.vide.push(await vide.demarrer());
+      mesures.dixAns.push(await dixAns.demarrer());
+    }
+  } finally {
+    await Promise.all([blanche.fermer(), vide.fermer(), dixAns.fermer()]);
+  }
+  const medianes = (liste: Demarrage[]): Demarrage => ({
+    cadre: mediane(liste.map((d) => d.cadre)),
+    peinture: mediane(liste.map((d) => d.peinture)),
+    pret: mediane(liste.map((d) => d.pret)),
+  });
+  return {
+    blanc: mediane(mesures.blanc),
+    vide: medianes(mesures.vide),
+    dixAns: medianes(mesures.dixAns),
+  };
+}
+
+/**
+ * Le JavaScript que demande un premier démarrage (sans service worker ni cache), fichier par
+ * fichier : sans profil (l’accueil), ou avec un profil (Aujourd’hui).
+ */
+async function javascriptDuPremierDemarrage(
+  avecProfil = false,
+): Promise<Array<{ fichier: string; brut: number; gzip: number }>> {
   const contexte = await navigateur.newContext({
     viewport: { width: 390, height: 844 },
     serviceWorkers: "block",
   });
   const page = await contexte.newPage();
+  if (avecProfil) {
+    // Une première visite pour semer le profil ; ce qu’elle charge ne compte pas.
+    await page.goto(serveur.url + "/");
+    await page.getByRole("heading", { name: "Bienvenue dans Norvi" }).waitFor();
+    await page.waitForLoadState("networkidle");
+    await semerMagasin(page, [["profile", fabriquerProfil({ prenom: "Banc" })]]);
+  }
   const fichiers = new Set<string>();
   page.on("request", (r) => {
     const chemin = new URL(r.url()).pathname;
     if (chemin.endsWith(".js")) fichiers.add(chemin.slice(1));
   });
-  await page.goto(serveur.url + "/");
-  await page.getByRole("heading", { name: "Bienvenue dans Norvi" }).waitFor();
+  if (avecProfil) {
+    // Le cache HTTP est vidé : la page redemande tout comme à une première visite.
+    const cdp = await contexte.newCDPSession(page);
+    await cdp.send("Network.clearBrowserCache");
+    await page.reload();
+    await page.locator(".anneau-dessin").nth(1).waitFor();
+  } else {
+    await page.goto(serveur.url + "/");
+    await page.getByRole("heading", { name: "Bienvenue dans Norvi" }).waitFor();
+  }
   await page.waitForLoadState("networkidle");
   await contexte.close();
   return [...fichiers].sort().map((fichier) => {
@@ -144,11 +271,47 @@ async function javascriptDuPremierDemarrage(): Promise<
   });
 }
 
+/** Ce que mesure le crochet : le script d’entrée et ses modulepreload, d’après index.html. */
+function premierChargementDeclare(): { fichiers: string[]; gzip: number } {
+  const html = readFileSync(join(appli.dossier, "index.html"), "utf8");
+  const fichiers = [
+    ...html.matchAll(/<script[^>]+type="module"[^>]+src="\/?([^"]+)"/g),
+    ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/?([^"]+)"/g),
+  ].map((m) => m[1]!);
+  const gzip = fichiers.reduce(
+    (s, f) => s + gzipSync(readFileSync(join(appli.dossier, f)), { level: 9 }).length,
+    0,
+  );
+  return { fichiers, gzip };
+}
+
+/** Enregistrer un repas sur un journal de dix ans, processeur non ralenti (modules sources). */
+async function enregistrementSurDixAns(): Promise<number[]> {
+  const harnais = await demarrerHarnais();
+  try {
+    const page = await harnais.nouvellePage();
+    await semerMagasin(page, [["profile", fabriquerProfil({ prenom: "Banc" })]]);
+    await semerDixAns(page);
+    const dans = dansLaPage<{ sonde: typeof import("./enregistrementRepas") }>(page, {
+      sonde: "/bench/enregistrementRepas.tsx",
+    });
+    await dans.executer(({ sonde }) => sonde.monter(), null);
+    // Deux tours pour chauffer, puis les mesures.
+    const temps: number[] = [];
+    for (let i = 0; i < 2 + 15; i++) {
+      const t = await dans.executer(({ sonde }, kcal) => sonde.chronometrerAjout(kcal), 50 + i);
+      if (i >= 2) temps.push(t);
+    }
+    return temps;
+  } finally {
+    await harnais.fermer();
+  }
+}
+
 try {
-  const vide = await mesurer(false);
-  const dixAns = await mesurer(true);
+  const { blanc, vide, dixAns } = await mesurerCoteACote();
   console.log(
-    `Chromium, processeur ralenti ×${RALENTI}, appli construite servie en local, médiane de ${ESSAIS} démarrages`,
+    `Chromium, processeur ralenti ×${RALENTI}, appli construite servie en local, médiane de ${ESSAIS} démarrages à froid de chaque page, à tour de rôle`,
   );
   console.log(
     `(service worker installé ; temps depuis le début de la navigation ; commande : ${commande})`,
@@ -159,6 +322,23 @@ try {
   console.log(
     `- ${JOURS} jours stockés : cadre principal à ${dixAns.cadre.toFixed(0)} ms (premier affichage ${dixAns.peinture.toFixed(0)} ms), rapport ×${(dixAns.cadre / vide.cadre).toFixed(2)}`,
   );
+  console.log(
+    `Aujourd’hui prêt (les deux anneaux montrent leurs chiffres, jour semé de trois repas, mouvement réduit) :`,
+  );
+  console.log(
+    `- journal vide : ${vide.pret.toFixed(0)} ms ; ${JOURS} jours stockés : ${dixAns.pret.toFixed(0)} ms ; rapport ×${(dixAns.pret / vide.pret).toFixed(2)} (objectif ≤ 1,2)`,
+  );
+  console.log(
+    `- page blanche, premier affichage : ${blanc.toFixed(0)} ms ; prêt / page blanche : ×${(vide.pret / blanc).toFixed(2)} (journal vide), ×${(dixAns.pret / blanc).toFixed(2)} (${JOURS} jours) (objectif ≤ 2,5)`,
+  );
+  const declare = premierChargementDeclare();
+  console.log(
+    `Premier chargement (script d’entrée + modulepreload de index.html) : ${(declare.gzip / 1024).toFixed(1)} Ko gzip (niveau 9) en ${declare.fichiers.length} fichiers (objectif ≤ 60 Ko)`,
+  );
+  const jsAujourdhui = await javascriptDuPremierDemarrage(true);
+  console.log(
+    `JavaScript demandé pour ouvrir Aujourd’hui (profil semé, sans cache) : ${(jsAujourdhui.reduce((s, f) => s + f.gzip, 0) / 1024).toFixed(1)} Ko gzip en ${jsAujourdhui.length} fichiers (${jsAujourdhui.map((f) => f.fichier).join(", ")})`,
+  );
   const js = await javascriptDuPremierDemarrage();
   const total = js.reduce((s, f) => s + f.gzip, 0);
   console.log(
@@ -168,6 +348,10 @@ try {
     console.log(
       `- ${f.fichier} : ${(f.brut / 1024).toFixed(1)} Ko, ${(f.gzip / 1024).toFixed(1)} Ko gzip`,
     );
+  const temps = await enregistrementSurDixAns();
+  console.log(
+    `Enregistrer un repas sur un jour d’un journal de ${JOURS} jours (processeur non ralenti, modules sources du serveur de développement) : médiane ${mediane(temps).toFixed(1)} ms, de ${Math.min(...temps).toFixed(1)} à ${Math.max(...temps).toFixed(1)} ms sur ${temps.length} ajouts (objectif < 16 ms ; de l’appel de ajouterRepas au rendu du jour republié avec son résumé)`,
+  );
 } finally {
   await navigateur.close();
   await serveur.fermer();

@@ -250,6 +250,37 @@ describe("résumé du jour", () => {
     expect((await resumePret(etat)).poidsCourant).toBe(poids);
   });
 
+  it.each([
+    { name: "les pesées des sept derniers jours font la moyenne", ecarts: [-40, -6, 0], poids: 78 },
+    { name: "sans pesée dans les sept jours : la dernière d’avant", ecarts: [-40, -7], poids: 79 },
+  ])("poids courant : $name", async ({ ecarts, poids }) => {
+    await ecrireProfil(sansPlancher);
+    // 75 kg pour la plus ancienne, puis 79, puis 77 : les mêmes réponses que sur 120 jours entiers.
+    const kg = [75, 79, 77];
+    for (const [i, ecart] of ecarts.entries())
+      await ecrireJour(fabriquerJour(decalerJours(AUJOURDHUI, ecart), { peseeKg: kg[i] }));
+    const { etat } = await monter();
+    expect((await resumePret(etat)).poidsCourant).toBe(poids);
+  });
+
+  it("au départ, le résumé arrive avec le reste : aucun rendu prêt sans résumé quand un profil existe", async () => {
+    await ecrireProfil(sansPlancher);
+    await ecrireJour(fabriquerJourComplet(AUJOURDHUI, 500));
+    const vus: boolean[] = [];
+    function Sonde() {
+      const e = useEtat();
+      if (e.pret) vus.push(e.resume !== undefined);
+      return null;
+    }
+    render(
+      <FournisseurEtat>
+        <Sonde />
+      </FournisseurEtat>,
+    );
+    await waitFor(() => expect(vus.length).toBeGreaterThan(0));
+    expect(vus.every(Boolean)).toBe(true);
+  });
+
   it("une date jamais enregistrée donne un jour vide : rien mangé, objectif entier restant", async () => {
     await ecrireProfil(sansPlancher);
     const { etat } = await monter();

@@ -2,9 +2,10 @@
 // et offre les seules actions qui écrivent le magasin. Créé une fois par la coquille.
 import { createContext, type ComponentChildren } from "preact";
 import { useContext, useEffect, useMemo, useRef, useState } from "preact/hooks";
-import { arrondir, moyennePasRecente } from "../model";
+import { arrondir, fenetreLissageJours, moyennePasRecente } from "../model";
 import {
   decalerJours,
+  dernierePeseeEntre,
   ecrireFavoris,
   ecrireJour,
   ecrireProfil,
@@ -76,6 +77,26 @@ export interface EtatApp {
 
 const tdeeVierge = (): TdeeState => ({ correctifKcal: 0, historique: [] });
 
+/**
+ * Fenêtre de 120 jours de pesées jusqu’à la date, et moyenne des pas des sept jours d’avant.
+ * Le poids lissé ne prend que les pesées des sept derniers jours, ou à défaut la dernière avant :
+ * on ne lit que celles-là (la dernière d’avant par un curseur à rebours qui s’arrête à la
+ * première), pas 120 jours de repas.
+ */
+async function lireFenetre(date: DateKey): Promise<Fenetre> {
+  const debutLissage = decalerJours(date, -(fenetreLissageJours - 1));
+  // Les trois lectures partent ensemble : pas d’aller-retour de plus quand la semaine est sans pesée.
+  const [recentes, avant, jours] = await Promise.all([
+    peseesEntre(debutLissage, date),
+    dernierePeseeEntre(decalerJours(date, -120), decalerJours(debutLissage, -1)),
+    joursEntre(decalerJours(date, -7), decalerJours(date, -1)),
+  ]);
+  const pesees = recentes.length > 0 ? recentes : avant ? [avant] : [];
+  return { date, pesees, moyennePas7j: moyennePasRecente(jours) };
+}
+
+type Depart = [Profile | undefined, TdeeState, Favori[], Recent[], Day, Fenetre | undefined];
+
 const Contexte = createContext<EtatApp | null>(null);
 
 /** L’état de l’application ; n’existe que sous `FournisseurEtat`. */
@@ -123,6 +144,7 @@ export function FournisseurEtat({
     persistanceDemandee: false,
     runJour: 0,
     runFenetre: 0,
+    fenetreDeDepart: undefined as DateKey | undefined,
     echec: onEchecChargement,
   }).current;
   courant.echec = onEchecChargement;
@@ -304,24 +326,38 @@ export function FournisseurEtat({
     };
   }, [courant, files]);
 
-  // Chargement initial : cinq lectures ensemble, publiées ensemble.
-  useEffect(() => {
-    courant.vivant = true;
+  // Chargement initial : profil, correctif, favoris, récents, jour et fenêtre de la date affichée,
+  // lus ensemble et publiés ensemble, pour que le premier écran s’affiche en un seul rendu.
+  // Les lectures partent dès le premier rendu : l’ouverture du magasin n’attend pas l’affichage.
+  const depart = useRef<Promise<Depart> | null>(null);
+  if (depart.current === null) {
     const date = courant.dateActive;
-    Promise.all([
+    depart.current = Promise.all([
       lireProfil(),
       lireTdee(),
       lireFavoris(),
       lireRecents(),
       outils.fileJour(date, () => lireJour(date)),
-    ]).then(
-      ([p, t, f, r, j]) => {
+      // La fenêtre manquée sera relue par son effet : elle ne bloque pas le départ.
+      lireFenetre(date).catch(() => undefined),
+    ]);
+    depart.current.catch(() => undefined);
+  }
+
+  useEffect(() => {
+    courant.vivant = true;
+    depart.current!.then(
+      ([p, t, f, r, j, fen]) => {
         if (!courant.vivant) return;
         outils.publierProfil(p);
         outils.publierTdee(t);
         outils.publierFavoris(f);
         outils.publierRecents(r);
         outils.publierJour(j);
+        if (fen) {
+          courant.fenetreDeDepart = fen.date;
+          setFenetre(fen);
+        }
         setPret(true);
       },
       (e: unknown) => {
@@ -353,14 +389,15 @@ export function FournisseurEtat({
   useEffect(() => {
     if (!pret) return;
     const date = dateActive;
+    // La fenêtre lue au départ sert telle quelle tant que rien n’a changé.
+    const deDepart = courant.fenetreDeDepart === date && revision === 0;
+    courant.fenetreDeDepart = undefined;
+    if (deDepart) return;
     const run = ++courant.runFenetre;
-    Promise.all([
-      peseesEntre(decalerJours(date, -120), date),
-      joursEntre(decalerJours(date, -7), decalerJours(date, -1)),
-    ]).then(
-      ([pesees, jours]) => {
+    lireFenetre(date).then(
+      (fen) => {
         if (run !== courant.runFenetre || !courant.vivant) return;
-        setFenetre({ date, pesees, moyennePas7j: moyennePasRecente(jours) });
+        setFenetre(fen);
       },
       () => undefined,
     );

@@ -1,5 +1,5 @@
 // Les enregistrements du journal : profil, jours, état du correctif, favoris et récents.
-import { ecrireCle, entreesJours, lireCle, PREFIXE_JOUR } from "./magasin";
+import { dernierJourOu, ecrireCle, entreesJours, lireCle, PREFIXE_JOUR } from "./magasin";
 import type {
   DateKey,
   Day,
@@ -120,6 +120,17 @@ export async function peseesEntre(du: DateKey, au: DateKey): Promise<Pesee[]> {
     }
   });
   return pesees.sort(parDate);
+}
+
+const aUnePesee = (valeur: unknown): boolean =>
+  estEnregistrement(valeur) && typeof valeur.peseeKg === "number";
+
+/** La dernière pesée de du à au inclus, ou rien : lit à rebours et s’arrête à la première. */
+export async function dernierePeseeEntre(du: DateKey, au: DateKey): Promise<Pesee | undefined> {
+  const trouve = await dernierJourOu(du, au, aUnePesee);
+  if (!trouve) return undefined;
+  const [date, valeur] = trouve;
+  return { date, kg: (valeur as { peseeKg: number }).peseeKg };
 }
 
 export async function lireTdee(): Promise<TdeeState> {

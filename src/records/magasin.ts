@@ -113,6 +113,35 @@ export function entreesJours(du?: string, au?: string): Promise<Array<[string, u
   });
 }
 
+/**
+ * La dernière entrée « day: » de du à au (bornes incluses) que `accepte` retient : un curseur à
+ * rebours qui s’arrête à la première, sans lire le reste de la plage.
+ */
+export function dernierJourOu(
+  du: string,
+  au: string,
+  accepte: (valeur: unknown) => boolean,
+): Promise<[string, unknown] | undefined> {
+  return avecErreurs(async () => {
+    if (du > au) return undefined;
+    const tx = (await ouvrirMagasin()).transaction(NOM_TABLE, "readonly");
+    let trouve: [string, unknown] | undefined;
+    let curseur = await tx.store.openCursor(
+      IDBKeyRange.bound(PREFIXE_JOUR + du, PREFIXE_JOUR + au),
+      "prev",
+    );
+    while (curseur) {
+      if (accepte(curseur.value)) {
+        trouve = [String(curseur.key).slice(PREFIXE_JOUR.length), curseur.value];
+        break;
+      }
+      curseur = await curseur.continue();
+    }
+    await tx.done;
+    return trouve;
+  });
+}
+
 /** Vide le magasin puis écrit toutes les entrées, en une seule transaction : tout ou rien. */
 export function remplacerMagasin(
   entrees: ReadonlyArray<readonly [string, unknown]>,

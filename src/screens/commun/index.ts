@@ -18,3 +18,5 @@ export {
 } from "./portions";
 export { IconeMode } from "./IconeMode";
 export { formatDecimalesFixes } from "./formatsFixes";
+export { joursEntreDates, quandDepuis, titreJour } from "./jours";
+export { useMouvementReduit, mouvementReduit } from "./mouvement";

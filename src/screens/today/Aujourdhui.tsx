@@ -1,10 +1,459 @@
-// Place de l’écran « Aujourd'hui » : son titre seulement, en attendant l’écran complet.
-import type { ProprietesAujourdhui } from "../../app";
+// L’écran Aujourd’hui : un jour, ses deux anneaux, le poids, les pas, le sport, les macros,
+// les protéines par repas et la liste des repas. Tout vient du résumé publié par l’état ;
+// tout changement passe par ses actions.
+import { useEffect, useRef, useState } from "preact/hooks";
+import {
+  dateDuJour,
+  heureLocale,
+  useEtat,
+  type ProprietesAujourdhui,
+  type Resume,
+} from "../../app";
+import { arrondir, kcalDuSport, microsDuJour } from "../../model";
+import { decalerJours, type DateKey, type Day, type Sport } from "../../records";
+import {
+  formatDecimales,
+  formatDeuxDecimales,
+  formatEntier,
+  formatEntierSimple,
+  formatUneDecimale,
+  titreJour,
+} from "../commun";
+import { Anneau } from "./Anneau";
+import { BarresMacros } from "./BarresMacros";
+import { BoutonAjout } from "./BoutonAjout";
+import { CartePoids } from "./CartePoids";
+import { EditeurPas } from "./EditeurPas";
+import { FormulaireSport } from "./FormulaireSport";
+import { ListeRepas } from "./ListeRepas";
+import { PointsProteines } from "./PointsProteines";
+import "./aujourdhui.css";
 
-export function EcranAujourdhui(_props: ProprietesAujourdhui) {
+/** Durée d’affichage de la coche après un repas ajouté. */
+export const dureeCocheMs = 1500;
+/** Glissement : au moins 60 px de côté, et 1,5 fois plus de côté que de haut. */
+export const SEUIL_GLISSEMENT_PX = 60;
+
+type Direction = -1 | 0 | 1;
+
+/** Le glissement d’un doigt : +1 (jour suivant, doigt vers la gauche), −1, ou rien. */
+export function sensGlissement(dx: number, dy: number): Direction {
+  if (Math.abs(dx) < SEUIL_GLISSEMENT_PX || Math.abs(dx) < 1.5 * Math.abs(dy)) return 0;
+  return dx < 0 ? 1 : -1;
+}
+
+/** Les protéines qui manquent le soir, arrondies à 5 g (au moins 5) ; rien sous 5 g de manque. */
+export function suggestionSoir(
+  protCible: number,
+  prot: number,
+  estAujourdhui: boolean,
+  heure: number,
+): number | undefined {
+  const manque = arrondir(protCible) - prot;
+  if (!estAujourdhui || heure < 20 || !(manque > 5)) return undefined;
+  return Math.max(5, 5 * arrondir(manque / 5));
+}
+
+const estNombre = (x: unknown): x is number => typeof x === "number" && Number.isFinite(x);
+
+/** « Course à pied · 30 min · 392 kcal · pas inclus » ; sans kcal gardées, l’estimation par le MET. */
+export function ligneSport(s: Sport, poidsKg: number): string {
+  const kcal = estNombre(s?.kcal)
+    ? s.kcal
+    : kcalDuSport(estNombre(s?.met) ? s.met : 0, poidsKg, estNombre(s?.dureeMin) ? s.dureeMin : 0);
+  const duree = formatDecimales(estNombre(s?.dureeMin) ? s.dureeMin : 0, 2);
+  return `${s?.libelle ?? ""} · ${duree} min · ${formatEntier(kcal)} kcal${s?.inclutPas ? " · pas inclus" : ""}`;
+}
+
+export function EcranAujourdhui({ ouvrirAjout, ajoutOuvert }: ProprietesAujourdhui) {
+  const { profile, dateActive, setDateActive, day, resume, actions, favorites } = useEtat();
+  const aujourdhui = dateDuJour();
+  const heure = heureLocale();
+  const estAujourdhui = dateActive === aujourdhui;
+
+  const [direction, setDirection] = useState<Direction>(0);
+  const [panneauSport, setPanneauSport] = useState(false);
+  const [editeurPas, setEditeurPas] = useState(false);
+  const [rafraichit, setRafraichit] = useState(false);
+  const [coche, setCoche] = useState(0);
+  const [menuOuvert, setMenuOuvert] = useState(false);
+  // Une écriture refusée par le magasin : sa phrase, et le texte de pas qui n’a pas été gardé.
+  const [echec, setEchec] = useState<string | undefined>(undefined);
+  const [pasNonGardes, setPasNonGardes] = useState<string | undefined>(undefined);
+  const depart = useRef<{ x: number; y: number } | null>(null);
+  const vu = useRef<{ date: DateKey; n: number } | null>(null);
+  const vivant = useRef(true);
+  const compteurCoche = useRef(0);
+  const minuterieCoche = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const jour: Day | undefined = day && day.date === dateActive && resume ? day : undefined;
+  const nbRepas = jour ? jour.repas.length : undefined;
+
+  useEffect(
+    () => () => {
+      vivant.current = false;
+      clearTimeout(minuterieCoche.current);
+    },
+    [],
+  );
+
+  // La coche suit chaque repas ajouté au jour affiché, jamais un changement de date.
+  useEffect(() => {
+    if (nbRepas === undefined) return;
+    const avant = vu.current;
+    vu.current = { date: dateActive, n: nbRepas };
+    if (!avant || avant.date !== dateActive || nbRepas <= avant.n) return;
+    // Chaque apparition a son numéro : elle repart de zéro et se cache 1500 ms après elle.
+    const numero = ++compteurCoche.current;
+    setCoche(numero);
+    clearTimeout(minuterieCoche.current);
+    minuterieCoche.current = setTimeout(() => {
+      if (vivant.current) setCoche((x) => (x === numero ? 0 : x));
+    }, dureeCocheMs);
+  }, [dateActive, nbRepas]);
+
+  const signaler = (e: unknown) => {
+    if (vivant.current)
+      setEchec(e instanceof Error ? e.message : "Cette modification n’a pas pu être enregistrée.");
+  };
+
+  const deplacer = (n: -1 | 1) => {
+    const cible = decalerJours(dateActive, n);
+    if (cible > dateDuJour()) return;
+    setDirection(n);
+    setPanneauSport(false);
+    setEditeurPas(false);
+    setEchec(undefined);
+    setPasNonGardes(undefined);
+    setDateActive(cible);
+  };
+
+  const revenir = () => {
+    setDirection(1);
+    setEchec(undefined);
+    setPasNonGardes(undefined);
+    setDateActive(dateDuJour());
+  };
+
+  const rafraichir = async () => {
+    setRafraichit(true);
+    try {
+      await actions.rafraichirPas();
+    } catch {
+      // Rien n’est montré : le bouton redevient utilisable.
+    } finally {
+      if (vivant.current) setRafraichit(false);
+    }
+  };
+
+  const debutToucher = (e: TouchEvent) => {
+    const t = e.touches[0];
+    depart.current = t ? { x: t.clientX, y: t.clientY } : null;
+  };
+  const finToucher = (e: TouchEvent) => {
+    const d = depart.current;
+    depart.current = null;
+    const t = e.changedTouches[0];
+    if (!d || !t) return;
+    const sens = sensGlissement(t.clientX - d.x, t.clientY - d.y);
+    if (sens !== 0) deplacer(sens);
+  };
+
+  const corpsDuJour = (jour: Day, r: Resume) => {
+    const P = arrondir(r.protCible);
+    const sousLibelleKcal = r.mineur
+      ? `Équilibre ≈ ${formatEntier(r.objectif.min)} kcal`
+      : r.objectif.consolide
+        ? `Objectif ${formatEntier(r.objectif.min)} kcal`
+        : `Objectif ${formatEntier(r.objectif.min)} – ${formatEntier(r.objectif.max)} kcal`;
+    const micros = microsDuJour(jour);
+    const soir = suggestionSoir(r.protCible, r.totaux.prot, estAujourdhui, heure);
+    const rappelMatin =
+      !!profile?.rappelPesee && estAujourdhui && heure < 12 && !estNombre(jour.peseeKg);
+    const nbSport = jour.sport.length;
+    return (
+      <>
+        {echec && (
+          <div class="carte alerte-echec" role="alert">
+            <p class="ligne-erreur">{echec}</p>
+            <button type="button" class="bouton-lien" onClick={() => setEchec(undefined)}>
+              Fermer
+            </button>
+          </div>
+        )}
+        <section class="anneaux" aria-label="Bilan du jour">
+          <Anneau
+            valeur={Math.max(0, r.kcalRestantes)}
+            max={Math.max(1, r.objectif.min)}
+            couleur="accent"
+            libelle="kcal restantes"
+            sousLibelle={sousLibelleKcal}
+            tenu={r.kcalConso > 0 && r.kcalRestantes >= 0}
+          />
+          <Anneau
+            valeur={r.totaux.prot}
+            max={Math.max(1, P)}
+            couleur="vert"
+            libelle="g de protéines"
+            sousLibelle={`Cible ${formatEntierSimple(P)} g`}
+            inverse
+            tenu={P > 0 && r.totaux.prot >= P}
+          />
+        </section>
+
+        {r.kcalRestantes < 0 && (
+          <p class="note-depassement">
+            Objectif dépassé de {formatEntier(-r.kcalRestantes)} kcal — rien de grave, le bilan se
+            joue sur la semaine.
+          </p>
+        )}
+
+        <CartePoids
+          dateActive={dateActive}
+          estAujourdhui={estAujourdhui}
+          peseeKg={jour.peseeKg}
+          poidsInitialKg={profile?.poidsInitialKg}
+          rappelMatin={rappelMatin}
+          onEnregistrer={actions.setPesee}
+        />
+
+        <div class="indicateurs">
+          <section class="carte indicateur" aria-labelledby="titre-pas">
+            <div class="carte-tete">
+              <h2 id="titre-pas">Pas</h2>
+              <button
+                type="button"
+                class={"bouton-icone" + (rafraichit ? " tourne" : "")}
+                aria-label="Rafraîchir les pas"
+                disabled={rafraichit}
+                onClick={() => void rafraichir()}
+              >
+                <svg
+                  viewBox="0 0 24 24"
+                  width="20"
+                  height="20"
+                  aria-hidden="true"
+                  focusable="false"
+                >
+                  <path
+                    d="M20 12a8 8 0 1 1-2.34-5.66M20 4v4.5h-4.5"
+                    fill="none"
+                    stroke="currentColor"
+                    stroke-width="2"
+                    stroke-linecap="round"
+                    stroke-linejoin="round"
+                  />
+                </svg>
+              </button>
+            </div>
+            <p class="indicateur-chiffre">{formatEntier(r.pas)}</p>
+            <p class="indicateur-detail texte-doux">
+              ≈ {formatEntier(r.kcalPas)} kcal{estNombre(jour.pasManuel) ? " · manuel" : ""}
+            </p>
+            {editeurPas ? (
+              <EditeurPas
+                valeurInitiale={jour.pasManuel}
+                texteInitial={pasNonGardes}
+                onValider={(texte) => {
+                  setEditeurPas(false);
+                  setPasNonGardes(undefined);
+                  actions.setPasManuel(texte === "" ? undefined : texte).catch((e: unknown) => {
+                    // Rien de tapé n’est perdu : l’éditeur revient avec le texte refusé.
+                    signaler(e);
+                    if (!vivant.current) return;
+                    setPasNonGardes(texte);
+                    setEditeurPas(true);
+                  });
+                }}
+                onFermer={() => {
+                  setEditeurPas(false);
+                  setPasNonGardes(undefined);
+                }}
+              />
+            ) : (
+              <button type="button" class="bouton-lien" onClick={() => setEditeurPas(true)}>
+                Corriger
+              </button>
+            )}
+          </section>
+
+          <section class="carte indicateur" aria-labelledby="titre-sport">
+            <div class="carte-tete">
+              <h2 id="titre-sport">Sport</h2>
+              <button
+                type="button"
+                class="bouton-icone"
+                aria-label="Ajouter une activité sportive"
+                aria-expanded={panneauSport}
+                onClick={() => setPanneauSport(!panneauSport)}
+              >
+                <svg
+                  viewBox="0 0 24 24"
+                  width="20"
+                  height="20"
+                  aria-hidden="true"
+                  focusable="false"
+                >
+                  <path
+                    d="M12 5v14M5 12h14"
+                    fill="none"
+                    stroke="currentColor"
+                    stroke-width="2"
+                    stroke-linecap="round"
+                  />
+                </svg>
+              </button>
+            </div>
+            <p class="indicateur-chiffre">{formatEntier(r.kcalSport)}</p>
+            <p class="indicateur-detail texte-doux">
+              {nbSport === 0 ? "kcal d’activité" : `${nbSport} activité${nbSport > 1 ? "s" : ""}`}
+            </p>
+          </section>
+        </div>
+
+        {panneauSport && (
+          <section class="carte panneau-sport" aria-label="Activités sportives">
+            {nbSport > 0 && (
+              <ul class="liste-sport">
+                {jour.sport.map((s, i) => (
+                  <li key={s?.id ?? i}>
+                    <span>{ligneSport(s, r.poidsCourant)}</span>
+                    <button
+                      type="button"
+                      class="bouton-rond"
+                      aria-label={`Supprimer ${s?.libelle ?? ""}`}
+                      onClick={() => void actions.supprimerSport(s.id).catch(signaler)}
+                    >
+                      ✕
+                    </button>
+                  </li>
+                ))}
+              </ul>
+            )}
+            <FormulaireSport
+              poidsKg={r.poidsCourant}
+              onAjouter={(sport) => actions.ajouterSport(sport).catch(signaler)}
+              onFermer={() => setPanneauSport(false)}
+            />
+          </section>
+        )}
+
+        <section class="carte" aria-labelledby="titre-macros">
+          <h2 id="titre-macros">Macros</h2>
+          <BarresMacros
+            gluc={r.totaux.gluc}
+            lip={r.totaux.lip}
+            fibres={r.fibres}
+            objectifKcal={r.objectif.min}
+          />
+        </section>
+
+        {micros.repasCouverts > 0 && (
+          <section class="carte carte-micros" aria-labelledby="titre-micros">
+            <h2 id="titre-micros">Micros mesurés</h2>
+            <div class="micros-chiffres">
+              <p>
+                <span class="micros-valeur">{formatDeuxDecimales(micros.sel)}</span>
+                <span class="texte-doux">g de sel</span>
+              </p>
+              <p>
+                <span class="micros-valeur">{formatUneDecimale(micros.sucres)}</span>
+                <span class="texte-doux">g de sucres</span>
+              </p>
+              <p>
+                <span class="micros-valeur">{formatUneDecimale(micros.satures)}</span>
+                <span class="texte-doux">g de saturés</span>
+              </p>
+            </div>
+            <p class="petit texte-doux">
+              D'après {micros.repasCouverts} repas scanné{micros.repasCouverts > 1 ? "s" : ""} sur{" "}
+              {micros.repasTotal} — les repas estimés à la photo ne sont pas comptés ici, rien n'est
+              extrapolé.
+            </p>
+          </section>
+        )}
+
+        <section class="carte" aria-labelledby="titre-points">
+          <h2 id="titre-points">Protéines par repas</h2>
+          <PointsProteines parMoment={r.protParMoment} />
+        </section>
+
+        {soir !== undefined && (
+          <p class="carte suggestion-soir">
+            Il te manque ~{soir} g de protéines : fromage blanc, œufs, thon ou skyr feront très bien
+            l'affaire.
+          </p>
+        )}
+
+        <section class="repas-du-jour" aria-label="Repas du jour">
+          <h2>Repas</h2>
+          <ListeRepas
+            repas={jour.repas}
+            onModifier={(repas) => actions.modifierRepas(repas).catch(signaler)}
+            onSupprimer={(id) => actions.supprimerRepas(id).catch(signaler)}
+            onFavori={(repas) => actions.ajouterFavori(repas).catch(signaler)}
+            nomsFavoris={favorites.map((f) => f?.nom)}
+          />
+        </section>
+      </>
+    );
+  };
+
+  const classeCorps =
+    "corps-jour" + (direction === 1 ? " depuis-droite" : direction === -1 ? " depuis-gauche" : "");
+
   return (
-    <div class="ecran-provisoire">
-      <h1 class="titre-ecran">Aujourd'hui</h1>
+    <div class="ecran-aujourdhui" onTouchStart={debutToucher} onTouchEnd={finToucher}>
+      <header class="tete-jour" inert={menuOuvert}>
+        <button
+          type="button"
+          class="fleche-jour"
+          aria-label="Jour précédent"
+          onClick={() => deplacer(-1)}
+        >
+          ‹
+        </button>
+        <div class="titre-jour">
+          <h1 class="titre-ecran">{titreJour(dateActive, aujourdhui)}</h1>
+          {!estAujourdhui && (
+            <button type="button" class="bouton-lien revenir" onClick={revenir}>
+              Revenir à aujourd'hui
+            </button>
+          )}
+        </div>
+        <button
+          type="button"
+          class="fleche-jour"
+          aria-label="Jour suivant"
+          disabled={estAujourdhui}
+          onClick={() => deplacer(1)}
+        >
+          ›
+        </button>
+      </header>
+
+      <div key={dateActive} class={classeCorps} inert={menuOuvert}>
+        {!jour || !resume ? (
+          <p class="carte chargement-jour texte-doux" role="status" aria-live="polite">
+            Chargement du jour…
+          </p>
+        ) : (
+          corpsDuJour(jour, resume)
+        )}
+      </div>
+
+      {!ajoutOuvert && <BoutonAjout onChoix={ouvrirAjout} onMenu={setMenuOuvert} />}
+      {coche > 0 && (
+        <div key={coche} class="coche-ajout" aria-hidden="true">
+          <svg viewBox="0 0 52 52" width="96" height="96" focusable="false">
+            <circle cx="26" cy="26" r="26" class="coche-disque" />
+            <path d="M15 27l7 7 15-16" class="coche-trait" pathLength={1} />
+          </svg>
+        </div>
+      )}
+      <p class="lecteur-seul" role="status">
+        {coche > 0 ? "Repas ajouté" : ""}
+      </p>
     </div>
   );
 }

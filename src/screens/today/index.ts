@@ -1,1 +1,11 @@
+// L’écran Aujourd’hui et ses pièces.
 export { EcranAujourdhui } from "./Aujourdhui";
+export { CartePoids } from "./CartePoids";
+export { ListeRepas, LigneRepas, EditeurRepas } from "./ListeRepas";
+export { FormulaireSport } from "./FormulaireSport";
+export { EditeurPas } from "./EditeurPas";
+export { Anneau } from "./Anneau";
+export { ChiffreAnime } from "./ChiffreAnime";
+export { BarresMacros } from "./BarresMacros";
+export { PointsProteines } from "./PointsProteines";
+export { BoutonAjout } from "./BoutonAjout";

@@ -1,0 +1,39 @@
+// Noms des jours affichés : titre d’un jour, et date d’une pesée dite par rapport à un autre jour.
+import { decalerJours, lireDateUtc, type DateKey } from "../../records";
+
+const formatLong = new Intl.DateTimeFormat("fr-FR", {
+  weekday: "long",
+  day: "numeric",
+  month: "long",
+});
+const formatJourMois = new Intl.DateTimeFormat("fr-FR", { day: "numeric", month: "long" });
+const formatJourSemaine = new Intl.DateTimeFormat("fr-FR", { weekday: "long" });
+
+/** Midi local de la date : aucun changement d’heure ne la fait glisser d’un jour. */
+function midiLocal(date: DateKey): Date {
+  const [y, m, d] = date.split("-").map(Number);
+  const midi = new Date(y!, m! - 1, d!, 12, 0, 0, 0);
+  if (y! >= 0 && y! < 100) midi.setFullYear(y!, m! - 1, d!);
+  return midi;
+}
+
+/** « Aujourd'hui », « Hier », sinon « Mercredi 5 mars » (jamais d’année). */
+export function titreJour(date: DateKey, aujourdhui: DateKey): string {
+  if (date === aujourdhui) return "Aujourd'hui";
+  if (date === decalerJours(aujourdhui, -1)) return "Hier";
+  const texte = formatLong.format(midiLocal(date));
+  return texte.charAt(0).toUpperCase() + texte.slice(1);
+}
+
+/** Jours civils de `avant` à `apres` (positif quand `avant` précède). */
+export function joursEntreDates(avant: DateKey, apres: DateKey): number {
+  return Math.round((lireDateUtc(apres).getTime() - lireDateUtc(avant).getTime()) / 86_400_000);
+}
+
+/** Une date passée dite depuis `reference` : « hier », « lundi » (2 à 6 jours), sinon « le 3 mars ». */
+export function quandDepuis(date: DateKey, reference: DateKey): string {
+  const ecart = joursEntreDates(date, reference);
+  if (ecart === 1) return "hier";
+  if (ecart >= 2 && ecart <= 6) return formatJourSemaine.format(midiLocal(date)).toLowerCase();
+  return "le " + formatJourMois.format(midiLocal(date));
+}

@@ -1,0 +1,234 @@
+// La carte du poids : pesée du jour ou dernier poids connu, écart avec la pesée précédente,
+// rappel du matin et petit formulaire de saisie.
+import { useEffect, useId, useRef, useState } from "preact/hooks";
+import { arrondir } from "../../model";
+import { decalerJours, dernierePeseeEntre, type DateKey, type Pesee } from "../../records";
+import { formatPoids, quandDepuis, signeMoins } from "../commun";
+
+export const POIDS_MIN = 30;
+export const POIDS_MAX = 300;
+const MESSAGE_ECHEC = "La pesée n'a pas pu être enregistrée, tu peux réessayer dans un instant.";
+
+const estNombre = (x: unknown): x is number => typeof x === "number" && Number.isFinite(x);
+
+/** Le poids tapé, virgule décimale acceptée ; absent quand il n’est pas entre 30 et 300 kg. */
+export function poidsSaisi(texte: string): number | undefined {
+  const t = texte.trim().replace(",", ".");
+  if (t === "") return undefined;
+  const n = Number(t);
+  return Number.isFinite(n) && n >= POIDS_MIN && n <= POIDS_MAX ? n : undefined;
+}
+
+/** « +0,4 kg », « −1,2 kg » ; rien quand l’écart arrondi est nul. */
+export function texteEcart(d: number): string | undefined {
+  // 81,15 − 81,4 vaut −0,2500000000000057 en flottants : on efface ce bruit avant l’arrondi.
+  const t = arrondir(arrondir(d, 6), 1);
+  if (Math.abs(t) < 0.05) return undefined;
+  return (t > 0 ? "+" : signeMoins) + formatPoids(Math.abs(t)) + " kg";
+}
+
+export function notePoids(
+  peseeKg: number | undefined,
+  precedente: Pesee | undefined,
+  dateActive: DateKey,
+  aPoidsMontre: boolean,
+): string {
+  if (peseeKg !== undefined && precedente) {
+    const quand = quandDepuis(precedente.date, dateActive);
+    const ecart = texteEcart(peseeKg - precedente.kg);
+    return ecart ? `${ecart} depuis ${quand}` : `Stable depuis ${quand}`;
+  }
+  if (peseeKg !== undefined) return "Première pesée notée — le point de départ de la courbe.";
+  if (precedente) return `Dernière pesée ${quandDepuis(precedente.date, dateActive)}.`;
+  if (aPoidsMontre) return "Poids de départ, aucune pesée notée pour le moment.";
+  return "Aucun poids noté pour le moment.";
+}
+
+export interface ProprietesCartePoids {
+  dateActive: DateKey;
+  estAujourdhui: boolean;
+  peseeKg?: number | null;
+  poidsInitialKg?: number | null;
+  rappelMatin: boolean;
+  onEnregistrer: (kg: number) => Promise<unknown>;
+}
+
+export function CartePoids(p: ProprietesCartePoids) {
+  const { dateActive, estAujourdhui, rappelMatin } = p;
+  const pesee = estNombre(p.peseeKg) ? p.peseeKg : undefined;
+  const [precedente, setPrecedente] = useState<Pesee | undefined>(undefined);
+  const [ouvert, setOuvert] = useState(false);
+  const [texte, setTexte] = useState("");
+  const [envoi, setEnvoi] = useState(false);
+  const [message, setMessage] = useState("");
+  const [confirme, setConfirme] = useState(false);
+  const champ = useRef<HTMLInputElement>(null);
+  const idChamp = useId();
+  const vivant = useRef(true);
+  const minuterie = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  // La pesée précédente : la dernière des 365 jours avant la date affichée, lue à rebours
+  // (la première trouvée arrête la lecture). Une réponse dépassée est oubliée ; un échec vaut
+  // « aucune pesée avant ».
+  useEffect(() => {
+    let actuel = true;
+    dernierePeseeEntre(decalerJours(dateActive, -365), decalerJours(dateActive, -1)).then(
+      (p) => actuel && setPrecedente(p),
+      () => actuel && setPrecedente(undefined),
+    );
+    return () => {
+      actuel = false;
+    };
+  }, [dateActive, pesee]);
+
+  useEffect(
+    () => () => {
+      vivant.current = false;
+      clearTimeout(minuterie.current);
+    },
+    [],
+  );
+
+  const montre =
+    pesee ?? precedente?.kg ?? (estNombre(p.poidsInitialKg) ? p.poidsInitialKg : undefined);
+  const note = notePoids(pesee, precedente, dateActive, montre !== undefined);
+  const valeur = poidsSaisi(texte);
+
+  const ouvrir = () => {
+    setMessage("");
+    setConfirme(false);
+    clearTimeout(minuterie.current);
+    // Chiffres simples à virgule décimale, comme tout nombre affiché.
+    setTexte(montre === undefined ? "" : String(arrondir(montre, 1)).replace(".", ","));
+    setOuvert(true);
+  };
+
+  useEffect(() => {
+    if (!ouvert) return;
+    champ.current?.focus();
+    champ.current?.select();
+  }, [ouvert]);
+
+  const enregistrer = async (e?: Event) => {
+    e?.preventDefault();
+    if (valeur === undefined || envoi) return;
+    setEnvoi(true);
+    setMessage("");
+    try {
+      await p.onEnregistrer(arrondir(valeur, 1));
+      if (!vivant.current) return;
+      setOuvert(false);
+      setTexte("");
+      setConfirme(true);
+      minuterie.current = setTimeout(() => vivant.current && setConfirme(false), 2200);
+    } catch {
+      if (vivant.current) setMessage(MESSAGE_ECHEC);
+    } finally {
+      if (vivant.current) setEnvoi(false);
+    }
+  };
+
+  const classes = ["carte", "carte-poids"];
+  if (rappelMatin && !ouvert) classes.push("rappel");
+
+  return (
+    <section class={classes.join(" ")} aria-label="Poids">
+      <div class="carte-tete">
+        <h2>{estAujourdhui ? "Poids" : "Poids de ce jour"}</h2>
+        {confirme && (
+          <span class="ligne-succes confirmation-pesee" role="status">
+            Pesée enregistrée ✓
+          </span>
+        )}
+      </div>
+      {!ouvert && pesee !== undefined && (
+        <>
+          <button
+            type="button"
+            class="poids-bouton"
+            aria-label={`Corriger la pesée : ${formatPoids(pesee)} kilogrammes`}
+            onClick={ouvrir}
+          >
+            {/* Unité et « Corriger » dessinés par la feuille de style : le nom du bouton
+                garde la forme parlée, sans écart avec le texte visible. */}
+            <span class="poids-chiffre avec-unite">{formatPoids(pesee)}</span>
+            <span class="poids-corriger" />
+          </button>
+          <p class="poids-note texte-doux">{note}</p>
+        </>
+      )}
+      {!ouvert && pesee === undefined && (
+        <>
+          <p class="poids-chiffre attenue">
+            {montre === undefined ? (
+              "Pas encore de poids"
+            ) : (
+              <>
+                {formatPoids(montre)}
+                <span class="poids-unite"> kg</span>
+              </>
+            )}
+          </p>
+          <p class="poids-note texte-doux">{note}</p>
+          {rappelMatin && (
+            <p class="poids-rappel">
+              Pesée du matin pas encore notée — quand tu veux, c'est totalement facultatif.
+            </p>
+          )}
+          <button type="button" class="bouton-secondaire poids-ouvrir" onClick={ouvrir}>
+            {estAujourdhui ? "Me peser" : "Noter mon poids de ce jour"}
+          </button>
+        </>
+      )}
+      {ouvert && (
+        <form class="poids-formulaire" onSubmit={enregistrer} noValidate>
+          <div class="champ">
+            <label for={idChamp}>
+              {estAujourdhui ? "Ton poids aujourd'hui (kg)" : "Ton poids ce jour-là (kg)"}
+            </label>
+            <div class="poids-saisie">
+              {/* Texte à clavier décimal : « 81,4 » avec une virgule reste lisible. */}
+              <input
+                id={idChamp}
+                ref={champ}
+                type="text"
+                inputMode="decimal"
+                autoComplete="off"
+                placeholder="ex. 81,4"
+                value={texte}
+                onInput={(e) => setTexte(e.currentTarget.value)}
+              />
+              <button
+                type="submit"
+                class="bouton-principal"
+                disabled={valeur === undefined || envoi}
+              >
+                {envoi ? "Envoi…" : "Enregistrer"}
+              </button>
+            </div>
+          </div>
+          <div class="poids-aide">
+            <span class="texte-doux">
+              Entre {POIDS_MIN} et {POIDS_MAX} kg, une décimale suffit.
+            </span>
+            <button
+              type="button"
+              class="bouton-lien discret"
+              onClick={() => {
+                setOuvert(false);
+                setMessage("");
+              }}
+            >
+              Annuler
+            </button>
+          </div>
+          {message && (
+            <p class="ligne-erreur" role="status">
+              {message}
+            </p>
+          )}
+        </form>
+      )}
+    </section>
+  );
+}

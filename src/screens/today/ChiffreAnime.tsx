@@ -1,0 +1,41 @@
+// Un nombre qui glisse vers sa cible en 400 ms (sortie cubique), image par image.
+import { useEffect, useRef, useState } from "preact/hooks";
+import { mouvementReduit } from "../commun";
+
+export const dureeChiffreMs = 400;
+
+const fini = (x: unknown): number => (typeof x === "number" && Number.isFinite(x) ? x : 0);
+
+export function ChiffreAnime({
+  valeur,
+  format,
+}: {
+  valeur: number;
+  /** Écriture de chaque valeur montrée. */
+  format: (x: number) => string;
+}) {
+  const cible = fini(valeur);
+  const [montre, setMontre] = useState(() => (mouvementReduit() ? cible : 0));
+  const courant = useRef(montre);
+  courant.current = montre;
+
+  useEffect(() => {
+    if (mouvementReduit() || courant.current === cible) {
+      setMontre(cible);
+      return;
+    }
+    // Un nouveau départ depuis la valeur montrée à cet instant.
+    const depart = courant.current;
+    let debut: number | undefined;
+    let image = requestAnimationFrame(function pas(t: number) {
+      debut ??= t;
+      const p = Math.min(1, (t - debut) / dureeChiffreMs);
+      const e = 1 - (1 - p) ** 3;
+      setMontre(p >= 1 ? cible : depart + (cible - depart) * e);
+      if (p < 1) image = requestAnimationFrame(pas);
+    });
+    return () => cancelAnimationFrame(image);
+  }, [cible]);
+
+  return <>{format(montre)}</>;
+}

@@ -1,0 +1,126 @@
+// Ajout d’une activité sportive : activité de la table, durée, MET tapé pour « autre »,
+// et pour la course ou la marche, si ses pas sont déjà comptés.
+import { useId, useState } from "preact/hooks";
+import type { SportAAjouter } from "../../app";
+import { activitesSport, arrondir, kcalDuSport, pasParMinute } from "../../model";
+import { formatEntier } from "../commun";
+
+/** Un nombre tapé (virgule acceptée), 0 quand ce n’en est pas un. */
+export function nombreTape(texte: string): number {
+  const t = texte.trim().replace(",", ".");
+  if (t === "") return 0;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : 0;
+}
+
+const activitePas = (id: string) => Object.prototype.hasOwnProperty.call(pasParMinute, id);
+
+export function FormulaireSport({
+  poidsKg,
+  onAjouter,
+  onFermer,
+}: {
+  poidsKg: number;
+  onAjouter: (sport: SportAAjouter) => unknown;
+  onFermer: () => void;
+}) {
+  const [activite, setActivite] = useState("course");
+  const [duree, setDuree] = useState("30");
+  const [metTape, setMetTape] = useState("");
+  const [inclutPas, setInclutPas] = useState(true);
+  const id = useId();
+
+  const choix = activitesSport.find((a) => a.id === activite) ?? activitesSport[0]!;
+  const avecPas = activitePas(activite);
+  const met = typeof choix.met === "number" ? choix.met : nombreTape(metTape);
+  const minutes = Math.max(0, nombreTape(duree));
+  const kcal = arrondir(kcalDuSport(met, poidsKg, minutes));
+  const possible = minutes !== 0 && met !== 0;
+
+  const choisir = (nouvelle: string) => {
+    // La coche suit le passage entre une activité à pas et une autre.
+    if (activitePas(nouvelle) !== activitePas(activite)) setInclutPas(activitePas(nouvelle));
+    setActivite(nouvelle);
+  };
+
+  const ajouter = () => {
+    if (!possible) return;
+    void Promise.resolve(
+      onAjouter({
+        type: choix.id,
+        libelle: choix.libelle,
+        dureeMin: minutes,
+        met,
+        kcal,
+        inclutPas: avecPas && inclutPas,
+      }),
+    ).catch(() => undefined);
+    onFermer();
+  };
+
+  return (
+    <div class="formulaire-sport">
+      <div class="sport-champs">
+        <div class="champ">
+          <label for={id + "-activite"}>Activité</label>
+          <select
+            id={id + "-activite"}
+            value={activite}
+            onChange={(e) => choisir(e.currentTarget.value)}
+          >
+            {activitesSport.map((a) => (
+              <option key={a.id} value={a.id}>
+                {a.libelle}
+              </option>
+            ))}
+          </select>
+        </div>
+        <div class="champ champ-duree">
+          <label for={id + "-duree"}>Durée (min)</label>
+          <input
+            id={id + "-duree"}
+            type="number"
+            inputMode="numeric"
+            min={1}
+            value={duree}
+            onInput={(e) => setDuree(e.currentTarget.value)}
+          />
+        </div>
+      </div>
+      {activite === "autre" && (
+        <div class="champ">
+          <label for={id + "-met"}>MET de l'activité</label>
+          <input
+            id={id + "-met"}
+            type="number"
+            inputMode="decimal"
+            step="0.1"
+            min={1}
+            placeholder="ex. 6"
+            value={metTape}
+            onInput={(e) => setMetTape(e.currentTarget.value)}
+          />
+        </div>
+      )}
+      {avecPas && (
+        <label class="case-pas">
+          <input
+            type="checkbox"
+            checked={inclutPas}
+            onChange={(e) => setInclutPas(e.currentTarget.checked)}
+          />
+          <span>Cette activité inclut mes pas (évite de les compter deux fois)</span>
+        </label>
+      )}
+      <p class="sport-apercu">≈ {formatEntier(kcal)} kcal dépensées</p>
+      <div class="sport-actions">
+        <button type="button" class="bouton-principal" disabled={!possible} onClick={ajouter}>
+          Ajouter
+        </button>
+        <button type="button" class="bouton-secondaire" onClick={onFermer}>
+          Annuler
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,287 @@
+// Les repas du jour, par heure d’ajout ; chaque ligne s’ouvre sur ses aliments et ses actions.
+import { useState } from "preact/hooks";
+import { libelleMoment, momentsRepas, type Repas, type RepasItem } from "../../records";
+import {
+  ajusterItem,
+  ajusterMicros,
+  formatEntierSimple,
+  ligneMicros,
+  pasFacteur,
+  totauxItems,
+} from "../commun";
+
+export interface ProprietesListeRepas {
+  repas?: readonly Repas[] | null;
+  onModifier: (repas: Repas) => unknown;
+  onSupprimer: (id: string) => unknown;
+  onFavori?: (repas: Repas) => unknown;
+  nomsFavoris?: readonly string[];
+}
+
+const tsDe = (r: Repas) => (typeof r.ts === "string" ? r.ts : "");
+
+/** Les repas triés par `ts` (texte), un repas sans `ts` en tête ; la liste donnée reste intacte. */
+export function repasParHeure(repas: readonly Repas[]): Repas[] {
+  return repas
+    .filter((r): r is Repas => !!r)
+    .map((r, i) => ({ r, i }))
+    .sort((a, b) => (tsDe(a.r) < tsDe(b.r) ? -1 : tsDe(a.r) > tsDe(b.r) ? 1 : a.i - b.i))
+    .map((x) => x.r);
+}
+
+export function ListeRepas({
+  repas,
+  onModifier,
+  onSupprimer,
+  onFavori,
+  nomsFavoris = [],
+}: ProprietesListeRepas) {
+  if (!repas || repas.length === 0)
+    return (
+      <p class="repas-vide texte-doux">
+        Aucun repas noté pour ce jour. Le bouton + en bas à droite n'attend que toi.
+      </p>
+    );
+  return (
+    <ul class="liste-repas">
+      {repasParHeure(repas).map((r, i) => (
+        <LigneRepas
+          key={r.id ?? `sans-id-${i}`}
+          repas={r}
+          onModifier={onModifier}
+          onSupprimer={onSupprimer}
+          onFavori={onFavori}
+          dejaFavori={nomsFavoris.includes(r.nom)}
+        />
+      ))}
+    </ul>
+  );
+}
+
+const entier = (x: unknown) => formatEntierSimple(typeof x === "number" ? x : 0);
+
+export function LigneRepas({
+  repas,
+  onModifier,
+  onSupprimer,
+  onFavori,
+  dejaFavori,
+}: {
+  repas: Repas;
+  onModifier: (repas: Repas) => unknown;
+  onSupprimer: (id: string) => unknown;
+  onFavori?: (repas: Repas) => unknown;
+  dejaFavori: boolean;
+}) {
+  const [ouvert, setOuvert] = useState(false);
+  const [edition, setEdition] = useState(false);
+  const [confirme, setConfirme] = useState(false);
+  const micros = ligneMicros(repas.micros);
+  const items = Array.isArray(repas.items) ? repas.items : [];
+
+  return (
+    <li class={"ligne-repas" + (ouvert ? " ouverte" : "")}>
+      <button
+        type="button"
+        class="ligne-repas-tete"
+        aria-expanded={ouvert}
+        onClick={() => setOuvert(!ouvert)}
+      >
+        <span class="ligne-repas-textes">
+          <span class="ligne-repas-moment">{libelleMoment(repas.moment)}</span>
+          <span class="ligne-repas-nom">{repas.nom}</span>
+          <span class="ligne-repas-detail texte-doux">
+            {entier(repas.totaux?.kcal)} kcal · {entier(repas.totaux?.prot)} g prot
+          </span>
+        </span>
+        <span class="chevron" aria-hidden="true">
+          ›
+        </span>
+      </button>
+      {ouvert && edition && (
+        <EditeurRepas
+          repas={repas}
+          onValider={(modifie) => {
+            setEdition(false);
+            void Promise.resolve(onModifier(modifie)).catch(() => undefined);
+          }}
+          onAnnuler={() => setEdition(false)}
+        />
+      )}
+      {ouvert && !edition && (
+        <div class="ligne-repas-corps">
+          <ul class="ligne-repas-aliments">
+            {items.map((it, i) => (
+              <li key={i}>
+                {it?.nom} — {it?.quantite} · {entier(it?.kcal)} kcal
+              </li>
+            ))}
+          </ul>
+          {micros && (
+            <div class="ligne-repas-micros">
+              <p>{micros}</p>
+              <p class="petit texte-doux">Valeurs mesurées, fournies par OpenFoodFacts.</p>
+            </div>
+          )}
+          {confirme ? (
+            <div class="ligne-repas-actions confirmation">
+              <span>Supprimer ce repas ?</span>
+              <button
+                type="button"
+                class="bouton-secondaire danger"
+                onClick={() => {
+                  setConfirme(false);
+                  void Promise.resolve(onSupprimer(repas.id)).catch(() => undefined);
+                }}
+              >
+                Oui
+              </button>
+              <button type="button" class="bouton-secondaire" onClick={() => setConfirme(false)}>
+                Annuler
+              </button>
+            </div>
+          ) : (
+            <div class="ligne-repas-actions">
+              <button type="button" class="bouton-secondaire" onClick={() => setEdition(true)}>
+                Modifier
+              </button>
+              {onFavori && (
+                <button
+                  type="button"
+                  class="bouton-secondaire"
+                  disabled={dejaFavori}
+                  onClick={() => void Promise.resolve(onFavori(repas)).catch(() => undefined)}
+                >
+                  {dejaFavori ? "★ En favori" : "☆ Favori"}
+                </button>
+              )}
+              <button type="button" class="bouton-secondaire" onClick={() => setConfirme(true)}>
+                Supprimer
+              </button>
+            </div>
+          )}
+        </div>
+      )}
+    </li>
+  );
+}
+
+interface LigneEditee {
+  base: RepasItem;
+  facteur: number;
+  cle: number;
+}
+
+/** Le repas tel que l’éditeur l’enregistre : moment choisi, lignes à l’échelle, totaux recalculés. */
+export function repasEdite(
+  repas: Repas,
+  moment: string,
+  lignes: ReadonlyArray<{ base: RepasItem; facteur: number }>,
+): Repas {
+  const items = lignes.map((l) => ajusterItem(l.base, l.facteur));
+  const modifie: Repas = { ...repas, moment, items, totaux: totauxItems(items) };
+  const nbAvant = Array.isArray(repas.items) ? repas.items.length : 0;
+  if (repas.micros && nbAvant === 1 && lignes.length === 1)
+    modifie.micros = ajusterMicros(repas.micros, lignes[0]!.facteur);
+  return modifie;
+}
+
+export function EditeurRepas({
+  repas,
+  onValider,
+  onAnnuler,
+}: {
+  repas: Repas;
+  onValider: (repas: Repas) => void;
+  onAnnuler: () => void;
+}) {
+  const [moment, setMoment] = useState(repas.moment);
+  const [lignes, setLignes] = useState<LigneEditee[]>(() =>
+    (Array.isArray(repas.items) ? repas.items : []).map((base, cle) => ({
+      base,
+      facteur: 1,
+      cle,
+    })),
+  );
+  const changerFacteur = (cle: number, pas: number) =>
+    setLignes((ls) =>
+      ls.map((l) => (l.cle === cle ? { ...l, facteur: pasFacteur(l.facteur, pas) } : l)),
+    );
+
+  return (
+    <div class="editeur-repas">
+      <div class="puces-moment" role="group" aria-label="Moment du repas">
+        {momentsRepas.map((m) => (
+          <button
+            key={m.id}
+            type="button"
+            class={"puce" + (moment === m.id ? " actif" : "")}
+            aria-pressed={moment === m.id}
+            onClick={() => setMoment(m.id)}
+          >
+            {m.label}
+          </button>
+        ))}
+      </div>
+      <ul class="editeur-lignes">
+        {lignes.map((l) => {
+          const it = ajusterItem(l.base, l.facteur);
+          return (
+            <li key={l.cle} class="editeur-ligne">
+              <span class="editeur-ligne-textes">
+                <span class="editeur-ligne-nom">{it.nom}</span>
+                <span class="texte-doux">
+                  {it.quantite} · {entier(it.kcal)} kcal · {entier(it.prot)} g prot
+                </span>
+              </span>
+              <span class="editeur-ligne-boutons">
+                <button
+                  type="button"
+                  class="bouton-rond"
+                  aria-label={`Réduire la quantité de ${it.nom}`}
+                  onClick={() => changerFacteur(l.cle, -0.25)}
+                >
+                  −
+                </button>
+                <button
+                  type="button"
+                  class="bouton-rond"
+                  aria-label={`Augmenter la quantité de ${it.nom}`}
+                  onClick={() => changerFacteur(l.cle, 0.25)}
+                >
+                  +
+                </button>
+                <button
+                  type="button"
+                  class="bouton-rond"
+                  aria-label={`Supprimer ${it.nom}`}
+                  onClick={() => setLignes((ls) => ls.filter((x) => x.cle !== l.cle))}
+                >
+                  ✕
+                </button>
+              </span>
+            </li>
+          );
+        })}
+      </ul>
+      {lignes.length === 0 && (
+        <p class="texte-doux">Toutes les lignes sont supprimées : annule ou supprime le repas.</p>
+      )}
+      <div class="editeur-actions">
+        <button
+          type="button"
+          class="bouton-principal"
+          disabled={lignes.length === 0}
+          onClick={() => {
+            if (lignes.length > 0) onValider(repasEdite(repas, moment, lignes));
+          }}
+        >
+          Enregistrer
+        </button>
+        <button type="button" class="bouton-secondaire" onClick={onAnnuler}>
+          Annuler
+        </button>
+      </div>
+    </div>
+  );
+}
