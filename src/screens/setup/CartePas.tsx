@@ -20,7 +20,6 @@ export function CartePas() {
   const { profile, day, dateActive, resume, actions } = useEtat();
   const { texte, setTexte, message, setMessage } = useSaisieDuJour(
     texteDe(day?.pasManuel),
-    day,
     dateActive,
   );
   const [healthConnect, setHealthConnect] = useState<boolean | undefined>(undefined);

@@ -12,7 +12,7 @@ import {
   lireProfil,
   type Profile,
 } from "../../records";
-import { fabriquerJour, fabriquerProfil } from "../../../tests/fabriques";
+import { fabriquerJour, fabriquerProfil, fabriquerRepas } from "../../../tests/fabriques";
 import { demarrerServeurLocal, type ServeurLocal } from "../../services/serveurLocal.testutil";
 import { EcranProfil } from "./Profil";
 import { remplacerPressePapiers } from "./pressePapiers";
@@ -401,6 +401,18 @@ describe("carte « Pas »", () => {
     fireEvent.click(c.getByRole("button", { name: "Enregistrer" }));
     expect(await c.findByText(message)).toBeTruthy();
     expect((await lireJour(AUJOURDHUI)).pasManuel).toBe(stocke);
+  });
+
+  it("un jour republié pour autre chose (un repas ajouté) garde les pas tapés, pas encore enregistrés", async () => {
+    await monter({}, { pasManuel: 6000 });
+    const c = carte("Pas");
+    const champ = c.getByLabelText("Saisie manuelle du jour") as HTMLInputElement;
+    taper(champ, "7000");
+    await act(async () => {
+      await etat!.actions.ajouterRepas(fabriquerRepas({ nom: "Pomme", kcal: 80 }));
+    });
+    await waitFor(() => expect(etat!.day?.repas).toHaveLength(1));
+    expect(champ.value).toBe("7000");
   });
 
   it("l’état de Health Connect, la source du compte, et « Repasser en automatique »", async () => {

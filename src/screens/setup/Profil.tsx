@@ -41,7 +41,6 @@ function CartePesee() {
   const { profile, day, dateActive, actions } = useEtat();
   const { texte, setTexte, message, setMessage } = useSaisieDuJour(
     texteDe(day?.peseeKg),
-    day,
     dateActive,
   );
   const [echecRappel, setEchecRappel] = useState<Message | undefined>(undefined);

@@ -1,13 +1,21 @@
 // Saisie d’une valeur du jour affiché (pesée, pas) : le champ suit chaque jour publié, le message
 // disparaît quand on tape ou quand la date affichée change ; « Enregistrer » envoie le texte.
-import { useEffect, useState } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import type { DateKey } from "../../records";
 import { Champ, type Message } from "./Champs";
 
-export function useSaisieDuJour(texteDuJour: string, jour: unknown, dateActive: DateKey) {
+export function useSaisieDuJour(texteDuJour: string, dateActive: DateKey) {
   const [texte, setTexte] = useState(texteDuJour);
   const [message, setMessage] = useState<Message | undefined>(undefined);
-  useEffect(() => setTexte(texteDuJour), [jour]);
+  // Le champ ne reprend la valeur du jour que quand elle change (autre date, valeur écrite) :
+  // un jour republié pour autre chose (pas synchronisés, repas) ne perd pas ce qui est tapé.
+  const vu = useRef(`${dateActive}|${texteDuJour}`);
+  useEffect(() => {
+    const cle = `${dateActive}|${texteDuJour}`;
+    if (vu.current === cle) return;
+    vu.current = cle;
+    setTexte(texteDuJour);
+  }, [dateActive, texteDuJour]);
   useEffect(() => setMessage(undefined), [dateActive]);
   return { texte, setTexte, message, setMessage };
 }
