@@ -136,3 +136,21 @@ describe("géométrie", () => {
     expect(seul.projection).toBeNull();
   });
 });
+
+describe("long historique", () => {
+  it("au-delà de 400 pesées, les points forment un seul tracé (un cercle par pesée), sans infobulles", () => {
+    const pesees = Array.from({ length: 401 }, (_, i) => {
+      const d = new Date(Date.UTC(2025, 0, 1 + i));
+      return p(d.toISOString().slice(0, 10), 80 - i * 0.01);
+    });
+    const { container } = render(<CourbePoids pesees={pesees} lissage={pesees} />);
+    expect(container.querySelectorAll(".courbe-points circle")).toHaveLength(0);
+    const trace = container.querySelector(".courbe-points path")!.getAttribute("d")!;
+    expect(trace.match(/M/g)).toHaveLength(401);
+    // Le premier point : un cercle de rayon 3,4 centré en (40, y).
+    expect(trace).toMatch(/^M36\.6 [\d.]+a3\.4 3\.4 0 1 0 6\.8 0a3\.4 3\.4 0 1 0 -6\.8 0M/);
+
+    const { container: court } = render(<CourbePoids pesees={pesees.slice(0, 400)} />);
+    expect(court.querySelectorAll(".courbe-points circle")).toHaveLength(400);
+  });
+});

@@ -155,7 +155,15 @@ export function EcranProgression() {
           <p class="poids-courant">
             <span class="poids-courant-valeur">{formatUneDecimale(courant)} kg</span>
             {ecartArrondi !== undefined && Math.abs(ecartArrondi) >= 0.05 && (
-              <span class="poids-courant-ecart">
+              <span
+                class={
+                  // En vert quand l’écart va dans le sens de l’objectif.
+                  (ecartArrondi < 0 && profile.objectif === "perdre") ||
+                  (ecartArrondi > 0 && profile.objectif === "prendre")
+                    ? "poids-courant-ecart vers-objectif"
+                    : "poids-courant-ecart"
+                }
+              >
                 {`${ecartArrondi < 0 ? signeMoins : "+"}${formatUneDecimale(Math.abs(ecartArrondi))} kg depuis le début`}
               </span>
             )}

@@ -32,7 +32,8 @@ export interface Etiquette {
 export interface PointDessine {
   x: number;
   y: number;
-  titre: string;
+  date: DateKey;
+  kg: number;
 }
 
 export interface GeometrieCourbe {
@@ -56,6 +57,20 @@ function trace(points: ReadonlyArray<{ x: number; y: number }>): string {
 }
 
 const libellePoids = (kg: number): string => formatUneDecimale(kg);
+
+/** Infobulle d’une pesée : « 5 janv. — 80,2 kg ». */
+export const titrePesee = (p: { date: DateKey; kg: number }): string =>
+  `${dateCourte(p.date)} — ${libellePoids(p.kg)} kg`;
+
+/** Tous les points en un seul tracé de cercles (rayon `r`), pour les longs historiques. */
+export function tracePoints(points: readonly PointDessine[], r: number): string {
+  const parties: string[] = [];
+  for (const p of points)
+    parties.push(
+      `M${arrondir(p.x - r, 1)} ${arrondir(p.y, 1)}a${r} ${r} 0 1 0 ${2 * r} 0a${r} ${r} 0 1 0 ${-2 * r} 0`,
+    );
+  return parties.join("");
+}
 
 /** Rien à dessiner sans pesée ni point lissé : l’état vide, même avec projection ou cible. */
 export function geometrieCourbe({
@@ -82,20 +97,26 @@ export function geometrieCourbe({
   let dateMax = "";
   let kgMin = Infinity;
   let kgMax = -Infinity;
-  const jours = new Map<DateKey, number>();
+  // Numéro du jour sur le calendrier UTC, sans objet Date par point (des milliers de pesées).
   const temps = (date: DateKey): number => {
-    let t = jours.get(date);
-    if (t === undefined) {
-      t = lireDateUtc(date).getTime() / jourMs;
-      jours.set(date, t);
-    }
-    return t;
+    const annee = Number(date.slice(0, 4));
+    const t =
+      annee >= 100
+        ? Date.UTC(annee, Number(date.slice(5, 7)) - 1, Number(date.slice(8, 10)))
+        : lireDateUtc(date).getTime();
+    return t / jourMs;
   };
   for (const liste of [pesees, lissage, projetes]) {
     for (const p of liste) {
       const t = temps(p.date);
-      if (t < tMin) [tMin, dateMin] = [t, p.date];
-      if (t > tMax) [tMax, dateMax] = [t, p.date];
+      if (t < tMin) {
+        tMin = t;
+        dateMin = p.date;
+      }
+      if (t > tMax) {
+        tMax = t;
+        dateMax = p.date;
+      }
       if (p.kg < kgMin) kgMin = p.kg;
       if (p.kg > kgMax) kgMax = p.kg;
     }
@@ -121,11 +142,7 @@ export function geometrieCourbe({
   const geometrie: GeometrieCourbe = {
     hauteur,
     base,
-    points: pesees.map((p) => ({
-      x: c(x(p.date)),
-      y: c(y(p.kg)),
-      titre: `${dateCourte(p.date)} — ${libellePoids(p.kg)} kg`,
-    })),
+    points: pesees.map((p) => ({ x: c(x(p.date)), y: c(y(p.kg)), date: p.date, kg: p.kg })),
     etiquettesPoids: [
       { x: 34, y: c(y(kgMax) + 4), texte: libellePoids(kgMax), ancre: "end" },
       { x: 34, y: c(y(kgMin) + 4), texte: libellePoids(kgMin), ancre: "end" },
