@@ -241,10 +241,13 @@ if (lancer("calcul")) {
   console.log(
     `- série lissée + projection + historique : 90 pesées ${n90.toFixed(2)} ms, ${DIX_ANS} pesées ${n10.toFixed(2)} ms, rapport ×${(n10 / n90).toFixed(2)}`,
   );
+  // 90 jours ne donnent que 13 semaines d’historique : la comparaison à nombre de semaines égal
+  // (26) se fait entre un an et dix ans.
   const h90 = historiqueSeul(90);
+  const h365 = historiqueSeul(365);
   const h10 = historiqueSeul(DIX_ANS);
   console.log(
-    `- historique des 26 semaines seul (lissage déjà préparé) : 90 pesées ${h90.toFixed(2)} ms, ${DIX_ANS} pesées ${h10.toFixed(2)} ms, rapport ×${(h10 / h90).toFixed(2)}`,
+    `- historique seul (lissage déjà préparé) : 90 pesées (13 semaines) ${h90.toFixed(2)} ms, 365 pesées (26 semaines) ${h365.toFixed(2)} ms, ${DIX_ANS} pesées (26 semaines) ${h10.toFixed(2)} ms, rapport dix ans / un an ×${(h10 / h365).toFixed(2)}`,
   );
   console.log(`(${charge()})`);
 }

@@ -62,7 +62,7 @@ async function pageDemo(reducedMotion: "reduce" | "no-preference") {
 
 async function semaineDerniere(page: Page) {
   await page.getByRole("button", { name: "Semaine", exact: true }).click();
-  await page.getByText("Cette semaine").waitFor();
+  await page.getByText("Cette semaine", { exact: true }).waitFor();
   await page.getByRole("button", { name: "Semaine précédente" }).click();
   await page.getByRole("heading", { name: "Semaine validée" }).waitFor();
 }
@@ -145,7 +145,7 @@ describe("la démonstration, mouvement réduit", () => {
     expect(semaine.titres[0]).toMatch(/^5 janv\. — \d+(,\d)? kg$/);
     expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
     await page.screenshot({ path: join(dossierCaptures, "semaine-demo.png") });
-    await page.getByRole("heading", { name: "Qualité de la semaine" }).scrollIntoViewIfNeeded();
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
     await page.screenshot({ path: join(dossierCaptures, "semaine-demo-bas.png") });
     expect(await violationsGraves(page)).toEqual([]);
 
@@ -161,7 +161,7 @@ describe("la démonstration, mouvement réduit", () => {
     await page.getByText(/^Estimation : objectif 75 kg autour du /).waitFor();
     expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
     await page.screenshot({ path: join(dossierCaptures, "progression-demo.png") });
-    await page.getByRole("heading", { name: "Semaines passées" }).scrollIntoViewIfNeeded();
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
     await page.screenshot({ path: join(dossierCaptures, "progression-demo-bas.png") });
     expect(await violationsGraves(page)).toEqual([]);
     await page.context().close();
