@@ -69,6 +69,7 @@ beforeEach(magasinNeuf);
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe("navigation entre les semaines", () => {
@@ -359,18 +360,18 @@ describe("confettis d’une semaine validée", () => {
   });
 
   it("un petit magasin illisible : ni confettis ni commentaire gardé, le reste de l’écran tient", async () => {
-    vi.spyOn(Storage.prototype, "getItem").mockImplementation(() => {
-      throw new Error("indisponible");
-    });
-    vi.spyOn(Storage.prototype, "setItem").mockImplementation(() => {
-      throw new Error("indisponible");
-    });
+    // Un stockage refusé (navigation privée, quota) : chaque accès lève une erreur.
+    const refus = () => {
+      throw new DOMException("Accès refusé", "SecurityError");
+    };
+    vi.stubGlobal("localStorage", { getItem: refus, setItem: refus, clear: refus });
     await semer({ profil: fabriquerProfil(), jours: semaineTenue(LUNDI_PASSE) });
     monter(EcranSemaine);
     await allerSemainePassee();
     await screen.findByRole("heading", { name: "Semaine validée" });
     await apresEffets();
     expect(confettis()).toBe(0);
+    expect(screen.getByText(/^Un regard qualitatif sur tes repas de la semaine/)).toBeTruthy();
     expect(screen.getByRole("button", { name: "Analyser ma semaine" })).toBeTruthy();
   });
 });
