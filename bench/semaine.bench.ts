@@ -18,7 +18,7 @@ const commande = "npx tsx bench/semaine.bench.ts";
 const RALENTI = 4;
 const ESSAIS = Number(process.env.ESSAIS ?? 11);
 const DIX_ANS = 3650;
-// PARTIE=progression|semaine|dessin|calcul pour ne lancer qu’une partie.
+// PARTIE=progression|semaine|lecture|dessin|calcul pour ne lancer qu’une partie.
 const partie = process.env.PARTIE;
 const lancer = (nom: string) => !partie || partie === nom;
 
@@ -160,6 +160,38 @@ async function dessinCourbe(nbPesees: number): Promise<number> {
   }
 }
 
+/** La lecture des pesées de tout l’historique (jours entiers, repas compris) dans la page, ×4. */
+async function lecturePesees(nbJours: number): Promise<number> {
+  const harnais = await demarrerHarnais();
+  try {
+    const page = await harnais.nouvellePage();
+    const jours = journal(aujourdhuiLocal(), nbJours);
+    await semerMagasin(
+      page,
+      jours.map((j): [string, unknown] => ["day:" + j.date, j]),
+    );
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: RALENTI });
+    return await dansLaPage<{ records: typeof import("../src/records/index") }>(page, {
+      records: "/src/records/index.ts",
+    }).executer(
+      async ({ records }, { essais, fin }) => {
+        const temps: number[] = [];
+        for (let e = 0; e < essais; e++) {
+          const debut = performance.now();
+          await records.peseesEntre("2000-01-01", fin);
+          temps.push(performance.now() - debut);
+        }
+        temps.sort((a, b) => a - b);
+        return temps[Math.floor(temps.length / 2)]!;
+      },
+      { essais: ESSAIS, fin: aujourdhuiLocal() },
+    );
+  } finally {
+    await harnais.fermer();
+  }
+}
+
 /** Série lissée, projection et historique de l’écran Progression, calculés dans Node. */
 function calculProgression(nbPesees: number): number {
   const aujourdhui = "2026-06-28";
@@ -217,6 +249,13 @@ try {
     const s10 = await scenario(navigateur, serveur.url, DIX_ANS, "Semaine", pretSemaine);
     console.log(
       `- Semaine prête (bilan et courbe) : 30 jours stockés ${s30.toFixed(0)} ms, ${DIX_ANS} jours ${s10.toFixed(0)} ms, rapport ×${(s10 / s30).toFixed(2)} (objectif ≤ 1,2)`,
+    );
+  }
+  if (lancer("lecture")) {
+    const l90 = await lecturePesees(90);
+    const l10 = await lecturePesees(DIX_ANS);
+    console.log(
+      `- Lecture des pesées de tout l’historique (peseesEntre, jours entiers relus, ×${RALENTI}) : 90 jours ${l90.toFixed(1)} ms, ${DIX_ANS} jours ${l10.toFixed(1)} ms, rapport ×${(l10 / l90).toFixed(1)}`,
     );
   }
   if (lancer("dessin")) {
