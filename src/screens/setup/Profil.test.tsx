@@ -40,7 +40,10 @@ beforeEach(async () => {
   vi.setSystemTime(new Date(2026, 0, 15, 9, 30, 0));
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // Une écriture encore en file ne doit pas tomber dans la base du test suivant.
+  if (etat?.profile) await finDesEcritures();
+  etat = undefined;
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -69,9 +72,21 @@ async function monter(profil: Partial<Profile> = {}, jour?: Parameters<typeof fa
 const carte = (nom: string) => within(screen.getByRole("region", { name: nom }));
 const taper = (champ: HTMLElement, valeur: string) =>
   fireEvent.input(champ, { target: { value: valeur } });
-/** Laisse passer les écritures en file, puis lit le profil stocké. */
+/**
+ * Les écritures du profil passent en file : une fusion qui renonce (sans rien écrire) derrière
+ * elles attend qu’elles soient faites.
+ */
+const finDesEcritures = () =>
+  act(async () => {
+    await etat?.actions
+      .majProfil(() => {
+        throw new Error("barrière");
+      })
+      .catch(() => undefined);
+  });
+/** Attend les écritures en file, puis lit le profil stocké. */
 const profilStocke = async () => {
-  await act(() => new Promise((ok) => setTimeout(ok, 20)));
+  await finDesEcritures();
   return lireProfil();
 };
 
