@@ -239,8 +239,81 @@ describe("fichiers abîmés connus", () => {
           '"days":{"2026-01-15":{"sport":[{"type":{"toString":1},"dureeMin":30,"inclutPas":true}]}}}',
       ),
     },
+    {
+      name: "un profil sans poids de départ et aucune pesée",
+      contenu: avec((s) => {
+        s.profile = { constructor: {}, prenom: "A" };
+        s.days = "x";
+      }),
+    },
+    {
+      name: "un poids de départ en texte",
+      contenu: avec((s) => {
+        (s.profile as Record<string, unknown>).poidsInitialKg = "80";
+        s.days = {};
+      }),
+    },
   ])("$name : restauré, relu sans lever ni NaN", async ({ contenu }) => {
     await importerSauvegarde(contenu);
     expect(nanDans(await lireCommeLesEcrans(AUJOURDHUI))).toEqual([]);
+  });
+});
+
+describe("sauvegardes abîmées", () => {
+  const GRAINES = [1, 2, 3, 4, 5];
+  const PAR_GRAINE = Number(process.env.PAR_GRAINE ?? 2000);
+  const bilan = { essayes: 0, refuses: 0, restaures: 0, anomalies: 0 };
+
+  it.each(GRAINES)(
+    "graine %i : refusée intacte, ou restaurée et lisible sans NaN",
+    { timeout: 120_000 },
+    async (graine) => {
+      const alea = creerAlea(graine);
+      const anomalies: string[] = [];
+      for (let i = 0; i < PAR_GRAINE; i++) {
+        const { texte, contenu } = fichierAbime(alea);
+        const cas = `graine ${graine} n°${i} ${texte.slice(0, 160)}`;
+        bilan.essayes++;
+        const avant = await contenuMagasin();
+        let erreur: unknown;
+        try {
+          await importerSauvegarde(contenu);
+        } catch (e) {
+          erreur = e;
+        }
+        if (erreur) {
+          const message = erreur instanceof Error ? erreur.message : String(erreur);
+          if (message !== MESSAGE_FICHIER_ILLISIBLE && message !== MESSAGE_VERSION_INCONNUE)
+            anomalies.push(`${cas} : refus inattendu « ${message} »`);
+          else if (JSON.stringify(await contenuMagasin()) !== JSON.stringify(avant))
+            anomalies.push(`${cas} : refusée mais le magasin a changé`);
+          else bilan.refuses++;
+          continue;
+        }
+        bilan.restaures++;
+        try {
+          const nan = nanDans(await lireCommeLesEcrans(AUJOURDHUI));
+          if (nan.length) anomalies.push(`${cas} : NaN en ${nan.slice(0, 3).join(", ")}`);
+          if (({} as Record<string, unknown>).polluee !== undefined)
+            anomalies.push(`${cas} : prototype pollué`);
+        } catch (e) {
+          anomalies.push(
+            `${cas} : lecture qui lève « ${String(e)} » ${String((e as Error).stack)
+              .split("\n")
+              .slice(1, 4)
+              .join(" ")}`,
+          );
+        }
+      }
+      bilan.anomalies += anomalies.length;
+      expect(anomalies.slice(0, 5)).toEqual([]);
+    },
+  );
+
+  afterAll(() => {
+    process.stdout.write(
+      `[sauvegardes abîmées] essayées ${bilan.essayes}, refusées ${bilan.refuses}, ` +
+        `restaurées et relues ${bilan.restaures}, anomalies ${bilan.anomalies}\n`,
+    );
   });
 });
