@@ -146,7 +146,7 @@ async function pause(alea: Alea) {
   await new Promise((ok) => setTimeout(ok, alea.entier(1, 6)));
 }
 
-const sansDate = (jour: Day) => ({ ...jour, date: "" });
+const sansDate = (jour: Day | undefined) => ({ ...jour, date: "" });
 
 describe("actions du jour entrelacées", () => {
   const GRAINES = [11, 12, 13, 14];
