@@ -30,6 +30,9 @@ const PLEIN = "Le stockage du téléphone est plein : libère de la place puis r
 const PHRASES = {
   // L’écriture refusée sur-le-champ.
   quota: PLEIN,
+  // Le stockage abandonne la transaction pour manque de place, comme le fait un navigateur :
+  // la transaction porte QuotaExceededError, ses requêtes en cours AbortError.
+  "quota-transaction": PLEIN,
   abandon: "Le stockage du téléphone n’a pas répondu : réessaie.",
 } as const;
 type Mode = keyof typeof PHRASES;
