@@ -6,7 +6,15 @@ import type { AddressInfo } from "node:net";
 import { render } from "@testing-library/preact";
 import { IDBFactory } from "fake-indexeddb";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { decalerJours, ecrireProfil, fermerMagasin, lireJour, type Day } from "../records";
+import {
+  decalerJours,
+  ecrireProfil,
+  fermerMagasin,
+  lireFavoris,
+  lireJour,
+  lireRecents,
+  type Day,
+} from "../records";
 import { creerAlea, type Alea } from "../../tests/alea";
 import {
   fabriquerItem,
@@ -64,6 +72,7 @@ type Op =
   | { nom: "setPasManuel"; valeur: number | "" }
   | { nom: "setPesee"; valeur: number | "" }
   | { nom: "rafraichirPas" }
+  | { nom: "ajouterFavori" | "retirerFavori" | "ajouterRecent"; cle: string; kcal: number }
   | { nom: "changerDate" };
 
 /** Une suite d’actions du jour, ids réutilisés pour que modifier et supprimer touchent juste. */
@@ -75,7 +84,7 @@ function tirerOps(alea: Alea, k: number): Op[] {
   for (let i = 0; i < n; i++) {
     const deja = (liste: string[]) =>
       liste.length && alea.piece(0.85) ? alea.choix(liste) : `inconnu-${k}`;
-    const t = alea.entier(0, 9);
+    const t = alea.entier(0, 11);
     if (t <= 2) {
       const id = `r${k}-${i}`;
       repas.push(id);
@@ -93,14 +102,21 @@ function tirerOps(alea: Alea, k: number): Op[] {
       ops.push({ nom: "setPasManuel", valeur: alea.piece(0.2) ? "" : alea.entier(0, 20000) });
     else if (t === 7)
       ops.push({ nom: "setPesee", valeur: alea.piece(0.2) ? "" : alea.entier(700, 900) / 10 });
-    else ops.push({ nom: "rafraichirPas" });
+    else if (t <= 9) ops.push({ nom: "rafraichirPas" });
+    else
+      ops.push({
+        nom: alea.choix(["ajouterFavori", "retirerFavori", "ajouterRecent"] as const),
+        cle: alea.choix(["a", "b", "c"]),
+        kcal: alea.entier(1, 999),
+      });
   }
   // Le changement de date affichée, quelque part au milieu.
   if (alea.piece(0.8)) ops.splice(alea.entier(1, ops.length - 1), 0, { nom: "changerDate" });
   return ops;
 }
 
-function lancer(etat: EtatApp, op: Op, dateSuivante: string): Promise<unknown> {
+/** `prefixe` sépare les noms des favoris et récents de chaque passe (les listes sont communes). */
+function lancer(etat: EtatApp, op: Op, dateSuivante: string, prefixe: string): Promise<unknown> {
   const a = etat.actions;
   switch (op.nom) {
     case "ajouterRepas":
@@ -126,6 +142,12 @@ function lancer(etat: EtatApp, op: Op, dateSuivante: string): Promise<unknown> {
       return a.setPesee(op.valeur);
     case "rafraichirPas":
       return a.rafraichirPas();
+    case "ajouterFavori":
+      return a.ajouterFavori(fabriquerRepas({ nom: prefixe + op.cle, kcal: op.kcal }));
+    case "retirerFavori":
+      return a.retirerFavori(prefixe + op.cle);
+    case "ajouterRecent":
+      return a.ajouterRecent(fabriquerRepas({ nom: prefixe + op.cle, kcal: op.kcal }));
     case "changerDate":
       etat.setDateActive(dateSuivante);
       return Promise.resolve();
@@ -147,6 +169,14 @@ async function pause(alea: Alea) {
 }
 
 const sansDate = (jour: Day | undefined) => ({ ...jour, date: "" });
+
+/** Les entrées d’une passe, noms sans préfixe, dans l’ordre de la liste. */
+const dePasse = (liste: ReadonlyArray<{ nom: string }>, prefixe: string) =>
+  JSON.stringify(
+    liste
+      .filter((e) => e.nom.startsWith(prefixe))
+      .map((e) => ({ ...e, nom: e.nom.slice(prefixe.length) })),
+  );
 
 describe("actions du jour entrelacées", () => {
   const GRAINES = [11, 12, 13, 14];
@@ -186,8 +216,9 @@ describe("actions du jour entrelacées", () => {
         // Croisées : lancées sans s’attendre, avec des pauses au hasard.
         etat().setDateActive(a!);
         const enVol: Promise<unknown>[] = [];
+        const [pc, ps] = [`c${graine}-${k}-`, `s${graine}-${k}-`];
         for (const op of ops) {
-          enVol.push(lancer(etat(), op, b!));
+          enVol.push(lancer(etat(), op, b!, pc));
           await pause(alea);
         }
         const issues = await Promise.allSettled(enVol);
@@ -196,10 +227,16 @@ describe("actions du jour entrelacées", () => {
         for (let i = 0; i < 200 && etat().day?.date !== finale; i++) await tours(1);
         await tours(2);
         const publie = etat().day;
+        const [favC, recC] = [await lireFavoris(), await lireRecents()];
+        if (dePasse(etat().favorites, pc) !== dePasse(favC, pc))
+          differences.push(`graine ${graine} n°${k} : favoris publiés ≠ magasin`);
+        if (dePasse(etat().recents, pc) !== dePasse(recC, pc))
+          differences.push(`graine ${graine} n°${k} : récents publiés ≠ magasin`);
 
         // Les mêmes actions, l’une après l’autre, sur deux autres dates.
         etat().setDateActive(aSeq!);
-        for (const op of ops) await lancer(etat(), op, bSeq!).catch(() => undefined);
+        for (const op of ops) await lancer(etat(), op, bSeq!, ps).catch(() => undefined);
+        const [favS, recS] = [await lireFavoris(), await lireRecents()];
 
         bilan.entrelacements++;
         const [ja, jb, jaSeq, jbSeq, jFinale] = await Promise.all(
@@ -212,6 +249,10 @@ describe("actions du jour entrelacées", () => {
           differences.push(`${trace} : jour A ${JSON.stringify(ja)} ≠ ${JSON.stringify(jaSeq)}`);
         if (JSON.stringify(sansDate(jb)) !== JSON.stringify(sansDate(jbSeq)))
           differences.push(`${trace} : jour B ${JSON.stringify(jb)} ≠ ${JSON.stringify(jbSeq)}`);
+        if (dePasse(favC, pc) !== dePasse(favS, ps))
+          differences.push(`${trace} : favoris ${dePasse(favC, pc)} ≠ ${dePasse(favS, ps)}`);
+        if (dePasse(recC, pc) !== dePasse(recS, ps))
+          differences.push(`${trace} : récents ${dePasse(recC, pc)} ≠ ${dePasse(recS, ps)}`);
         if (JSON.stringify(publie) !== JSON.stringify(jFinale)) {
           bilan.publications++;
           differences.push(
