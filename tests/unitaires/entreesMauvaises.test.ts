@@ -3,6 +3,7 @@
 import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { verifierSemainePrecedente } from "../../src/app/ajustement";
 import { calculerResume } from "../../src/app/resume";
 import { bilanSemaine, microsDuJour, moyennePasRecente, projectionPoids } from "../../src/model";
 import {
@@ -47,8 +48,14 @@ function sauvegardeSaine(): Record<string, unknown> {
     exportedAt: "2026-01-15T12:00:00.000Z",
     profile: fabriquerProfil({ proteinesGParKg: 1.6 }),
     days: {
+      "2026-01-03": { peseeKg: 82.9 },
+      "2026-01-04": { peseeKg: 82.7 },
       "2026-01-05": jour("2026-01-05", 9000, 82.4),
+      "2026-01-06": jour("2026-01-06", 8000, 82.6),
+      "2026-01-07": jour("2026-01-07", 8500, 82.3),
       "2026-01-08": jour("2026-01-08", 7000, 82.1),
+      "2026-01-09": jour("2026-01-09", 6500, 82.0),
+      "2026-01-10": jour("2026-01-10", 12000, 82.2),
       "2026-01-12": jour("2026-01-12", 8000, 81.9),
       "2026-01-13": jour("2026-01-13", 11000, 81.7),
       "2026-01-14": jour("2026-01-14", 6000, 81.8),
@@ -56,7 +63,7 @@ function sauvegardeSaine(): Record<string, unknown> {
     },
     tdee: {
       correctifKcal: -50,
-      historique: [{ semaine: "2026-W02", correctif: -50, ecartPct: 12, phrase: "ok" }],
+      historique: [{ semaine: "2026-W01", correctif: -50, ecartPct: 12, phrase: "ok" }],
     },
     favorites: [{ ...repas, id: undefined, ts: undefined }],
     recents: [{ ...repas, id: undefined, ts: undefined }],
@@ -121,11 +128,19 @@ function chemins(valeur: unknown, prefixe: Chemin = [], tous: Chemin[] = []): Ch
 }
 
 /** Remplace la valeur au chemin par un texte JSON brut repéré par un jeton, puis ressoude le texte. */
-function fichierAbime(alea: Alea): { texte: string; contenu: unknown } {
+function fichierAbime(alea: Alea): {
+  texte: string;
+  contenu: unknown;
+  formeTouchee: boolean;
+  abimes: string[];
+} {
   const base = sauvegardeSaine();
   const tous = chemins(base);
   const remplacements = new Map<string, string>();
   const nombre = alea.entier(1, 4);
+  // La racine ou la version abîmée : seuls cas où un refus est attendu.
+  let formeTouchee = false;
+  const abimes: string[] = [];
   for (let n = 0; n < nombre; n++) {
     const chemin = alea.choix(tous);
     const jeton = `@@${n}@@`;
@@ -136,7 +151,10 @@ function fichierAbime(alea: Alea): { texte: string; contenu: unknown } {
       brut = `{${JSON.stringify(cle)}:${brut},"peseeKg":${alea.choix(["80", '"80"', "1e999"])}}`;
     }
     remplacements.set(jeton, brut);
-    if (chemin.length === 0) return { texte: brut, contenu: JSON.parse(brut) };
+    abimes.push(`${chemin.join(".")}=${brut.slice(0, 60)}`);
+    if (chemin.length === 0)
+      return { texte: brut, contenu: JSON.parse(brut), formeTouchee: true, abimes };
+    if (chemin[0] === "version") formeTouchee = true;
     let parent: unknown = base;
     for (const pas of chemin.slice(0, -1))
       parent =
@@ -146,7 +164,7 @@ function fichierAbime(alea: Alea): { texte: string; contenu: unknown } {
   }
   let texte = JSON.stringify(base);
   for (const [jeton, brut] of remplacements) texte = texte.split(JSON.stringify(jeton)).join(brut);
-  return { texte, contenu: JSON.parse(texte) };
+  return { texte, contenu: JSON.parse(texte), formeTouchee, abimes };
 }
 
 /** Tout le magasin, clés et valeurs, en une lecture. */
@@ -215,6 +233,12 @@ async function lireCommeLesEcrans(date: string) {
       correctif: tdee.correctifKcal,
       date,
     });
+    // Le contrôle hebdomadaire du démarrage juge la semaine d’avant (et peut écrire « tdee »).
+    lus.ajustement = await verifierSemainePrecedente({
+      profile,
+      tdeeState: tdee,
+      aujourdhui: date,
+    });
   }
   return lus;
 }
@@ -224,6 +248,18 @@ beforeAll(async () => {
   globalThis.indexedDB = new IDBFactory();
 });
 afterAll(() => fermerMagasin());
+
+describe("la sauvegarde saine qui sert de base", () => {
+  it("passe par tous les chemins relus : résumé, bilan validé, projection, contrôle de la semaine d’avant", async () => {
+    await importerSauvegarde(sauvegardeSaine());
+    const lus = await lireCommeLesEcrans(AUJOURDHUI);
+    expect(lus.resume).toBeDefined();
+    expect(lus.bilan).toMatchObject({ joursComplets: 4 });
+    expect(lus.projection).toMatchObject({ atteignable: true });
+    expect(lus.ajustement).toMatchObject({ historique: [{}, { semaine: "2026-W02" }] });
+    expect(nanDans(lus)).toEqual([]);
+  });
+});
 
 describe("fichiers abîmés connus", () => {
   const avec = (modifs: (s: Record<string, unknown>) => void) => {
@@ -244,6 +280,18 @@ describe("fichiers abîmés connus", () => {
       contenu: avec((s) => {
         s.profile = { constructor: {}, prenom: "A" };
         s.days = "x";
+      }),
+    },
+    {
+      name: "des pas démesurés dans la semaine que juge le contrôle hebdomadaire",
+      contenu: avec((s) => {
+        (s.days as Record<string, Record<string, unknown>>)["2026-01-07"]!.pasManuel = 1e308;
+      }),
+    },
+    {
+      name: "une pesée démesurée juste avant cette semaine",
+      contenu: avec((s) => {
+        (s.days as Record<string, unknown>)["2026-01-04"] = { peseeKg: -1e308 };
       }),
     },
     {
@@ -271,10 +319,11 @@ describe("sauvegardes abîmées", () => {
       const alea = creerAlea(graine);
       const anomalies: string[] = [];
       for (let i = 0; i < PAR_GRAINE; i++) {
-        const { texte, contenu } = fichierAbime(alea);
-        const cas = `graine ${graine} n°${i} ${texte.slice(0, 160)}`;
+        const { contenu, formeTouchee, abimes } = fichierAbime(alea);
+        const cas = `graine ${graine} n°${i} [${abimes.join(" ; ")}]`;
         bilan.essayes++;
-        const avant = await contenuMagasin();
+        // Lire tout le magasin coûte : seulement quand un refus est possible.
+        const avant = formeTouchee ? await contenuMagasin() : undefined;
         let erreur: unknown;
         try {
           await importerSauvegarde(contenu);
@@ -283,7 +332,9 @@ describe("sauvegardes abîmées", () => {
         }
         if (erreur) {
           const message = erreur instanceof Error ? erreur.message : String(erreur);
-          if (message !== MESSAGE_FICHIER_ILLISIBLE && message !== MESSAGE_VERSION_INCONNUE)
+          if (!formeTouchee)
+            anomalies.push(`${cas} : refusée alors que sa forme et sa version sont bonnes`);
+          else if (message !== MESSAGE_FICHIER_ILLISIBLE && message !== MESSAGE_VERSION_INCONNUE)
             anomalies.push(`${cas} : refus inattendu « ${message} »`);
           else if (JSON.stringify(await contenuMagasin()) !== JSON.stringify(avant))
             anomalies.push(`${cas} : refusée mais le magasin a changé`);
