@@ -5,7 +5,16 @@ import { IDBFactory } from "fake-indexeddb";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { verifierSemainePrecedente } from "../../src/app/ajustement";
 import { calculerResume } from "../../src/app/resume";
-import { bilanSemaine, microsDuJour, moyennePasRecente, projectionPoids } from "../../src/model";
+import {
+  bilanSemaine,
+  cibleMoyenneSemaine,
+  correctifEnVigueur,
+  microsDuJour,
+  moyennePasRecente,
+  projectionPoids,
+  serieLissee,
+  totauxDuJour,
+} from "../../src/model";
 import {
   decalerJours,
   fermerMagasin,
@@ -226,6 +235,19 @@ async function lireCommeLesEcrans(date: string) {
       correctif: tdee.correctifKcal,
       semaine: SEMAINE,
     });
+    const correctifSemaine = correctifEnVigueur(tdee, SEMAINE);
+    lus.semaine = {
+      correctifSemaine,
+      cible: cibleMoyenneSemaine({
+        days: joursSemaine,
+        weights: pesees,
+        profile,
+        correctif: correctifSemaine,
+        semaine: SEMAINE,
+      }),
+      courbe: serieLissee(pesees),
+      totaux: joursSemaine.map((j) => totauxDuJour(j)),
+    };
     lus.projection = projectionPoids({
       weights: pesees,
       days: jours28,
