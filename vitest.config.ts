@@ -29,7 +29,7 @@ export default defineConfig({
         test: {
           name: "composants",
           environment: "happy-dom",
-          include: ["src/**/*.test.tsx"],
+          include: ["src/**/*.test.tsx", "tests/unitaires/**/*.test.tsx"],
           setupFiles: ["tests/preparation-composants.ts"],
         },
       },

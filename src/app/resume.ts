@@ -48,7 +48,12 @@ export interface EntreesResume {
 
 export function calculerResume(e: EntreesResume): Resume {
   const correctif = e.tdeeState?.correctifKcal ?? 0;
-  const poidsCourant = poidsLisse(e.pesees, e.dateActive) ?? e.profile.poidsInitialKg;
+  // Un profil restauré d’un fichier abîmé peut n’avoir aucun poids de départ lisible : il compte 0,
+  // comme toute valeur absente du modèle, plutôt que de semer des NaN dans chaque chiffre.
+  const initial: unknown = e.profile.poidsInitialKg;
+  const poidsCourant =
+    poidsLisse(e.pesees, e.dateActive) ??
+    (typeof initial === "number" && Number.isFinite(initial) ? initial : 0);
   const communs = {
     profile: e.profile,
     poidsKg: poidsCourant,

@@ -66,6 +66,9 @@ export function ajustementHebdo({
   for (const { deficit } of deficitsJournaliers(complets, profile, actuel, poids)) d += deficit;
   // e > 0 : plus de poids parti que prévu, la dépense réelle dépasse l’estimation.
   const e = (debut - fin) * kcalParKg - d;
+  // Des valeurs démesurées (fichier restauré) débordent en ±Infinity puis NaN : pas de jugement,
+  // plutôt qu’une correction NaN gardée pour toujours.
+  if (!Number.isFinite(e) || !Number.isFinite(d)) return neutre;
   if (Math.abs(d) < deficitMinSemaineKcal) return neutre;
 
   const ecartPct = arrondir((e / Math.abs(d)) * 100);

@@ -86,7 +86,12 @@ export function pasNets(day: Day | Absent): number {
   const base = estNombre(day.pasManuel) ? day.pasManuel : estNombre(day.pasAuto) ? day.pasAuto : 0;
   let inclus = 0;
   for (const sport of sportsDuJour(day)) {
-    const rythme = Object.hasOwn(pasParMinute, sport.type) ? pasParMinute[sport.type] : undefined;
+    // Un type lu d’une sauvegarde peut être n’importe quoi : seul un texte désigne une activité.
+    const type: unknown = sport.type;
+    const rythme =
+      typeof type === "string" && Object.hasOwn(pasParMinute, type)
+        ? pasParMinute[type]
+        : undefined;
     if (sport.inclutPas === true && rythme !== undefined) inclus += rythme * nombre(sport.dureeMin);
   }
   return Math.max(0, base - inclus);

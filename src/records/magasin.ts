@@ -74,9 +74,25 @@ export function lireCle(cle: string): Promise<unknown> {
   return avecErreurs(async () => (await ouvrirMagasin()).get(NOM_TABLE, cle));
 }
 
+/**
+ * Attend les requêtes et la fin d’une transaction d’écriture. Quand le moteur l’abandonne (place
+ * manquante…), ses requêtes échouent en AbortError : la raison est l’erreur de la transaction.
+ */
+async function attendreEcriture(
+  tx: { error: DOMException | null; done: Promise<void> },
+  requetes: Promise<unknown>[],
+): Promise<void> {
+  try {
+    await Promise.all([...requetes, tx.done]);
+  } catch (e) {
+    throw tx.error ?? e;
+  }
+}
+
 export function ecrireCle(cle: string, valeur: unknown): Promise<void> {
   return avecErreurs(async () => {
-    await (await ouvrirMagasin()).put(NOM_TABLE, valeur, cle);
+    const tx = (await ouvrirMagasin()).transaction(NOM_TABLE, "readwrite");
+    await attendreEcriture(tx, [tx.store.put(valeur, cle)]);
   });
 }
 
@@ -161,9 +177,10 @@ export function remplacerMagasin(
       } catch {
         // déjà terminée
       }
-      throw e;
+      // Déjà abandonnée par le moteur : sa raison d’abord (l’écriture suivante lève TransactionInactiveError).
+      throw tx.error ?? e;
     }
-    await Promise.all([...attentes, tx.done]);
+    await attendreEcriture(tx, attentes);
   });
 }
 

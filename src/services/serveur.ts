@@ -177,5 +177,8 @@ export async function lirePasServeur({
     methode: "GET",
     timeoutMs: delaiStandardMs,
   });
-  return typeof reponse.steps === "number" ? reponse.steps : undefined;
+  // 1e999 se lit Infinity : ce n’est pas un compte de pas.
+  return typeof reponse.steps === "number" && Number.isFinite(reponse.steps)
+    ? reponse.steps
+    : undefined;
 }
