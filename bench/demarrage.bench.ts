@@ -3,287 +3,24 @@
 // deux anneaux chiffrés), journal vide contre dix ans de jours stockés, côte à côte, et rapporté au
 // premier affichage d’une page blanche ; poids gzip du JavaScript chargé au premier démarrage ;
 // enfin l’enregistrement d’un repas sur un journal de dix ans, processeur non ralenti.
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
-import { gzipSync } from "node:zlib";
-import type { Page } from "playwright-core";
 import { lancerChromium } from "../tests/navigateur/chromium";
 import { construireAppli, semerMagasin, servirAppli } from "../tests/navigateur/appliConstruite";
+import { bancDemarrage, JOURS, mediane, RALENTI, semerDixAns } from "./outils-demarrage";
 import { dansLaPage, demarrerHarnais } from "../tests/navigateur/harnais";
 import { fabriquerProfil } from "../tests/fabriques";
 
 const commande = "npx tsx bench/demarrage.bench.ts";
-const RALENTI = 4;
 const ESSAIS = 15;
-const JOURS = 3650;
 
 const appli = await construireAppli();
 const serveur = await servirAppli(appli.dossier);
 const navigateur = await lancerChromium();
 
-// Relève, avant tout script de la page, l’instant où la barre d’onglets apparaît.
-const sonde = () => {
-  const w = window as unknown as { __cadre?: number };
-  new MutationObserver((_m, obs) => {
-    if (document.querySelector('nav[aria-label="Navigation principale"]')) {
-      w.__cadre = performance.now();
-      obs.disconnect();
-    }
-  }).observe(document, { childList: true, subtree: true });
-};
-
-// Aujourd’hui est prêt quand les deux anneaux montrent leurs chiffres (mouvement réduit : le
-// chiffre final dès l’insertion).
-const sondePret = () => {
-  const w = window as unknown as { __pret?: number };
-  new MutationObserver((_m, obs) => {
-    const anneaux = document.querySelectorAll(".anneau-dessin[aria-label]");
-    if (anneaux.length < 2) return;
-    const chiffres = [...anneaux].map((a) => a.querySelector(".anneau-chiffre")?.textContent ?? "");
-    const attendus = [...anneaux].map((a) =>
-      new Intl.NumberFormat("fr-FR").format(
-        Number(/: (\d+) sur/.exec(a.getAttribute("aria-label")!)?.[1]),
-      ),
-    );
-    if (chiffres.every((c, i) => c === attendus[i])) {
-      w.__pret = performance.now();
-      obs.disconnect();
-    }
-  }).observe(document, { childList: true, subtree: true, characterData: true });
-};
-
-/** Dix ans de journal : trois repas de deux lignes par jour, des pas, une pesée tous les trois jours. */
-async function semerDixAns(page: Page, nbJoursSemes = JOURS) {
-  await page.evaluate(async (nbJours) => {
-    const jours: Array<[string, unknown]> = [];
-    const fin = new Date();
-    for (let i = 0; i < nbJours; i++) {
-      const d = new Date(fin.getFullYear(), fin.getMonth(), fin.getDate() - i, 12);
-      const date = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
-      const repas = ["petitdej", "dejeuner", "diner"].map((moment, j) => ({
-        id: `r-${i}-${j}`,
-        ts: `${date}T${8 + j * 5}:00:00.000Z`,
-        moment,
-        nom: `Repas ${j}`,
-        items: [
-          { nom: "Riz", quantite: "150 g", kcal: 195, prot: 4, gluc: 42, lip: 0.5, fibres: 0.6 },
-          { nom: "Poulet", quantite: "120 g", kcal: 198, prot: 37, gluc: 0, lip: 4.3, fibres: 0 },
-        ],
-        totaux: { kcal: 393, prot: 41, gluc: 42, lip: 4.8, fibres: 0.6 },
-        source: "manuel",
-        fiabilite: "haute",
-      }));
-      jours.push([
-        "day:" + date,
-        {
-          date,
-          repas,
-          sport: [],
-          pasAuto: 5000 + ((i * 37) % 6000),
-          pasManuel: null,
-          peseeKg: i % 3 === 0 ? 80 + ((i * 7) % 30) / 10 : null,
-        },
-      ]);
-    }
-    await new Promise<void>((ok, echec) => {
-      const ouverture = indexedDB.open("norvi", 1);
-      ouverture.onupgradeneeded = () => ouverture.result.createObjectStore("norvi");
-      ouverture.onerror = () => echec(ouverture.error);
-      ouverture.onsuccess = () => {
-        const tx = ouverture.result.transaction("norvi", "readwrite");
-        for (const [cle, valeur] of jours) tx.objectStore("norvi").put(valeur, cle);
-        tx.oncomplete = () => {
-          ouverture.result.close();
-          ok();
-        };
-        tx.onerror = () => echec(tx.error);
-      };
-    });
-  }, nbJoursSemes);
-}
-
-const mediane = (valeurs: number[]) => {
-  const tri = [...valeurs].sort((a, b) => a - b);
-  return tri[Math.floor(tri.length / 2)]!;
-};
-
-interface Demarrage {
-  cadre: number;
-  peinture: number;
-  pret: number;
-}
-
-/** Une page prête à être redémarrée : service worker installé, journal semé, processeur ralenti. */
-async function preparer(avecHistorique: boolean): Promise<{
-  demarrer(): Promise<Demarrage>;
-  fermer(): Promise<void>;
-}> {
-  const contexte = await navigateur.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: "fr-FR",
-    reducedMotion: "reduce",
-  });
-  await contexte.addInitScript(sonde);
-  await contexte.addInitScript(sondePret);
-  const page = await contexte.newPage();
-  // Première visite : installe le service worker et sème le journal.
-  await page.goto(serveur.url + "/");
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-  await semerMagasin(page, [["profile", fabriquerProfil({ prenom: "Banc" })]]);
-  // Le jour du jour a ses trois repas dans les deux cas ; seul l’historique change.
-  await semerDixAns(page, avecHistorique ? JOURS : 1);
-  // Deux démarrages non comptés, puis une pause : le navigateur range sa base après l’écriture
-  // en bloc (un journal réel s’écrit jour après jour).
-  for (let i = 0; i < 2; i++) {
-    await page.reload();
-    await page.locator(".anneau-dessin").nth(1).waitFor();
-  }
-  await page.waitForTimeout(2000);
-  const cdp = await contexte.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: RALENTI });
-  return {
-    async demarrer() {
-      await page.reload();
-      await page.waitForFunction(
-        () => {
-          const w = window as unknown as { __cadre?: number; __pret?: number };
-          return w.__cadre !== undefined && w.__pret !== undefined;
-        },
-        undefined,
-        { timeout: 60_000 },
-      );
-      const mesure = await page.evaluate(() => {
-        const w = window as unknown as { __cadre: number; __pret: number };
-        return {
-          cadre: w.__cadre,
-          pret: w.__pret,
-          peinture: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? NaN,
-        };
-      });
-      // Les tâches d’après démarrage (contrôle de la semaine, pas) finissent avant la page suivante.
-      await page.waitForTimeout(500);
-      return mesure;
-    },
-    fermer: () => contexte.close(),
-  };
-}
-
-/** Premier affichage d’une page blanche (fond sombre, un caractère), même ralenti, même serveur. */
-async function preparerPageBlanche(): Promise<{
-  demarrer(): Promise<number>;
-  fermer(): Promise<void>;
-}> {
-  const contexte = await navigateur.newContext({ viewport: { width: 390, height: 844 } });
-  await contexte.route(serveur.url + "/__blanc.html", (route) =>
-    route.fulfill({
-      contentType: "text/html; charset=utf-8",
-      body: '<!doctype html><html lang="fr"><head><meta charset="utf-8"><title>.</title></head><body style="background:#12161b;color:#fff"><p>.</p></body></html>',
-    }),
-  );
-  const page = await contexte.newPage();
-  await page.goto(serveur.url + "/__blanc.html");
-  const cdp = await contexte.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: RALENTI });
-  return {
-    async demarrer() {
-      await page.reload();
-      await page.waitForFunction(
-        () => performance.getEntriesByName("first-contentful-paint").length > 0,
-      );
-      const peinture = await page.evaluate(
-        () => performance.getEntriesByName("first-contentful-paint")[0]!.startTime,
-      );
-      return peinture;
-    },
-    fermer: () => contexte.close(),
-  };
-}
-
-/**
- * Les trois démarrages à tour de rôle (page blanche, journal vide, dix ans) : une charge de la
- * machine qui varie en cours de route pèse sur les trois à la fois, les rapports restent justes.
- */
-async function mesurerCoteACote(): Promise<{ blanc: number; vide: Demarrage; dixAns: Demarrage }> {
-  const blanche = await preparerPageBlanche();
-  const vide = await preparer(false);
-  const dixAns = await preparer(true);
-  const mesures = { blanc: [] as number[], vide: [] as Demarrage[], dixAns: [] as Demarrage[] };
-  try {
-    for (let i = 0; i < ESSAIS; i++) {
-      mesures.blanc.push(await blanche.demarrer());
-      mesures.vide.push(await vide.demarrer());
-      mesures.dixAns.push(await dixAns.demarrer());
-    }
-  } finally {
-    await Promise.all([blanche.fermer(), vide.fermer(), dixAns.fermer()]);
-  }
-  const medianes = (liste: Demarrage[]): Demarrage => ({
-    cadre: mediane(liste.map((d) => d.cadre)),
-    peinture: mediane(liste.map((d) => d.peinture)),
-    pret: mediane(liste.map((d) => d.pret)),
-  });
-  return {
-    blanc: mediane(mesures.blanc),
-    vide: medianes(mesures.vide),
-    dixAns: medianes(mesures.dixAns),
-  };
-}
-
-/**
- * Le JavaScript que demande un premier démarrage (sans service worker ni cache), fichier par
- * fichier : sans profil (l’accueil), ou avec un profil (Aujourd’hui).
- */
-async function javascriptDuPremierDemarrage(
-  avecProfil = false,
-): Promise<Array<{ fichier: string; brut: number; gzip: number }>> {
-  const contexte = await navigateur.newContext({
-    viewport: { width: 390, height: 844 },
-    serviceWorkers: "block",
-  });
-  const page = await contexte.newPage();
-  if (avecProfil) {
-    // Une première visite pour semer le profil ; ce qu’elle charge ne compte pas.
-    await page.goto(serveur.url + "/");
-    await page.getByRole("heading", { name: "Bienvenue dans Norvi" }).waitFor();
-    await page.waitForLoadState("networkidle");
-    await semerMagasin(page, [["profile", fabriquerProfil({ prenom: "Banc" })]]);
-  }
-  const fichiers = new Set<string>();
-  page.on("request", (r) => {
-    const chemin = new URL(r.url()).pathname;
-    if (chemin.endsWith(".js")) fichiers.add(chemin.slice(1));
-  });
-  if (avecProfil) {
-    // Le cache HTTP est vidé : la page redemande tout comme à une première visite.
-    const cdp = await contexte.newCDPSession(page);
-    await cdp.send("Network.clearBrowserCache");
-    await page.reload();
-    await page.locator(".anneau-dessin").nth(1).waitFor();
-  } else {
-    await page.goto(serveur.url + "/");
-    await page.getByRole("heading", { name: "Bienvenue dans Norvi" }).waitFor();
-  }
-  await page.waitForLoadState("networkidle");
-  await contexte.close();
-  return [...fichiers].sort().map((fichier) => {
-    const contenu = readFileSync(join(appli.dossier, fichier));
-    return { fichier, brut: contenu.length, gzip: gzipSync(contenu, { level: 9 }).length };
-  });
-}
-
-/** Ce que mesure le crochet : le script d’entrée et ses modulepreload, d’après index.html. */
-function premierChargementDeclare(): { fichiers: string[]; gzip: number } {
-  const html = readFileSync(join(appli.dossier, "index.html"), "utf8");
-  const fichiers = [
-    ...html.matchAll(/<script[^>]+type="module"[^>]+src="\/?([^"]+)"/g),
-    ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/?([^"]+)"/g),
-  ].map((m) => m[1]!);
-  const gzip = fichiers.reduce(
-    (s, f) => s + gzipSync(readFileSync(join(appli.dossier, f)), { level: 9 }).length,
-    0,
-  );
-  return { fichiers, gzip };
-}
+const { mesurerCoteACote, javascriptDuPremierDemarrage, premierChargementDeclare } = bancDemarrage({
+  navigateur,
+  serveur,
+  appli,
+});
 
 /** Enregistrer un repas sur un journal de dix ans, processeur non ralenti (modules sources). */
 async function enregistrementSurDixAns(): Promise<number[]> {
@@ -309,7 +46,7 @@ async function enregistrementSurDixAns(): Promise<number[]> {
 }
 
 try {
-  const { blanc, vide, dixAns } = await mesurerCoteACote();
+  const { blanc, vide, dixAns } = await mesurerCoteACote(ESSAIS);
   console.log(
     `Chromium, processeur ralenti ×${RALENTI}, appli construite servie en local, médiane de ${ESSAIS} démarrages à froid de chaque page, à tour de rôle`,
   );
