@@ -309,7 +309,13 @@ describe("une famille sur la vraie pile", () => {
       page.evaluate(() => {
         const e = document.activeElement;
         return {
-          nom: (e?.getAttribute("aria-label") ?? e?.textContent ?? "").trim(),
+          nom: (
+            e?.getAttribute("aria-label") ??
+            (e instanceof HTMLInputElement || e instanceof HTMLTextAreaElement
+              ? e.labels?.[0]?.textContent
+              : e?.textContent) ??
+            ""
+          ).trim(),
           dansMenu: !!e?.closest('[role="menu"]'),
           dansDialogue: !!e?.closest('[role="dialog"]'),
           etiquette: e?.tagName.toLowerCase() ?? "",
@@ -330,16 +336,15 @@ describe("une famille sur la vraie pile", () => {
       await titre(page, "Bienvenue dans Norvi").waitFor();
       await tabJusqua("Homme");
       await clavier.press("Space");
-      await tabJusqua("");
-      expect((await actif()).etiquette).toBe("input");
+      await tabJusqua("Ton prénom");
       await clavier.type("Noé");
       await clavier.press("Enter");
       await titre(page, "Parlons de toi").waitFor();
-      await page.getByLabel("Date de naissance").focus();
+      await tabJusqua("Date de naissance");
       await clavier.type("03031990");
-      await clavier.press("Tab");
+      await tabJusqua("Taille (cm)");
       await clavier.type("181");
-      await clavier.press("Tab");
+      await tabJusqua("Poids actuel (kg)");
       await clavier.type("77,5");
       await clavier.press("Enter");
       await titre(page, "Ton objectif").waitFor();
@@ -372,7 +377,7 @@ describe("une famille sur la vraie pile", () => {
         }
       await clavier.press("Escape");
       await page.getByRole("menu").waitFor({ state: "detached" });
-      expect((await actif()).nom).toBe("Ajouter un repas");
+      await expect.poll(async () => (await actif()).nom).toBe("Ajouter un repas");
 
       // Le dialogue : Texte choisi à l’Espace, le focus y reste dans les deux sens.
       await clavier.press("Enter");
@@ -386,13 +391,13 @@ describe("une famille sur la vraie pile", () => {
         }
       await clavier.press("Escape");
       await dialogue(page).waitFor({ state: "detached" });
-      expect((await actif()).nom).toBe("Ajouter un repas");
+      await expect.poll(async () => (await actif()).nom).toBe("Ajouter un repas");
 
       await clavier.press("Enter");
       await tabJusqua("Texte", 10, "ArrowDown");
       await clavier.press("Enter");
       await dialogue(page).waitFor();
-      await tabJusqua(/^$/);
+      await tabJusqua("Décris ton repas");
       await clavier.type("du riz");
       expect(await dialogue(page).getByLabel("Décris ton repas").inputValue()).toBe("du riz");
       await tabJusqua("Analyser");
@@ -411,7 +416,7 @@ describe("une famille sur la vraie pile", () => {
       await tabJusqua("Ajouter au journal", 80);
       await clavier.press("Enter");
       await dialogue(page).waitFor({ state: "detached" });
-      expect((await actif()).nom).toBe("Ajouter un repas");
+      await expect.poll(async () => (await actif()).nom).toBe("Ajouter un repas");
       await page.getByRole("region", { name: "Repas du jour" }).getByText(/riz/i).first().waitFor();
       expect(erreurs).toEqual([]);
     } finally {
