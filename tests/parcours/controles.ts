@@ -100,6 +100,68 @@ export function ciblesTropPetites(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * Contraste du texte posé sur un dégradé, qu’axe-core laisse « à revoir » : le texte contre
+ * chaque couleur du dégradé, au moins 4,5:1 (3:1 pour un grand texte).
+ */
+export function contrastesSurDegrade(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const lin = (c: number) => {
+      const v = c / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    };
+    const luminance = ([r, g, b]: number[]) =>
+      0.2126 * lin(r!) + 0.7152 * lin(g!) + 0.0722 * lin(b!);
+    const couleurs = (texte: string) =>
+      [...texte.matchAll(/rgba?\(([^)]+)\)/g)].map((m) =>
+        m[1]!
+          .split(/[ ,/]+/)
+          .filter(Boolean)
+          .map(Number),
+      );
+    const fautes: string[] = [];
+    const vus = new Set<Element>();
+    const marcheur = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = marcheur.nextNode(); n; n = marcheur.nextNode()) {
+      const e = n.parentElement;
+      if (!e || vus.has(e) || !(n.textContent ?? "").trim()) continue;
+      vus.add(e);
+      const style = getComputedStyle(e);
+      const boite = e.getBoundingClientRect();
+      if (style.visibility === "hidden" || boite.width === 0 || boite.height === 0) continue;
+      // Le premier fond non transparent en remontant : on ne juge ici que les dégradés.
+      let fond: Element | null = e;
+      let image = "none";
+      while (fond) {
+        const f = getComputedStyle(fond);
+        image = f.backgroundImage;
+        if (image !== "none") break;
+        const c = couleurs(f.backgroundColor)[0];
+        if (c && (c[3] ?? 1) > 0) break;
+        fond = fond.parentElement;
+      }
+      if (!fond || !image.includes("gradient")) continue;
+      const texte = couleurs(style.color)[0]!;
+      // Texte peint par le dégradé lui-même (background-clip: text) : jugé sur son fond, pas ici.
+      if ((texte[3] ?? 1) === 0) continue;
+      const taille = parseFloat(style.fontSize);
+      const grand = taille >= 24 || (taille >= 18.66 && Number(style.fontWeight) >= 700);
+      const seuil = grand ? 3 : 4.5;
+      for (const arret of couleurs(image)) {
+        const [a, b] = [luminance(texte), luminance(arret)].sort((x, y) => y - x);
+        const rapport = (a! + 0.05) / (b! + 0.05);
+        if (rapport < seuil) {
+          fautes.push(
+            `« ${(n.textContent ?? "").trim().slice(0, 30)} » ${style.color} sur ${arret.join(",")} : ${rapport.toFixed(2)}`,
+          );
+          break;
+        }
+      }
+    }
+    return fautes;
+  });
+}
+
 /** axe-core et cibles tactiles sur l’écran affiché, notés sous `nom`. */
 export async function controler(page: Page, releve: Releve, nom: string): Promise<void> {
   const r = await lancerAxe(page);
@@ -109,6 +171,8 @@ export async function controler(page: Page, releve: Releve, nom: string): Promis
     .filter((v) => v.impact === "serious" || v.impact === "critical")
     .map((v) => `${v.id} (${v.impact}) : ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
   if (graves.length > 0) releve.violations[nom] = graves;
+  const degrades = await contrastesSurDegrade(page);
+  if (degrades.length > 0) releve.violations[`${nom} (dégradés)`] = degrades;
   const petites = await ciblesTropPetites(page);
   if (petites.length > 0) releve.ciblesPetites[nom] = petites;
 }
@@ -118,6 +182,6 @@ export function imprimer(releve: Releve, titre: string): void {
   const nbPetites = Object.values(releve.ciblesPetites).reduce((s, v) => s + v.length, 0);
   console.log(
     `[${titre}] ${releve.ecrans.length} écrans contrôlés, ${releve.regles.size} règles axe vérifiées, ` +
-      `${nbViolations} violations graves, ${nbPetites} cibles sous 44 × 44 px`,
+      `${nbViolations} violations graves (axe et contrastes sur dégradé), ${nbPetites} cibles sous 44 × 44 px`,
   );
 }
