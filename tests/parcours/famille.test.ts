@@ -190,6 +190,10 @@ describe("une famille sur la vraie pile", () => {
     // Un repas par texte, lu par le lecteur hors ligne du serveur, qui demande la quantité.
     await ajouter(page, "Texte", "menu d’ajout");
     await controler(page, releve, "ajout : texte");
+    await dialogue(page).getByRole("tab", { name: "Photo" }).click();
+    await dialogue(page).getByRole("button", { name: "Prendre une photo du plat" }).waitFor();
+    await controler(page, releve, "ajout : photo");
+    await dialogue(page).getByRole("tab", { name: "Texte" }).click();
     await dialogue(page).getByLabel("Décris ton repas").fill("du riz");
     await dialogue(page).getByRole("button", { name: "Analyser" }).click();
     await dialogue(page).getByRole("heading", { name: "Petites précisions" }).waitFor();
@@ -248,6 +252,8 @@ describe("une famille sur la vraie pile", () => {
     // Le commentaire de la semaine, par le lecteur hors ligne.
     await onglet(page, "Semaine").click();
     await titre(page, "Semaine").waitFor();
+    await page.getByRole("button", { name: "Analyser ma semaine" }).waitFor();
+    await controler(page, releve, "Semaine");
     await page.getByRole("button", { name: "Analyser ma semaine" }).click();
     await page.getByRole("button", { name: "Analyser à nouveau" }).waitFor();
     await controler(page, releve, "Semaine commentée");
