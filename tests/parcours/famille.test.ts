@@ -195,8 +195,19 @@ describe("une famille sur la vraie pile", () => {
     await controler(page, releve, "ajout : photo");
     await dialogue(page).getByRole("tab", { name: "Texte" }).click();
     await dialogue(page).getByLabel("Décris ton repas").fill("du riz");
+    // L’analyse retenue le temps de contrôler l’étape « Analyse… », puis rendue au serveur.
+    let lacher!: () => void;
+    const retenue = new Promise<void>((ok) => (lacher = ok));
+    await famille.contexte.route("**/analyze", async (route) => {
+      await retenue;
+      await route.continue();
+    });
     await dialogue(page).getByRole("button", { name: "Analyser" }).click();
+    await dialogue(page).getByText("Analyse…").waitFor();
+    await controler(page, releve, "ajout : analyse en cours");
+    lacher();
     await dialogue(page).getByRole("heading", { name: "Petites précisions" }).waitFor();
+    await famille.contexte.unroute("**/analyze");
     await controler(page, releve, "ajout : questions");
     const question = dialogue(page).getByRole("group").first();
     expect(await question.textContent()).toContain("riz");
@@ -370,6 +381,36 @@ describe("une famille sur la vraie pile", () => {
       await tabJusqua("Démarrer");
       await clavier.press("Enter");
       await titre(page, "Aujourd'hui").waitFor();
+
+      // Tout l’écran se parcourt au Tab, chaque arrêt avec un focus visible.
+      const sansFocusVisible: string[] = [];
+      const arrets = new Set<string>();
+      for (let i = 0; i < 40; i++) {
+        await clavier.press("Tab");
+        const { cle, visible } = await page.evaluate(() => {
+          const e = document.activeElement as HTMLElement | null;
+          if (!e || e === document.body) return { cle: "", visible: true };
+          const vu = (x: Element) => {
+            const st = getComputedStyle(x);
+            return (
+              (st.outlineStyle !== "none" && parseFloat(st.outlineWidth) > 0) ||
+              st.boxShadow !== "none"
+            );
+          };
+          // Une carte qui montre le focus de son bouton (:has) compte aussi.
+          const parent = e.parentElement;
+          const nom = (e.getAttribute("aria-label") ?? e.textContent ?? "").trim().slice(0, 40);
+          return {
+            cle: `${e.tagName.toLowerCase()} « ${nom} »`,
+            visible: vu(e) || (!!parent && vu(parent)),
+          };
+        });
+        if (!cle) continue;
+        arrets.add(cle);
+        if (!visible) sansFocusVisible.push(cle);
+      }
+      expect(arrets.size).toBeGreaterThan(8);
+      expect(sansFocusVisible).toEqual([]);
 
       // Le menu d’ajout garde le focus, Échap le ferme et le rend au bouton.
       await tabJusqua("Ajouter un repas");
