@@ -259,6 +259,18 @@ describe("une famille sur la vraie pile", () => {
     await poids.getByRole("button", { name: "Enregistrer" }).click();
     await poids.getByRole("button", { name: "Corriger la pesée : 82,1 kilogrammes" }).waitFor();
     await controler(page, releve, "Aujourd’hui rempli");
+    // La liste des sports, un repas déplié puis son éditeur, refermés sans rien changer.
+    await page.getByRole("button", { name: "Ajouter une activité sportive" }).click();
+    await sport.getByRole("button", { name: /^Supprimer / }).waitFor();
+    await controler(page, releve, "Aujourd’hui : liste des sports");
+    await sport.getByRole("button", { name: "Annuler" }).click();
+    await repasDuJour.getByRole("button", { name: new RegExp(nomProduit) }).click();
+    await repasDuJour.getByRole("button", { name: "Modifier" }).waitFor();
+    await controler(page, releve, "Aujourd’hui : repas déplié");
+    await repasDuJour.getByRole("button", { name: "Modifier" }).click();
+    await controler(page, releve, "Aujourd’hui : éditeur de repas");
+    await repasDuJour.getByRole("button", { name: "Annuler" }).click();
+    await repasDuJour.getByRole("button", { name: new RegExp(nomProduit) }).click();
 
     // Le commentaire de la semaine, par le lecteur hors ligne.
     await onglet(page, "Semaine").click();
