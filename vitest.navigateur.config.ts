@@ -5,7 +5,7 @@ export default defineConfig({
   test: {
     name: "navigateur",
     environment: "node",
-    include: ["tests/navigateur/**/*.test.ts"],
+    include: ["tests/navigateur/**/*.test.ts", "tests/parcours/**/*.test.ts"],
     testTimeout: 60_000,
     hookTimeout: 120_000,
     fileParallelism: false,

@@ -450,6 +450,23 @@ export function EcranAjoutRepas({
     }
   };
 
+  // Focus tombé sur la page (bouton désactivé pendant une recherche) : Échap ferme encore et
+  // Tab revient dans le dialogue.
+  const toucheDialogue = useRef(surTouche);
+  toucheDialogue.current = surTouche;
+  useEffect(() => {
+    const horsDialogue = (e: KeyboardEvent) => {
+      const d = dialogue.current;
+      if (!d || d.contains(e.target as Node)) return;
+      if (e.key === "Tab") {
+        e.preventDefault();
+        d.focus();
+      } else if (e.key === "Escape") toucheDialogue.current(e);
+    };
+    document.addEventListener("keydown", horsDialogue);
+    return () => document.removeEventListener("keydown", horsDialogue);
+  }, []);
+
   // ——— Affichage ———
 
   const choisirOnglet = (mode: ModeAjout) =>

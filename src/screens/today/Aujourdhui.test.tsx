@@ -515,3 +515,23 @@ describe("coche de confirmation", () => {
     expect(coche()).toBeNull();
   });
 });
+
+describe("focus à la fermeture de l’ajout", () => {
+  it("le bouton « + » remonté reprend le focus laissé à la page ; au premier affichage, il ne le prend pas", async () => {
+    await ecrireProfil(fabriquerProfil());
+    const vue = (ouvert: boolean) => (
+      <FournisseurEtat>
+        <EcranAujourdhui ouvrirAjout={() => undefined} ajoutOuvert={ouvert} />
+      </FournisseurEtat>
+    );
+    const { rerender } = render(vue(false));
+    await anneauxPrets();
+    expect(document.activeElement).toBe(document.body);
+    rerender(vue(true));
+    expect(screen.queryByRole("button", { name: "Ajouter un repas" })).toBeNull();
+    rerender(vue(false));
+    await waitFor(() =>
+      expect(document.activeElement).toBe(screen.getByRole("button", { name: "Ajouter un repas" })),
+    );
+  });
+});

@@ -75,6 +75,11 @@ export function EcranAujourdhui({ ouvrirAjout, ajoutOuvert }: ProprietesAujourdh
   const [panneauSport, setPanneauSport] = useState(false);
   const [editeurPas, setEditeurPas] = useState(false);
   const [rafraichit, setRafraichit] = useState(false);
+  // L’ajout fermé, le bouton « + » revient neuf : il reprend le focus que le dialogue rendait.
+  const [apresAjout, setApresAjout] = useState(false);
+  useEffect(() => {
+    if (ajoutOuvert) setApresAjout(true);
+  }, [ajoutOuvert]);
   const [coche, setCoche] = useState(0);
   const [menuOuvert, setMenuOuvert] = useState(false);
   // Une écriture refusée par le magasin : sa phrase, et le texte de pas qui n’a pas été gardé.
@@ -442,7 +447,9 @@ export function EcranAujourdhui({ ouvrirAjout, ajoutOuvert }: ProprietesAujourdh
         )}
       </div>
 
-      {!ajoutOuvert && <BoutonAjout onChoix={ouvrirAjout} onMenu={setMenuOuvert} />}
+      {!ajoutOuvert && (
+        <BoutonAjout onChoix={ouvrirAjout} onMenu={setMenuOuvert} reprendreFocus={apresAjout} />
+      )}
       {coche > 0 && (
         <div key={coche} class="coche-ajout" aria-hidden="true">
           <svg viewBox="0 0 52 52" width="96" height="96" focusable="false">

@@ -13,10 +13,13 @@ export const modesAjout: ReadonlyArray<{ id: ModeAjout; label: string }> = [
 export function BoutonAjout({
   onChoix,
   onMenu,
+  reprendreFocus = false,
 }: {
   onChoix: (mode: ModeAjout) => void;
   /** Le menu s’ouvre ou se ferme (l’écran rend le reste inerte). */
   onMenu?: (ouvert: boolean) => void;
+  /** Monté à la fermeture de l’ajout : prend le focus s’il n’est nulle part. */
+  reprendreFocus?: boolean;
 }) {
   const [ouvert, setOuvert] = useState(false);
   const bouton = useRef<HTMLButtonElement>(null);
@@ -39,6 +42,11 @@ export function BoutonAjout({
       bouton.current?.focus();
     }
   }, [ouvert]);
+
+  useEffect(() => {
+    const actif = document.activeElement;
+    if (reprendreFocus && (actif === null || actif === document.body)) bouton.current?.focus();
+  }, []);
 
   // Le menu disparaît avec le bouton (ajout ouvert, onglet quitté) : rien ne reste inerte.
   const suivi = useRef(onMenu);
