@@ -2,13 +2,11 @@
 import { useState } from "preact/hooks";
 import { arrondir } from "../../model";
 import type { RepasItem } from "../../records";
+import { lireNombre } from "../commun";
 
 /** La première virgule devient un point, le texte est lu en entier ; vide ou illisible → 0. */
 export function lireNombreLigne(texte: string): number {
-  const t = texte.replace(",", ".").trim();
-  if (t === "") return 0;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : 0;
+  return lireNombre(texte) ?? 0;
 }
 
 const champs = [

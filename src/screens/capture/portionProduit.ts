@@ -2,6 +2,7 @@
 import { arrondir } from "../../model";
 import type { Micros, RepasItem } from "../../records";
 import type { ProduitOff, ValeursPour100g } from "../../services";
+import { lireNombre } from "../commun";
 
 export const messageGrammes = "Indique la quantité consommée en grammes.";
 export const messageSansCalories =
@@ -23,9 +24,8 @@ export const nutrimentsSuivis = [
 
 /** Les grammes tapés : le texte entier (virgule décimale acceptée), vide → 0, illisible → NaN. */
 export function lireGrammes(texte: string): number {
-  const t = texte.trim();
-  if (t === "") return 0;
-  return Number(t.replace(",", "."));
+  if (texte.trim() === "") return 0;
+  return lireNombre(texte) ?? Number.NaN;
 }
 
 /** Les nutriments que la base ne donne pas, dans l’ordre protéines, glucides, lipides, fibres. */

@@ -41,9 +41,14 @@ export const formatUneDecimale = (x: number | null | undefined) => formatDecimal
 /** Deux décimales au plus, sans zéro final : 0.456 → 0,46. */
 export const formatDeuxDecimales = (x: number | null | undefined) => formatDecimales(x, 2);
 
+/** Exactement n décimales, virgule décimale, sans groupement : (0.5, 2) → 0,50. */
+export function formatDecimalesFixes(x: number | null | undefined, n: number): string {
+  return formateur(n, n, false).format(arrondir(nombre(x), n));
+}
+
 /** Poids à exactement une décimale : 81 → 81,0 ; 81.45 → 81,5. */
 export function formatPoids(kg: number | null | undefined): string {
-  return formateur(1, 1, false).format(arrondir(nombre(kg), 1));
+  return formatDecimalesFixes(kg, 1);
 }
 
 /** Signe moins typographique (U+2212) des écarts de poids. */

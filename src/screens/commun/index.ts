@@ -1,6 +1,7 @@
 // Ce que plusieurs écrans partagent : formats des chiffres, lignes d’aliments, icônes.
 export {
   formatDecimales,
+  formatDecimalesFixes,
   formatDeuxDecimales,
   formatEntier,
   formatEntierSimple,
@@ -17,6 +18,6 @@ export {
   totauxItems,
 } from "./portions";
 export { IconeMode } from "./IconeMode";
-export { formatDecimalesFixes } from "./formatsFixes";
 export { joursEntreDates, quandDepuis, titreJour } from "./jours";
 export { useMouvementReduit, mouvementReduit } from "./mouvement";
+export { lireNombre } from "./nombres";

@@ -1,18 +1,9 @@
 // Lecture des nombres tapés et écritures simples des réglages (virgule décimale, dates lisibles).
 import { kcalParKg, planchersKcal } from "../../model";
 import { ageEnAnnees, type DateKey, type Sexe } from "../../records";
-import { formatDecimalesFixes } from "../commun";
+import { formatDecimalesFixes, lireNombre } from "../commun";
 
-const decimal = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
-
-/** Nombre tapé (la première virgule compte pour un point) ; absent pour un texte vide ou illisible. */
-export function lireNombre(texte: string | null | undefined): number | undefined {
-  if (typeof texte !== "string") return undefined;
-  const t = texte.replace(",", ".").trim();
-  if (!decimal.test(t)) return undefined;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : undefined;
-}
+export { lireNombre };
 
 /** Chiffres simples, virgule à la place du point : 72.4 → « 72,4 ». */
 export function avecVirgule(n: number): string {

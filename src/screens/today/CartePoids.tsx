@@ -3,7 +3,7 @@
 import { useEffect, useId, useRef, useState } from "preact/hooks";
 import { arrondir } from "../../model";
 import { decalerJours, dernierePeseeEntre, type DateKey, type Pesee } from "../../records";
-import { formatPoids, quandDepuis, signeMoins } from "../commun";
+import { formatPoids, lireNombre, quandDepuis, signeMoins } from "../commun";
 
 export const POIDS_MIN = 30;
 export const POIDS_MAX = 300;
@@ -13,10 +13,8 @@ const estNombre = (x: unknown): x is number => typeof x === "number" && Number.i
 
 /** Le poids tapé, virgule décimale acceptée ; absent quand il n’est pas entre 30 et 300 kg. */
 export function poidsSaisi(texte: string): number | undefined {
-  const t = texte.trim().replace(",", ".");
-  if (t === "") return undefined;
-  const n = Number(t);
-  return Number.isFinite(n) && n >= POIDS_MIN && n <= POIDS_MAX ? n : undefined;
+  const n = lireNombre(texte);
+  return n !== undefined && n >= POIDS_MIN && n <= POIDS_MAX ? n : undefined;
 }
 
 /** « +0,4 kg », « −1,2 kg » ; rien quand l’écart arrondi est nul. */

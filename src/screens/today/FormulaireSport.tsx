@@ -3,14 +3,11 @@
 import { useId, useState } from "preact/hooks";
 import type { SportAAjouter } from "../../app";
 import { activitesSport, arrondir, kcalDuSport, pasParMinute } from "../../model";
-import { formatEntier } from "../commun";
+import { formatEntier, lireNombre } from "../commun";
 
 /** Un nombre tapé (virgule acceptée), 0 quand ce n’en est pas un. */
 export function nombreTape(texte: string): number {
-  const t = texte.trim().replace(",", ".");
-  if (t === "") return 0;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : 0;
+  return lireNombre(texte) ?? 0;
 }
 
 const activitePas = (id: string) => Object.prototype.hasOwnProperty.call(pasParMinute, id);
