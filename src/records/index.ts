@@ -53,14 +53,16 @@ export {
   NOM_BASE,
   NOM_TABLE,
   PREFIXE_JOUR,
-  dernierJourOu,
   ecrireCle,
+  ecrituresJourLocales,
   erreurStockage,
   fermerMagasin,
   lireCle,
   listerCles,
   ouvrirMagasin,
   remplacerMagasin,
+  revisionJournal,
+  serieDesPesees,
   viderMagasin,
 } from "./magasin";
 export {
