@@ -1,22 +1,34 @@
 // Écran « Progression » : poids lissé, courbe de toutes les pesées avec la projection vers la
 // cible, date estimée, et les bilans des semaines passées.
 import "./semaine.css";
-import { useEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import { dateDuJour, useEtat } from "../../app";
 import {
   decalerJours,
+  ecrituresJourLocales,
   joursEntre,
   peseesEntre,
+  revisionJournal,
   type DateKey,
   type Day,
   type Pesee,
+  type Profile,
+  type TdeeState,
 } from "../../records";
-import { arrondir, estMineur, preparerLissage, projectionPoids } from "../../model";
+import {
+  arrondir,
+  estMineur,
+  preparerLissage,
+  projectionPoids,
+  type Lissage,
+  type ResultatProjection,
+} from "../../model";
 import { formatUneDecimale, signeMoins } from "../commun";
 import { CarteSemaine } from "./CarteSemaine";
 import { CourbePoids } from "./CourbePoids";
+import { dernierCalcul } from "./dernierCalcul";
 import { dateLongue } from "./formatsSemaine";
-import { historiqueSemaines } from "./historique";
+import { historiqueSemaines, type EntreeHistorique } from "./historique";
 
 /** Premier jour lu pour les pesées : tout l’historique. */
 const debutHistorique = "2000-01-01";
@@ -29,10 +41,64 @@ interface DonneesChargees {
   jours: Day[];
 }
 
+/**
+ * Les dernières données lues, gardées d’un passage à l’autre sur l’onglet : tant que le journal n’a
+ * pas changé (même révision dans la base, aucune écriture de cette page depuis) ni la date, l’onglet
+ * les remontre sans rien relire ni recalculer.
+ */
+let copie: { donnees: DonneesChargees; revision: number; locales: number } | undefined;
+
+const copieValable = (aujourdhui: DateKey, locales: number, revision?: number) =>
+  copie !== undefined &&
+  copie.donnees.aujourdhui === aujourdhui &&
+  copie.locales === locales &&
+  (revision === undefined || copie.revision === revision);
+
+// Le lissage est préparé une fois pour la série, la projection et tous les bilans.
+const lisser = dernierCalcul((donnees: DonneesChargees) => {
+  const lissage = preparerLissage(donnees.pesees);
+  const serie = lissage.serie().map((p) => ({ date: p.date, kg: arrondir(p.kg, 2) }));
+  return { lissage, serie };
+});
+
+const projeter = dernierCalcul(
+  (
+    donnees: DonneesChargees,
+    lissage: Lissage,
+    profile: Profile,
+    tdeeState: TdeeState | undefined,
+  ): ResultatProjection =>
+    projectionPoids({
+      weights: lissage,
+      days: donnees.jours,
+      profile,
+      correctif: tdeeState?.correctifKcal ?? 0,
+      date: donnees.aujourdhui,
+    }),
+);
+
+const historiser = dernierCalcul(
+  (
+    donnees: DonneesChargees,
+    lissage: Lissage,
+    profile: Profile | undefined,
+    tdeeState: TdeeState | undefined,
+  ): EntreeHistorique[] =>
+    historiqueSemaines({
+      jours: donnees.jours,
+      lissage,
+      profile,
+      tdeeState,
+      aujourdhui: donnees.aujourdhui,
+    }),
+);
+
 export function EcranProgression() {
   const { profile, tdeeState } = useEtat();
   const aujourdhui = dateDuJour();
-  const [donnees, setDonnees] = useState<DonneesChargees | undefined>(undefined);
+  const [donnees, setDonnees] = useState<DonneesChargees | undefined>(() =>
+    copieValable(aujourdhui, ecrituresJourLocales()) ? copie!.donnees : undefined,
+  );
   const suivi = useRef({ monte: true, passage: 0 }).current;
 
   useEffect(
@@ -43,56 +109,42 @@ export function EcranProgression() {
   );
 
   // Lu à l’ouverture, et de nouveau quand la date du jour a changé ; un passage périmé est jeté.
+  // La révision du journal, lue d’abord, dit si la copie gardée vaut encore.
   useEffect(() => {
     const passage = ++suivi.passage;
-    Promise.all([
-      peseesEntre(debutHistorique, aujourdhui),
-      joursEntre(decalerJours(aujourdhui, -joursLus), aujourdhui),
-    ]).then(
-      ([pesees, jours]) => {
-        if (suivi.monte && passage === suivi.passage) setDonnees({ aujourdhui, pesees, jours });
-      },
+    const locales = ecrituresJourLocales();
+    const publier = (d: DonneesChargees) => {
+      if (suivi.monte && passage === suivi.passage) setDonnees(d);
+    };
+    revisionJournal()
+      .then(async (revision) => {
+        if (copieValable(aujourdhui, locales, revision)) return publier(copie!.donnees);
+        const [pesees, jours] = await Promise.all([
+          peseesEntre(debutHistorique, aujourdhui),
+          joursEntre(decalerJours(aujourdhui, -joursLus), aujourdhui),
+        ]);
+        const lues = { aujourdhui, pesees, jours };
+        copie = { donnees: lues, revision, locales };
+        publier(lues);
+      })
       // Une lecture impossible laisse le texte de chargement.
-      () => undefined,
-    );
+      .catch(() => undefined);
   }, [aujourdhui]);
 
   const mineur = estMineur(profile, aujourdhui);
-
-  // Le lissage est préparé une fois pour la série, la projection et tous les bilans.
-  const lissee = useMemo(() => {
-    if (!donnees) return undefined;
-    const lissage = preparerLissage(donnees.pesees);
-    const serie = lissage.serie().map((p) => ({ date: p.date, kg: arrondir(p.kg, 2) }));
-    return { lissage, serie };
-  }, [donnees]);
-
-  const projection = useMemo(() => {
-    if (!donnees || !lissee || !profile || mineur) return undefined;
-    return projectionPoids({
-      weights: lissee.lissage,
-      days: donnees.jours,
-      profile,
-      correctif: tdeeState?.correctifKcal ?? 0,
-      date: aujourdhui,
-    });
-  }, [donnees, lissee, profile, tdeeState, mineur, aujourdhui]);
-
-  const historique = useMemo(() => {
-    if (!donnees || !lissee) return [];
-    return historiqueSemaines({
-      jours: donnees.jours,
-      lissage: lissee.lissage,
-      profile,
-      tdeeState,
-      aujourdhui,
-    });
-  }, [donnees, lissee, profile, tdeeState, aujourdhui]);
+  // Des données d’une autre date (le jour a changé) attendent la lecture suivante.
+  const aJour = donnees?.aujourdhui === aujourdhui ? donnees : undefined;
+  const lissee = aJour ? lisser(aJour) : undefined;
+  const projection =
+    aJour && lissee && profile && !mineur
+      ? projeter(aJour, lissee.lissage, profile, tdeeState)
+      : undefined;
+  const historique = aJour && lissee ? historiser(aJour, lissee.lissage, profile, tdeeState) : [];
 
   if (!profile) return null;
 
   const entete = <h1 class="titre-ecran">Progression</h1>;
-  if (!donnees || !lissee) {
+  if (!aJour || !lissee) {
     return (
       <div class="ecran-progression">
         {entete}
@@ -137,7 +189,7 @@ export function EcranProgression() {
         {`, ${selon}. C'est une estimation recalculée chaque jour — un cap, pas une promesse.`}
       </p>
     );
-  } else if (donnees.pesees.length >= 2) {
+  } else if (aJour.pesees.length >= 2) {
     phrase = (
       <p class="phrase-progression texte-doux">
         Pas encore de projection affichable : il faut une tendance des 14 derniers jours qui avance
@@ -170,7 +222,7 @@ export function EcranProgression() {
           </p>
         )}
         <CourbePoids
-          pesees={donnees.pesees}
+          pesees={aJour.pesees}
           lissage={serie}
           projection={projectionMontree ? projection.points : undefined}
           cible={cible}
