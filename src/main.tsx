@@ -21,20 +21,34 @@ const ecrans: EcransCoquille = {
   ajout: aLaDemande(() => import("./screens/capture").then((m) => m.EcranAjoutRepas)),
 };
 
+/** Quand la page est au repos (ou au plus tard après `delai` ms). */
+const auRepos = (tache: () => void, delai: number) => {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(tache, { timeout: delai });
+  else setTimeout(tache, 200);
+};
+
+// Une fois le premier écran affiché, au repos : le cache hors ligne (une nouvelle version s’installe
+// en arrière-plan et sert au démarrage suivant), puis les onglets Semaine et Progression préparés,
+// dont le premier toucher n’attend plus le fichier (un échec se rejoue au toucher, avec son message).
+// Ni le module du service worker, ni le précache d’une première visite ne passent avant Aujourd’hui.
+let lance = false;
+function apresPremierAffichage() {
+  if (lance) return;
+  lance = true;
+  auRepos(() => {
+    if (import.meta.env.PROD) registerSW({ immediate: true });
+    auRepos(() => {
+      semaine.precharger().catch(() => undefined);
+      progression.precharger().catch(() => undefined);
+    }, 3000);
+  }, 1000);
+}
+
 // Serveur et jeton de l’adresse de lancement : lus maintenant, puis retirés de l’adresse.
 capturerLancement();
-render(<Coquille ecrans={ecrans} />, document.getElementById("app")!);
-
-// La page chargée et au repos, les onglets Semaine et Progression se préparent : leur premier
-// toucher n’attend plus leur fichier. Un échec se rejoue au toucher, avec son message.
-addEventListener("load", () => {
-  const preparer = () => {
-    semaine.precharger().catch(() => undefined);
-    progression.precharger().catch(() => undefined);
-  };
-  if (typeof requestIdleCallback === "function") requestIdleCallback(preparer, { timeout: 3000 });
-  else setTimeout(preparer, 1000);
-});
-
-// Cache hors ligne : une nouvelle version s’installe en arrière-plan et sert au démarrage suivant.
-if (import.meta.env.PROD) registerSW({ immediate: true });
+render(
+  <Coquille ecrans={ecrans} apresPremierAffichage={apresPremierAffichage} />,
+  document.getElementById("app")!,
+);
+// Un premier écran qui ne vient pas (chargement en échec) n’empêche pas le cache hors ligne.
+addEventListener("load", () => setTimeout(apresPremierAffichage, 5000));
