@@ -93,8 +93,11 @@ async function monter(profil: Profile = fabriquerProfil(), jours: Day[] = []) {
   await anneauxPrets();
 }
 
-/** Les deux anneaux du jour affiché sont là. */
-const anneauxPrets = () => screen.findByRole("img", { name: /^g de protéines :/ });
+/** Les deux anneaux du jour affiché sont là, et les cartes d’en dessous, venues au rendu d’après. */
+async function anneauxPrets() {
+  await screen.findByRole("img", { name: /^g de protéines :/ });
+  await screen.findByRole("region", { name: "Repas du jour" });
+}
 const anneau = (libelle: string) => screen.getByRole("img", { name: new RegExp(`^${libelle} :`) });
 const respire = (libelle: string) =>
   anneau(libelle).closest(".anneau")!.classList.contains("respire");
