@@ -23,3 +23,4 @@ export { useMouvementReduit, mouvementReduit } from "./mouvement";
 export { lireNombre } from "./nombres";
 export { useDialogue, type OptionsDialogue } from "./dialogue";
 export { modesAjout } from "./modesAjout";
+export { EditeurLignes, type LigneEditable } from "./EditeurLignes";
