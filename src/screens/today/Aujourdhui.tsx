@@ -453,7 +453,7 @@ export function EcranAujourdhui({ ouvrirAjout, ajoutOuvert }: ProprietesAujourdh
           </svg>
         </div>
       )}
-      <p class="lecteur-seul" role="status">
+      <p class="visuellement-cache" role="status">
         {coche > 0 ? "Repas ajouté" : ""}
       </p>
     </div>
