@@ -3,7 +3,7 @@
 // focus rendu à la fermeture. Le fond inerte est posé par l’écran qui porte ce fond : il est
 // prévenu par `onInerte`.
 import type { RefObject } from "preact";
-import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
+import { useLayoutEffect, useRef } from "preact/hooks";
 
 export interface OptionsDialogue {
   /** Faux : le dialogue est fermé et rien n’est gardé (un menu monté en permanence). */
@@ -51,61 +51,57 @@ export function useDialogue(
     if (e.key === "Escape") {
       e.preventDefault();
       courantes.current.onEchap();
-      return;
-    }
-    if (e.key !== "Tab") return;
-    const liste = focusables(c);
-    if (liste.length === 0) return;
-    const premier = liste[0]!;
-    const dernier = liste[liste.length - 1]!;
-    const actif = document.activeElement;
-    if (e.shiftKey && (actif === premier || actif === c)) {
+    } else if (e.key === "Tab") {
+      const liste = focusables(c);
+      const actif = document.activeElement;
+      const bout = e.shiftKey
+        ? actif === liste[0] || actif === c
+          ? liste[liste.length - 1]
+          : undefined
+        : actif === liste[liste.length - 1]
+          ? liste[0]
+          : undefined;
+      if (!bout) return;
       e.preventDefault();
-      dernier.focus();
-    } else if (!e.shiftKey && actif === dernier) {
-      e.preventDefault();
-      premier.focus();
+      bout.focus();
     }
   };
-  const toucheCourante = useRef(surTouche);
-  toucheCourante.current = surTouche;
 
   // À l’ouverture, avant d’être peint : défilement bloqué, focus pris ; à la fermeture (ou au
   // démontage), tout est rendu.
   useLayoutEffect(() => {
-    if (!ouvert) return;
+    const c = cadre.current;
+    if (!ouvert || !c) return;
     const ouvreur = document.activeElement as HTMLElement | null;
     const corps = document.body;
     const defilement = corps.style.overflow;
     const { bloquerDefilement, focusInitial, onInerte } = courantes.current;
     if (bloquerDefilement) corps.style.overflow = "hidden";
     onInerte?.(true);
-    (focusInitial?.() ?? cadre.current)?.focus();
-    return () => {
-      if (bloquerDefilement) corps.style.overflow = defilement;
-      courantes.current.onInerte?.(false);
-      const { focusRendu } = courantes.current;
-      const cible = focusRendu ? focusRendu(ouvreur) : ouvreur;
-      if (!cible || cible === corps || typeof cible.focus !== "function") return;
-      // Après le rendu qui lève l’inertie du fond.
-      setTimeout(() => {
-        if (cible.isConnected && !cible.closest("[inert]")) cible.focus();
-      }, 0);
-    };
-  }, [ouvert, cadre]);
-
-  useEffect(() => {
-    if (!ouvert) return;
+    (focusInitial?.() ?? c).focus();
     const horsCadre = (e: KeyboardEvent) => {
-      const c = cadre.current;
-      if (!c || c.contains(e.target as Node)) return;
-      if (e.key === "Tab") {
+      if (c.contains(e.target as Node)) return;
+      if (e.key === "Escape") {
+        e.preventDefault();
+        courantes.current.onEchap();
+      } else if (e.key === "Tab") {
         e.preventDefault();
         (c.hasAttribute("tabindex") ? c : (focusables(c)[0] ?? c)).focus();
-      } else if (e.key === "Escape") toucheCourante.current(e);
+      }
     };
     document.addEventListener("keydown", horsCadre);
-    return () => document.removeEventListener("keydown", horsCadre);
+    return () => {
+      document.removeEventListener("keydown", horsCadre);
+      if (bloquerDefilement) corps.style.overflow = defilement;
+      const { focusRendu, onInerte: inerte } = courantes.current;
+      inerte?.(false);
+      const cible = focusRendu ? focusRendu(ouvreur) : ouvreur;
+      // Après le rendu qui lève l’inertie du fond.
+      if (cible && cible !== corps && typeof cible.focus === "function")
+        setTimeout(() => {
+          if (cible.isConnected && !cible.closest("[inert]")) cible.focus();
+        }, 0);
+    };
   }, [ouvert, cadre]);
 
   return { surTouche };
