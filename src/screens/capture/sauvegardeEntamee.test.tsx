@@ -1,31 +1,31 @@
 // L’enregistrement qui ne double jamais un repas : relance après un échec du jour, après un échec
 // des récents (le repas déjà écrit est corrigé), et nouveau repas après une sauvegarde entamée.
 import { fireEvent, screen, waitFor, within } from "@testing-library/preact";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { lireJour, lireRecents } from "../../records";
-import {
-  demarrerFauxWorker,
-  magasinNeuf,
-  monterAjout,
-  repasALaMain,
-  type FauxWorker,
-} from "./ajout.testutil";
+import { magasinNeuf, monterAjout, repasALaMain } from "./ajout.testutil";
 
+// Repas saisis à la main : aucun serveur familial n’est appelé.
 const AUJOURDHUI = "2026-01-15";
-let worker: FauxWorker;
+const worker = undefined;
 
-beforeAll(async () => {
-  worker = await demarrerFauxWorker();
-});
-afterAll(() => worker.fermer());
-beforeEach(async () => {
-  worker.vider();
-  await magasinNeuf(new Date(2026, 0, 15, 12, 30));
-});
+beforeEach(() => magasinNeuf(new Date(2026, 0, 15, 12, 30)));
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
+
+/** L’écriture des récents est refusée (stockage plein) ; le reste s’écrit. */
+function refuserLesRecents() {
+  const vraiPut = IDBObjectStore.prototype.put;
+  return vi.spyOn(IDBObjectStore.prototype, "put").mockImplementation(function (
+    this: IDBObjectStore,
+    ...args: Parameters<IDBObjectStore["put"]>
+  ) {
+    if (args[1] === "recents") throw new DOMException("plein", "QuotaExceededError");
+    return vraiPut.apply(this, args);
+  });
+}
 
 const bouton = (nom: string | RegExp) => screen.getByRole("button", { name: nom });
 const titre = () => screen.getByRole("heading", { level: 1 }).textContent;
@@ -58,15 +58,7 @@ describe("enregistrement sans doublon", () => {
   it("le jour est écrit mais pas les récents : la relance ne double pas le repas et garde les valeurs corrigées", async () => {
     const { onFermer } = await monterAjout(worker);
     await repasALaMain([{ Aliment: "Pain", kcal: "130" }]);
-    const vraiPut = IDBObjectStore.prototype.put;
-    const put = vi.spyOn(IDBObjectStore.prototype, "put");
-    put.mockImplementation(function (
-      this: IDBObjectStore,
-      ...args: Parameters<IDBObjectStore["put"]>
-    ) {
-      if (args[1] === "recents") throw new DOMException("plein", "QuotaExceededError");
-      return vraiPut.apply(this, args);
-    });
+    const put = refuserLesRecents();
     fireEvent.click(bouton("Ajouter au journal"));
     await screen.findByRole("alert");
     expect(await repasDuJour()).toHaveLength(1);
@@ -83,15 +75,7 @@ describe("enregistrement sans doublon", () => {
   it("après un enregistrement entamé puis « Reprendre la saisie », un autre repas s’ajoute sans remplacer le premier", async () => {
     const { onFermer } = await monterAjout(worker);
     await repasALaMain([{ Aliment: "Pain", kcal: "130" }]);
-    const vraiPut = IDBObjectStore.prototype.put;
-    const put = vi.spyOn(IDBObjectStore.prototype, "put");
-    put.mockImplementation(function (
-      this: IDBObjectStore,
-      ...args: Parameters<IDBObjectStore["put"]>
-    ) {
-      if (args[1] === "recents") throw new DOMException("plein", "QuotaExceededError");
-      return vraiPut.apply(this, args);
-    });
+    const put = refuserLesRecents();
     fireEvent.click(bouton("Ajouter au journal"));
     await screen.findByRole("alert");
     put.mockRestore();
