@@ -1,8 +1,8 @@
 // Écran « Progression » : poids lissé, courbe de toutes les pesées avec la projection vers la
 // cible, date estimée, et les bilans des semaines passées.
 import "./semaine.css";
-import { useEffect, useRef, useState } from "preact/hooks";
-import { dateDuJour, useEtat } from "../../app";
+import { useEffect, useState } from "preact/hooks";
+import { dateDuJour, useEtat, useGarde } from "../../app";
 import {
   decalerJours,
   ecrituresJourLocales,
@@ -99,22 +99,15 @@ export function EcranProgression() {
   const [donnees, setDonnees] = useState<DonneesChargees | undefined>(() =>
     copieValable(aujourdhui, ecrituresJourLocales()) ? copie!.donnees : undefined,
   );
-  const suivi = useRef({ monte: true, passage: 0 }).current;
-
-  useEffect(
-    () => () => {
-      suivi.monte = false;
-    },
-    [],
-  );
+  const garde = useGarde();
 
   // Lu à l’ouverture, et de nouveau quand la date du jour a changé ; un passage périmé est jeté.
   // La révision du journal, lue d’abord, dit si la copie gardée vaut encore.
   useEffect(() => {
-    const passage = ++suivi.passage;
+    const encore = garde.lancer();
     const locales = ecrituresJourLocales();
     const publier = (d: DonneesChargees) => {
-      if (suivi.monte && passage === suivi.passage) setDonnees(d);
+      if (encore()) setDonnees(d);
     };
     revisionJournal()
       .then(async (revision) => {
