@@ -193,6 +193,11 @@ try {
       "≤ 60 Ko",
     ],
     [
+      "CSS du premier chargement (feuilles de index.html)",
+      `${ko(declare.css.brut)} Ko bruts, ${ko(declare.css.gzip)} Ko gzip`,
+      "(repère)",
+    ],
+    [
       "JavaScript demandé pour ouvrir Aujourd’hui (profil, sans cache), gzip",
       `${ko(gzip(jsAujourdhui))} Ko en ${jsAujourdhui.length} fichiers`,
       "≤ 60 Ko",

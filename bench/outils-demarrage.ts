@@ -300,7 +300,11 @@ export function bancDemarrage({
   }
 
   /** Ce que mesure le crochet : le script d’entrée et ses modulepreload, d’après index.html. */
-  function premierChargementDeclare(): { fichiers: string[]; gzip: number } {
+  function premierChargementDeclare(): {
+    fichiers: string[];
+    gzip: number;
+    css: { brut: number; gzip: number };
+  } {
     const html = readFileSync(join(appli.dossier, "index.html"), "utf8");
     const fichiers = [
       ...html.matchAll(/<script[^>]+type="module"[^>]+src="\/?([^"]+)"/g),
@@ -310,7 +314,14 @@ export function bancDemarrage({
       (s, f) => s + gzipSync(readFileSync(join(appli.dossier, f)), { level: 9 }).length,
       0,
     );
-    return { fichiers, gzip };
+    const feuilles = [...html.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="\/?([^"]+)"/g)].map(
+      (m) => readFileSync(join(appli.dossier, m[1]!)),
+    );
+    const css = {
+      brut: feuilles.reduce((t, f) => t + f.length, 0),
+      gzip: feuilles.reduce((t, f) => t + gzipSync(f, { level: 9 }).length, 0),
+    };
+    return { fichiers, gzip, css };
   }
 
   /**

@@ -23,4 +23,5 @@ export { useMouvementReduit, mouvementReduit } from "./mouvement";
 export { lireNombre } from "./nombres";
 export { useDialogue, type OptionsDialogue } from "./dialogue";
 export { modesAjout } from "./modesAjout";
-export { EditeurLignes, type LigneEditable } from "./EditeurLignes";
+// L’éditeur de lignes (et sa feuille) s’importe par son fichier, `commun/EditeurLignes` : passer
+// par cet index le mettrait dans le premier chargement, où rien ne le montre.

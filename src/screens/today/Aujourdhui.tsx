@@ -3,6 +3,7 @@
 // tout changement passe par ses actions.
 import { useEffect, useRef, useState } from "preact/hooks";
 import {
+  aLaDemande,
   dateDuJour,
   heureLocale,
   useEtat,
@@ -24,9 +25,16 @@ import { Anneau } from "./Anneau";
 import { BarresMacros } from "./BarresMacros";
 import { BoutonAjout } from "./BoutonAjout";
 import { CartePoids } from "./CartePoids";
-import { EditeurPas } from "./EditeurPas";
-import { FormulaireSport } from "./FormulaireSport";
-import { ListeRepas } from "./ListeRepas";
+import { ListeRepas, prechargerEditeurRepas } from "./ListeRepas";
+
+// Le formulaire d’une activité et l’éditeur des pas viennent à la demande, hors du premier
+// chargement ; ils se préparent, avec l’éditeur d’un repas, une fois la page au repos.
+const FormulaireSport = aLaDemande(() =>
+  import("./FormulaireSport").then((m) => m.FormulaireSport),
+);
+const EditeurPas = aLaDemande(() => import("./EditeurPas").then((m) => m.EditeurPas));
+export const prechargerSaisiesDuJour = () =>
+  Promise.all([FormulaireSport.precharger(), EditeurPas.precharger(), prechargerEditeurRepas()]);
 import { PointsProteines } from "./PointsProteines";
 import "./aujourdhui.css";
 
@@ -99,7 +107,11 @@ export function EcranAujourdhui({ ouvrirAjout, ajoutOuvert }: ProprietesAujourdh
   // d’en dessous suivent au rendu d’après (les effets passent après l’image peinte).
   const [suite, setSuite] = useState(false);
   useEffect(() => {
-    if (jour && !suite) setSuite(true);
+    if (!jour || suite) return;
+    setSuite(true);
+    const preparer = () => void prechargerSaisiesDuJour().catch(() => undefined);
+    if (typeof requestIdleCallback === "function") requestIdleCallback(preparer, { timeout: 3000 });
+    else setTimeout(preparer, 500);
   });
 
   useEffect(() => () => clearTimeout(minuterieCoche.current), []);

@@ -1,4 +1,5 @@
 // Saisie des pas du jour à la main : le texte du champ part tel quel, vide pour revenir au compte automatique.
+import "./editeurPas.css";
 import { useEffect, useRef, useState } from "preact/hooks";
 
 export function EditeurPas({

@@ -1,5 +1,6 @@
 // Ajout d’une activité sportive : activité de la table, durée, MET tapé pour « autre »,
 // et pour la course ou la marche, si ses pas sont déjà comptés.
+import "./formulaireSport.css";
 import { useId, useState } from "preact/hooks";
 import type { SportAAjouter } from "../../app";
 import { activitesSport, arrondir, kcalDuSport, pasParMinute } from "../../model";
