@@ -1,6 +1,6 @@
 import { defineConfig } from "vite";
 import { VitePWA, type VitePWAOptions } from "vite-plugin-pwa";
-import { adresseOpenFoodFactsDe, cacheProduits } from "./src/services/configuration";
+import { adresseOpenFoodFactsDe, cacheProduits } from "./src/services/configuration.ts";
 
 const fond = "#12161b";
 
