@@ -1,7 +1,7 @@
 // `npm start` lancé pour de vrai (ports libres, données dans un dossier temporaire) : ce qu’il
 // imprime doit être en français et ne donner que des adresses qui répondent.
 import { spawn, type ChildProcess } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -79,5 +79,9 @@ describe("npm start avec NORVI_HOTE=127.0.0.1", () => {
   it("n’imprime que du français : ni avertissement de Vite, ni bandeau en anglais", () => {
     expect(sortie).not.toMatch(/configLoader|warning|Local:|Network:|building|built in/i);
     expect(sortie).toContain("Norvi tourne");
+  });
+
+  it("la construction écrit le repli de page unique que lisent les hébergeurs", () => {
+    expect(readFileSync(join(RACINE, "dist", "_redirects"), "utf8")).toBe("/* /index.html 200\n");
   });
 });
