@@ -6,10 +6,10 @@
 import { spawn, spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { createRequire } from "node:module";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
+import { portLibre } from "./port-libre";
 
 const DOSSIER = fileURLToPath(new URL("..", import.meta.url));
 const JETON = "norvi-0123456789abcdef0123456789abcdef";
@@ -28,15 +28,6 @@ const ecrire = (texte: string) => process.stdout.write(texte + "\n");
 class EchecGuide extends Error {}
 function echec(texte: string): never {
   throw new EchecGuide(texte);
-}
-
-function portLibre(): Promise<number> {
-  return new Promise((ok) => {
-    const s = createServer().listen(0, "127.0.0.1", () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => ok(port));
-    });
-  });
 }
 
 /** Relance ce script dans un espace réseau vide (seule l’interface locale), quand c’est possible. */

@@ -2,23 +2,15 @@
 // qui l’essaie (premières réponses, origine de l’application locale, journal).
 import { spawn, type ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
-import { createServer, connect } from "node:net";
+import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { portLibre } from "./port-libre";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 
 const JETON = "norvi-0123456789abcdef0123456789abcdef";
 const DOSSIER = fileURLToPath(new URL("..", import.meta.url));
-
-function portLibre(): Promise<number> {
-  return new Promise((ok) => {
-    const s = createServer().listen(0, "127.0.0.1", () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => ok(port));
-    });
-  });
-}
 
 /** La première réponse HTTP obtenue, en réessayant tant que le port n’est pas ouvert. */
 async function premiereReponse(url: string, limite: number): Promise<Response> {
