@@ -547,6 +547,24 @@ describe.each(ENVIRONNEMENTS)("serveur $nom", (environnement) => {
     expect(items.slice(0, 3)).toEqual(analyse.items.slice(0, 3));
   });
 
+  it("un plat garni relancé avec la plus grande portion : sa garniture suit", async () => {
+    const premiere = await poster(ordinaire.base, "/analyze", {
+      mode: "texte",
+      texte: "des pâtes au pesto",
+    });
+    const analyse = premiere.json as unknown as Analyse;
+    expect(analyse.plat).toBe("Pâtes au pesto");
+    const q = analyse.questions[0];
+    const revue = await poster(ordinaire.base, "/followup", {
+      analysePrecedente: analyse,
+      reponses: [{ question: q?.question, reponse: q?.options[2] }],
+    });
+    expect((revue.json as unknown as Analyse).items.map((l) => l.quantite)).toEqual([
+      "320 g",
+      "32 g",
+    ]);
+  });
+
   it("pas : aller-retour, la dernière valeur l’emporte, un identifiant en forme de SQL reste un texte", async () => {
     const { base } = ordinaire;
     const malin = "x'); DROP TABLE pas; --";

@@ -74,6 +74,8 @@ export interface LigneEstimee {
   devinette: number;
   question?: Question;
   accompagnement?: boolean;
+  /** Le plat dont cette ligne est la garniture : elle suit la portion qu’on lui donne. */
+  garniDe?: LigneEstimee;
 }
 
 const arrondi1 = (x: number) => Math.round(x * 10) / 10;
@@ -335,6 +337,7 @@ function garniture(aliment: Aliment, plat: LigneEstimee): LigneEstimee {
     grammes: g,
     devinette: 1,
     accompagnement: true,
+    garniDe: plat,
   };
 }
 
@@ -434,7 +437,16 @@ export function analyserDescription(description: string): Analyse {
     .sort((a, b) => b.e.ligne.kcal - a.e.ligne.kcal)
     .slice(0, places)
     .sort((a, b) => a.ligne - b.ligne);
-  for (const { e, ligne } of candidates) if (e.question) questions.push({ ...e.question, ligne });
+  for (const { e, ligne } of candidates) {
+    if (!e.question) continue;
+    // La garniture suit la portion choisie pour son plat.
+    const garnitures = estimees.flatMap((g, i) => (g.garniDe === e ? [i] : []));
+    questions.push({
+      ...e.question,
+      ligne,
+      ...(garnitures.length > 0 ? { lignesLiees: garnitures } : {}),
+    });
+  }
   if (inconnus.length > 0) {
     const liste = inconnus.map((n) => `« ${n} »`).join(", ");
     questions.push({
