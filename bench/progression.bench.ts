@@ -106,8 +106,9 @@ async function essai(contexte: BrowserContext, url: string) {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: RALENTI });
     await page.goto(url + "/");
     await pretAujourdhui(page);
-    // Les tâches d’après démarrage (contrôle de la semaine, pas) finissent d’abord.
-    await page.waitForTimeout(600);
+    // Les tâches d’après démarrage (contrôle de la semaine, pas, service worker, fichiers
+    // préparés au repos) finissent d’abord : personne ne touche l’onglet dans la seconde.
+    await page.waitForTimeout(1500);
     const premier = await toucherProgression(page);
     await page.waitForTimeout(400);
     await page.getByRole("button", { name: "Aujourd'hui" }).click();
