@@ -3,6 +3,7 @@ import { registerSW } from "virtual:pwa-register";
 import "./screens/commun/theme.css";
 import "./app/coquille.css";
 import { aLaDemande, capturerLancement, Coquille, type EcransCoquille } from "./app";
+import { formatEntier, formatEntierSimple } from "./screens/commun";
 import { EcranAujourdhui } from "./screens/today";
 
 // Aujourd’hui part avec le premier chargement ; le reste est chargé à la demande (et préchargé
@@ -40,6 +41,10 @@ function apresPremierAffichage() {
     auRepos(() => {
       semaine.precharger().catch(() => undefined);
       progression.precharger().catch(() => undefined);
+      // Les pesées de tout l’historique et leur lissage, prêts pour le premier toucher.
+      import("./screens/week")
+        .then((m) => auRepos(() => void m.preparerProgression().catch(() => undefined), 3000))
+        .catch(() => undefined);
     }, 3000);
   }, 1000);
 }
@@ -50,5 +55,11 @@ render(
   <Coquille ecrans={ecrans} apresPremierAffichage={apresPremierAffichage} />,
   document.getElementById("app")!,
 );
+// Pendant que la base s’ouvre et se lit, le fil est libre : les formats des chiffres (et les
+// données ICU de leur langue) s’y préparent, plutôt qu’au premier rendu d’Aujourd’hui.
+setTimeout(() => {
+  formatEntier(0);
+  formatEntierSimple(0);
+}, 0);
 // Un premier écran qui ne vient pas (chargement en échec) n’empêche pas le cache hors ligne.
 addEventListener("load", () => setTimeout(apresPremierAffichage, 5000));

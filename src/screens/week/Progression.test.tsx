@@ -13,7 +13,7 @@ import {
 } from "../../../tests/fabriques";
 import { AUJOURDHUI, magasinNeuf, monter, semer } from "./essais.testutil";
 import { dateLongue } from "./formatsSemaine";
-import { EcranProgression } from "./Progression";
+import { EcranProgression, preparerProgression } from "./Progression";
 
 process.env.TZ = "Europe/Paris";
 
@@ -225,5 +225,18 @@ describe("retour sur l’onglet", () => {
     rerender(onglet(true));
     expect(chargement()).not.toBeNull();
     await waitFor(() => expect(poids()).toBe("78,4 kg"));
+  });
+
+  it("préparée au repos après le démarrage : le premier passage sur l’onglet dessine d’emblée", async () => {
+    await semer({ profil: fabriquerProfil(), jours: pesees("2025-12-20", AUJOURDHUI, 82, 0.1) });
+    await preparerProgression();
+    render(
+      <FournisseurEtat>
+        <EcranProgression />
+      </FournisseurEtat>,
+    );
+    await screen.findByRole("heading", { name: "Progression" });
+    expect(chargement()).toBeNull();
+    expect(poids()).toBe("79,8 kg");
   });
 });

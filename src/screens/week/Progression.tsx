@@ -93,6 +93,27 @@ const historiser = dernierCalcul(
     }),
 );
 
+/** Les données de l’onglet pour `aujourdhui`, lues après la révision du journal (copie gardée). */
+async function lireDonnees(aujourdhui: DateKey, locales: number): Promise<DonneesChargees> {
+  const revision = await revisionJournal();
+  if (copieValable(aujourdhui, locales, revision)) return copie!.donnees;
+  const [pesees, jours] = await Promise.all([
+    peseesEntre(debutHistorique, aujourdhui),
+    joursEntre(decalerJours(aujourdhui, -joursLus), aujourdhui),
+  ]);
+  const lues = { aujourdhui, pesees, jours };
+  copie = { donnees: lues, revision, locales };
+  return lues;
+}
+
+/**
+ * Au repos après le démarrage : les données de l’onglet lues et lissées d’avance. Le premier
+ * toucher trouve la copie gardée (si le journal n’a pas bougé entre-temps).
+ */
+export async function preparerProgression(): Promise<void> {
+  lisser(await lireDonnees(dateDuJour(), ecrituresJourLocales()));
+}
+
 export function EcranProgression() {
   const { profile, tdeeState } = useEtat();
   const aujourdhui = dateDuJour();
@@ -109,17 +130,8 @@ export function EcranProgression() {
     const publier = (d: DonneesChargees) => {
       if (encore()) setDonnees(d);
     };
-    revisionJournal()
-      .then(async (revision) => {
-        if (copieValable(aujourdhui, locales, revision)) return publier(copie!.donnees);
-        const [pesees, jours] = await Promise.all([
-          peseesEntre(debutHistorique, aujourdhui),
-          joursEntre(decalerJours(aujourdhui, -joursLus), aujourdhui),
-        ]);
-        const lues = { aujourdhui, pesees, jours };
-        copie = { donnees: lues, revision, locales };
-        publier(lues);
-      })
+    lireDonnees(aujourdhui, locales)
+      .then(publier)
       // Une lecture impossible laisse le texte de chargement.
       .catch(() => undefined);
   }, [aujourdhui]);
