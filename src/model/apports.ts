@@ -1,7 +1,8 @@
 // Ce que la journée apporte : totaux, protéines par moment, micronutriments.
 import type { Day, MomentRepas, Totaux } from "../records/types";
 import { arrondir } from "./arrondi";
-import { type Absent, estNombre, nombre, repasDuJour } from "./lecture";
+import { lireBorne } from "../records/bornes";
+import { type Absent, borne, bornes, repasDuJour } from "./lecture";
 
 export type ProteinesParMoment = Record<MomentRepas, number>;
 
@@ -24,11 +25,11 @@ export function totauxDuJour(day: Day | Absent): Totaux {
   for (const repas of repasDuJour(day)) {
     const r = repas.totaux;
     if (r == null) continue;
-    t.kcal += nombre(r.kcal);
-    t.prot += nombre(r.prot);
-    t.gluc += nombre(r.gluc);
-    t.lip += nombre(r.lip);
-    t.fibres += nombre(r.fibres);
+    t.kcal += borne(r.kcal, bornes.kcalRepas);
+    t.prot += borne(r.prot, bornes.grammesRepas);
+    t.gluc += borne(r.gluc, bornes.grammesRepas);
+    t.lip += borne(r.lip, bornes.grammesRepas);
+    t.fibres += borne(r.fibres, bornes.grammesRepas);
   }
   return t;
 }
@@ -40,7 +41,7 @@ export function proteinesParMoment(day: Day | Absent): ProteinesParMoment {
     const moment = (moments as readonly string[]).includes(repas.moment)
       ? (repas.moment as MomentRepas)
       : "collation";
-    p[moment] += nombre(repas.totaux?.prot);
+    p[moment] += borne(repas.totaux?.prot, bornes.grammesRepas);
   }
   return p;
 }
@@ -55,9 +56,9 @@ export function microsDuJour(day: Day | Absent): MicrosDuJour {
     const m = repas.micros;
     if (m == null) continue;
     repasCouverts += 1;
-    if (estNombre(m.sel)) sel += m.sel;
-    if (estNombre(m.sucres)) sucres += m.sucres;
-    if (estNombre(m.satures)) satures += m.satures;
+    sel += lireBorne(m.sel, bornes.microsG) ?? 0;
+    sucres += lireBorne(m.sucres, bornes.microsG) ?? 0;
+    satures += lireBorne(m.satures, bornes.microsG) ?? 0;
   }
   return {
     sel: arrondir(sel, 2),

@@ -3,11 +3,12 @@
 import { decalerJoursUtc } from "../records/dates";
 import type { DateKey, Pesee } from "../records/types";
 import { fenetreLissageJours } from "./constantes";
-import { type Absent, type Liste, estCle, estNombre } from "./lecture";
+import { dansBornes, lireBorne } from "../records/bornes";
+import { type Absent, type Liste, bornes, estCle } from "./lecture";
 import type { ProfilLu } from "./budget";
 
 function estPesee(p: Pesee | Absent): p is Pesee {
-  return p != null && estCle(p.date) && estNombre(p.kg);
+  return p != null && estCle(p.date) && dansBornes(p.kg, bornes.poidsKg);
 }
 
 const parDate = (a: Pesee, b: Pesee): number => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0);
@@ -126,8 +127,7 @@ export class Lissage {
 }
 
 function poidsInitial(profile: ProfilLu): number | undefined {
-  const kg = profile?.poidsInitialKg;
-  return estNombre(kg) ? kg : undefined;
+  return lireBorne(profile?.poidsInitialKg, bornes.poidsKg);
 }
 
 /** Le lissage d’une liste de pesées, ou celui déjà préparé. */

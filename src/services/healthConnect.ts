@@ -1,5 +1,6 @@
 // Pas du téléphone lus dans Health Connect, par le greffon du pont natif (coque Android).
 // Chaque échec se replie en « non » ou « pas de valeur » : rien n’est jamais levé.
+import { bornes, lireBorne } from "../records";
 import { plateformeNative } from "./pont";
 
 type Operation = (requete?: unknown) => Promise<unknown>;
@@ -93,10 +94,11 @@ function nombrePas(valeur: unknown): number | undefined {
       : typeof valeur === "string" && valeur.trim() !== ""
         ? Number(valeur)
         : NaN;
-  return Number.isFinite(n) ? n : undefined;
+  // Un enregistrement invraisemblable (négatif, démesuré) ne compte pas.
+  return lireBorne(n, bornes.pasJour);
 }
 
-/** Pas comptés depuis minuit (heure locale) jusqu’à `maintenant`, ou `undefined`. */
+/** Pas comptés depuis minuit (heure locale) jusqu’à `maintenant`, ou `undefined` (aussi pour un total invraisemblable). */
 export async function lirePasDuJour(maintenant: Date = new Date()): Promise<number | undefined> {
   try {
     const lire = operation((await greffon()).greffon, "readRecords");
@@ -123,7 +125,7 @@ export async function lirePasDuJour(maintenant: Date = new Date()): Promise<numb
       if (typeof suivant !== "string" || suivant === "") break;
       jeton = suivant;
     }
-    return somme;
+    return lireBorne(somme, bornes.pasJour);
   } catch {
     return undefined;
   }

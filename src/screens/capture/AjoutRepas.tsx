@@ -21,6 +21,7 @@ import {
   analyserTexte,
   chercherProduit,
   envoyerReponses,
+  lignesAnalyse,
   preparerPhoto,
   type Analyse,
   type QuestionAnalyse,
@@ -173,7 +174,7 @@ export function EcranAjoutRepas({
   // ——— Analyses ———
 
   const appliquerAnalyse = (r: Analyse, source: string) => {
-    const items = Array.isArray(r.items) ? r.items.filter(estEnregistrement) : [];
+    const items = lignesAnalyse(r);
     nouveauRepas({
       analyseCourante: r,
       source,
