@@ -1,5 +1,5 @@
 // Ce que la journée apporte : totaux, protéines par moment, micronutriments.
-import type { Day, MomentRepas, Totaux } from "../records/types";
+import type { Day, MomentRepas, Repas, RepasItem, Totaux } from "../records/types";
 import { arrondir } from "./arrondi";
 import { lireBorne } from "../records/bornes";
 import { type Absent, borne, bornes, repasDuJour } from "./lecture";
@@ -19,20 +19,38 @@ export interface MicrosDuJour {
 
 const moments: readonly MomentRepas[] = ["petitdej", "dejeuner", "diner", "collation"];
 
+/**
+ * Chiffres d’un repas stocké (ses `totaux`) ou d’une de ses lignes, tels que le modèle les compte
+ * et que les écrans les montrent : un chiffre absent, illisible ou hors bornes compte 0.
+ */
+export function chiffresRepas(t: Partial<Totaux> | RepasItem | Absent): Totaux {
+  return {
+    kcal: borne(t?.kcal, bornes.kcalRepas),
+    prot: borne(t?.prot, bornes.grammesRepas),
+    gluc: borne(t?.gluc, bornes.grammesRepas),
+    lip: borne(t?.lip, bornes.grammesRepas),
+    fibres: borne(t?.fibres, bornes.grammesRepas),
+  };
+}
+
 /** Somme des totaux des repas, sans arrondi. */
 export function totauxDuJour(day: Day | Absent): Totaux {
   const t: Totaux = { kcal: 0, prot: 0, gluc: 0, lip: 0, fibres: 0 };
   for (const repas of repasDuJour(day)) {
-    const r = repas.totaux;
-    if (r == null) continue;
-    t.kcal += borne(r.kcal, bornes.kcalRepas);
-    t.prot += borne(r.prot, bornes.grammesRepas);
-    t.gluc += borne(r.gluc, bornes.grammesRepas);
-    t.lip += borne(r.lip, bornes.grammesRepas);
-    t.fibres += borne(r.fibres, bornes.grammesRepas);
+    if (repas.totaux == null) continue;
+    const r = chiffresRepas(repas.totaux);
+    t.kcal += r.kcal;
+    t.prot += r.prot;
+    t.gluc += r.gluc;
+    t.lip += r.lip;
+    t.fibres += r.fibres;
   }
   return t;
 }
+
+/** Les totaux d’un repas, lus comme `totauxDuJour` les compte. */
+export const totauxDuRepas = (repas: Pick<Repas, "totaux"> | Absent): Totaux =>
+  chiffresRepas(repas?.totaux);
 
 /** Protéines par moment ; un moment inconnu compte en collation. */
 export function proteinesParMoment(day: Day | Absent): ProteinesParMoment {

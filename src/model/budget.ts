@@ -1,6 +1,6 @@
 // Budget énergétique du jour : dépense, objectif calorique, cible de protéines.
 import { ageEnAnnees } from "../records/dates";
-import type { DateKey, Day, Profile } from "../records/types";
+import type { DateKey, Day, Profile, Sport } from "../records/types";
 import {
   ageMajorite,
   ecartMaxKcal,
@@ -96,8 +96,7 @@ export function pasNets(day: Day | Absent): number {
       typeof type === "string" && Object.hasOwn(pasParMinute, type)
         ? pasParMinute[type]
         : undefined;
-    if (sport.inclutPas === true && rythme !== undefined)
-      inclus += rythme * borne(sport.dureeMin, bornes.dureeSportMin);
+    if (sport.inclutPas === true && rythme !== undefined) inclus += rythme * dureeActivite(sport);
   }
   return Math.max(0, base - inclus);
 }
@@ -110,18 +109,23 @@ export function kcalDuSport(met: number, poids: number, minutes: number): number
   return (met * poids * minutes) / 60;
 }
 
-/** Énergie des activités du jour : le `kcal` gardé à la saisie, sinon MET × poids × minutes. */
+/** Durée d’une activité stockée (min) ; absente ou hors bornes : 0. */
+export function dureeActivite(sport: Sport | Absent): number {
+  return borne(sport?.dureeMin, bornes.dureeSportMin);
+}
+
+/** Énergie d’une activité : le `kcal` gardé à la saisie, sinon MET × poids × minutes. */
+export function kcalActivite(sport: Sport | Absent, poidsKg: number): number {
+  return (
+    lireBorne(sport?.kcal, bornes.kcalSport) ??
+    kcalDuSport(borne(sport?.met, bornes.met), borne(poidsKg, bornes.poidsKg), dureeActivite(sport))
+  );
+}
+
+/** Énergie des activités du jour. */
 export function kcalSportDuJour(day: Day | Absent, poidsKg: number): number {
   let total = 0;
-  for (const sport of sportsDuJour(day)) {
-    total +=
-      lireBorne(sport.kcal, bornes.kcalSport) ??
-      kcalDuSport(
-        borne(sport.met, bornes.met),
-        borne(poidsKg, bornes.poidsKg),
-        borne(sport.dureeMin, bornes.dureeSportMin),
-      );
-  }
+  for (const sport of sportsDuJour(day)) total += kcalActivite(sport, poidsKg);
   return total;
 }
 

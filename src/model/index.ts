@@ -34,10 +34,12 @@ export {
   apportCible,
   cibleProteines,
   depenseTotale,
+  dureeActivite,
   estMineur,
   facteurActivite,
   fourchetteObjectif,
   imc,
+  kcalActivite,
   kcalDesPas,
   kcalDuSport,
   kcalSportDuJour,
@@ -51,9 +53,11 @@ export {
   type ProfilLu,
 } from "./budget";
 export {
+  chiffresRepas,
   microsDuJour,
   proteinesParMoment,
   totauxDuJour,
+  totauxDuRepas,
   type MicrosDuJour,
   type ProteinesParMoment,
 } from "./apports";

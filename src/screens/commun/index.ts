@@ -21,3 +21,14 @@ export { IconeMode } from "./IconeMode";
 export { joursEntreDates, quandDepuis, titreJour } from "./jours";
 export { useMouvementReduit, mouvementReduit } from "./mouvement";
 export { lireNombre } from "./nombres";
+export {
+  messageDureeSport,
+  messageKcalSport,
+  messagePlage,
+  messagePlageMet,
+  messagePlagePas,
+  messagePlagePoids,
+  messagePlageTaille,
+  messagePortion,
+  messagesLigne,
+} from "./bornes";

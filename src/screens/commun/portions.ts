@@ -1,6 +1,6 @@
 // Lignes d’aliments mises à l’échelle par quarts : éditeur de repas et étape de correction.
 import { arrondir } from "../../model";
-import type { Micros, RepasItem, Totaux } from "../../records";
+import { bornes, lireBorne, type Micros, type RepasItem, type Totaux } from "../../records";
 import { formatDecimales } from "./formats";
 
 /** Un cran de quart : jamais sous 0,25, pas de plafond. */
@@ -53,13 +53,19 @@ export function totauxItems(items: ReadonlyArray<Partial<RepasItem>>): Totaux {
   };
 }
 
-/** « Sel 0,46 g · Sucres 3,1 g · Saturés 1,2 g », chaque part seulement quand elle est chiffrée. */
+/**
+ * « Sel 0,46 g · Sucres 3,1 g · Saturés 1,2 g », chaque part seulement quand elle est chiffrée
+ * dans ses bornes plausibles (comme le modèle les compte).
+ */
 export function ligneMicros(micros: Micros | null | undefined): string {
   if (!micros) return "";
   const parts: string[] = [];
-  if (fini(micros.sel)) parts.push(`Sel ${formatDecimales(micros.sel, 2)} g`);
-  if (fini(micros.sucres)) parts.push(`Sucres ${formatDecimales(micros.sucres, 1)} g`);
-  if (fini(micros.satures)) parts.push(`Saturés ${formatDecimales(micros.satures, 1)} g`);
+  const sel = lireBorne(micros.sel, bornes.microsG);
+  const sucres = lireBorne(micros.sucres, bornes.microsG);
+  const satures = lireBorne(micros.satures, bornes.microsG);
+  if (sel !== undefined) parts.push(`Sel ${formatDecimales(sel, 2)} g`);
+  if (sucres !== undefined) parts.push(`Sucres ${formatDecimales(sucres, 1)} g`);
+  if (satures !== undefined) parts.push(`Saturés ${formatDecimales(satures, 1)} g`);
   return parts.join(" · ");
 }
 

@@ -9,7 +9,7 @@ import {
   type ProprietesAujourdhui,
   type Resume,
 } from "../../app";
-import { arrondir, kcalDuSport, microsDuJour } from "../../model";
+import { arrondir, dureeActivite, kcalActivite, microsDuJour } from "../../model";
 import { decalerJours, type DateKey, type Day, type Sport } from "../../records";
 import {
   formatDecimales,
@@ -58,10 +58,9 @@ const estNombre = (x: unknown): x is number => typeof x === "number" && Number.i
 
 /** « Course à pied · 30 min · 392 kcal · pas inclus » ; sans kcal gardées, l’estimation par le MET. */
 export function ligneSport(s: Sport, poidsKg: number): string {
-  const kcal = estNombre(s?.kcal)
-    ? s.kcal
-    : kcalDuSport(estNombre(s?.met) ? s.met : 0, poidsKg, estNombre(s?.dureeMin) ? s.dureeMin : 0);
-  const duree = formatDecimales(estNombre(s?.dureeMin) ? s.dureeMin : 0, 2);
+  // Lue comme le modèle la compte : un chiffre stocké hors bornes ne vient pas à l’écran.
+  const kcal = kcalActivite(s, poidsKg);
+  const duree = formatDecimales(dureeActivite(s), 2);
   return `${s?.libelle ?? ""} · ${duree} min · ${formatEntier(kcal)} kcal${s?.inclutPas ? " · pas inclus" : ""}`;
 }
 
