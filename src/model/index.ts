@@ -64,6 +64,7 @@ export {
 export {
   Lissage,
   lissageDe,
+  peseesLues,
   poidsLisse,
   poidsPourDate,
   preparerLissage,

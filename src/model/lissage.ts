@@ -11,6 +11,14 @@ function estPesee(p: Pesee | Absent): p is Pesee {
   return p != null && estCle(p.date) && dansBornes(p.kg, bornes.poidsKg);
 }
 
+/**
+ * Les pesées que le modèle lit : datées, d’un poids plausible (30 à 300 kg) ; les autres (fichier
+ * restauré, valeur forgée) sont absentes de tout calcul et de toute courbe.
+ */
+export function peseesLues(pesees: Liste<Pesee>): Pesee[] {
+  return (Array.isArray(pesees) ? pesees : []).filter(estPesee);
+}
+
 const parDate = (a: Pesee, b: Pesee): number => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0);
 
 // Jour 7 à 28 d’un mois valide : le début de fenêtre reste dans le même mois, sans passer par
@@ -50,7 +58,7 @@ export class Lissage {
   readonly pesees: readonly Pesee[];
 
   constructor(pesees: Liste<Pesee>) {
-    const valides = (Array.isArray(pesees) ? pesees : []).filter(estPesee);
+    const valides = peseesLues(pesees);
     let triees = true;
     for (let i = 1; i < valides.length && triees; i++) {
       triees = (valides[i - 1] as Pesee).date <= (valides[i] as Pesee).date;

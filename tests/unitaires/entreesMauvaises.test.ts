@@ -251,7 +251,11 @@ async function lireCommeLesEcrans(date: string) {
       joursEntre(decalerJours(date, -7), decalerJours(date, -1)),
       joursEntre(joursDeSemaine(SEMAINE)[0]!, joursDeSemaine(SEMAINE)[6]!),
       joursEntre(decalerJours(date, -28), date),
-      dernierePeseeEntre(decalerJours(date, -365), decalerJours(date, -1)),
+      dernierePeseeEntre(
+        decalerJours(date, -365),
+        decalerJours(date, -1),
+        (kg) => kg >= 30 && kg <= 300,
+      ),
     ]);
   const lus: Record<string, unknown> = {
     tdee,

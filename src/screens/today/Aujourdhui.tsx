@@ -10,7 +10,14 @@ import {
   type Resume,
 } from "../../app";
 import { arrondir, dureeActivite, kcalActivite, microsDuJour } from "../../model";
-import { decalerJours, type DateKey, type Day, type Sport } from "../../records";
+import {
+  bornes,
+  dansBornes,
+  decalerJours,
+  type DateKey,
+  type Day,
+  type Sport,
+} from "../../records";
 import {
   formatDecimales,
   formatDeuxDecimales,
@@ -55,6 +62,9 @@ export function suggestionSoir(
 }
 
 const estNombre = (x: unknown): x is number => typeof x === "number" && Number.isFinite(x);
+
+/** Les pas tapés comptent (et se disent « manuel ») seulement dans leurs bornes, comme pour le modèle. */
+const pasTapesLus = (jour: Day) => dansBornes(jour.pasManuel, bornes.pasJour);
 
 /** « Course à pied · 30 min · 392 kcal · pas inclus » ; sans kcal gardées, l’estimation par le MET. */
 export function ligneSport(s: Sport, poidsKg: number): string {
@@ -252,7 +262,7 @@ export function EcranAujourdhui({ ouvrirAjout, ajoutOuvert }: ProprietesAujourdh
             </div>
             <p class="indicateur-chiffre">{formatEntier(r.pas)}</p>
             <p class="indicateur-detail texte-doux">
-              ≈ {formatEntier(r.kcalPas)} kcal{estNombre(jour.pasManuel) ? " · manuel" : ""}
+              ≈ {formatEntier(r.kcalPas)} kcal{pasTapesLus(jour) ? " · manuel" : ""}
             </p>
             {editeurPas ? (
               <EditeurPas

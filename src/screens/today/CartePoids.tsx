@@ -88,8 +88,13 @@ export function CartePoids(p: ProprietesCartePoids) {
   // « aucune pesée avant ».
   useEffect(() => {
     let actuel = true;
-    dernierePeseeEntre(decalerJours(dateActive, -365), decalerJours(dateActive, -1)).then(
-      (p) => actuel && setPrecedente(poidsLu(p?.kg) === undefined ? undefined : p),
+    // Une pesée stockée hors de 30 à 300 kg est passée : la précédente plausible compte.
+    dernierePeseeEntre(
+      decalerJours(dateActive, -365),
+      decalerJours(dateActive, -1),
+      (kg) => poidsLu(kg) !== undefined,
+    ).then(
+      (p) => actuel && setPrecedente(p),
       () => actuel && setPrecedente(undefined),
     );
     return () => {

@@ -33,9 +33,10 @@ export function EditeurPas({
       noValidate
       onSubmit={(e) => {
         e.preventDefault();
-        // Un texte que le champ ne sait pas lire n’efface pas le compte gardé.
-        if (champ.current?.validity.badInput) return;
-        if (texte.trim() !== "" && !dansBornes(lireNombre(texte), bornes.pasJour)) {
+        // Un texte que le champ ne sait pas lire n’efface pas le compte gardé : refusé comme un
+        // nombre hors bornes.
+        const illisible = champ.current?.validity.badInput === true;
+        if (illisible || (texte.trim() !== "" && !dansBornes(lireNombre(texte), bornes.pasJour))) {
           setRefus(true);
           champ.current?.focus();
           return;

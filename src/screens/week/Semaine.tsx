@@ -17,6 +17,7 @@ import {
   arrondir,
   bilanSemaine,
   cibleMoyenneSemaine,
+  peseesLues,
   correctifEnVigueur,
   estMineur,
   preparerLissage,
@@ -99,7 +100,8 @@ export function EcranSemaine() {
     setDonnees(undefined);
     Promise.all([joursEntre(lundi, fin), peseesEntre(decalerJours(lundi, -13), fin)]).then(
       ([jours, pesees]) => {
-        if (suivi.monte && passage === suivi.passage) setDonnees({ lundi, jours, pesees });
+        if (suivi.monte && passage === suivi.passage)
+          setDonnees({ lundi, jours, pesees: peseesLues(pesees) });
       },
       // Une lecture impossible laisse le texte de chargement.
       () => undefined,
