@@ -218,7 +218,7 @@ describe("code tapé", () => {
     await chercher("3017620422003");
     await continuerAvec(grammes);
     expect(screen.getByRole("alert").textContent).toContain(
-      "La quantité ne peut pas dépasser 1 000 g.",
+      "La quantité ne peut pas dépasser 1\u00a0000\u00a0g.",
     );
     expect(screen.getByLabelText<HTMLInputElement>("Quantité consommée (g)").value).toBe(grammes);
     await continuerAvec("1000");

@@ -158,37 +158,37 @@ describe("ligne tapée à la main", () => {
       name: "kcal démesurées",
       label: "kcal",
       valeur: "1e308",
-      message: "Les calories doivent être comprises entre 0 et 10 000 kcal.",
+      message: "Les calories doivent être comprises entre 0 et 10\u00a0000\u00a0kcal.",
     },
     {
       name: "kcal négatives",
       label: "kcal",
       valeur: "-5",
-      message: "Les calories doivent être comprises entre 0 et 10 000 kcal.",
+      message: "Les calories doivent être comprises entre 0 et 10\u00a0000\u00a0kcal.",
     },
     {
       name: "protéines négatives",
       label: "Prot (g)",
       valeur: "-5",
-      message: "Les protéines doivent être comprises entre 0 et 1 000 g.",
+      message: "Les protéines doivent être comprises entre 0 et 1\u00a0000\u00a0g.",
     },
     {
       name: "glucides démesurés",
       label: "Gluc (g)",
       valeur: "5e307",
-      message: "Les glucides doivent être compris entre 0 et 1 000 g.",
+      message: "Les glucides doivent être compris entre 0 et 1\u00a0000\u00a0g.",
     },
     {
       name: "lipides au-delà d’un kilo",
       label: "Lip (g)",
       valeur: "1000,5",
-      message: "Les lipides doivent être compris entre 0 et 1 000 g.",
+      message: "Les lipides doivent être compris entre 0 et 1\u00a0000\u00a0g.",
     },
     {
       name: "fibres négatives",
       label: "Fibres (g)",
       valeur: "-0,1",
-      message: "Les fibres doivent être comprises entre 0 et 1 000 g.",
+      message: "Les fibres doivent être comprises entre 0 et 1\u00a0000\u00a0g.",
     },
   ])("$name : refusées avec leur phrase, la saisie reste", ({ label, valeur, message }) => {
     const { onAjouter, onFermer, taper, ajouter } = monter();

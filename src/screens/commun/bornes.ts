@@ -2,9 +2,14 @@
 // une borne changée change sa phrase.
 import { bornes, type Borne } from "../../records";
 
-/** 200000 → « 200 000 » : chiffres groupés par trois, comme dans les phrases des réglages. */
+const insecable = "\u00a0";
+
+/**
+ * 200000 → « 200 000 » : chiffres groupés par trois, à l’espace insécable, qui ne coupe ni le
+ * nombre ni son unité en fin de ligne (un champ étroit coupait « 200 / 000 »).
+ */
 function chiffres(n: number): string {
-  return String(n).replace(/\B(?=(\d{3})+(?!\d))/g, " ");
+  return String(n).replace(/\B(?=(\d{3})+(?!\d))/g, insecable);
 }
 
 /** « {Sujet} doit être compris entre {min} et {max} {unité}. » */
@@ -16,8 +21,10 @@ export function messagePlage(
 ): string {
   const verbe = pluriel ? "doivent" : "doit";
   const accord = `compris${feminin ? "e" : ""}${pluriel ? (feminin ? "s" : "") : ""}`;
-  const fin = unite === "" ? "" : ` ${unite}`;
-  return `${sujet} ${verbe} être ${accord} entre ${chiffres(b.min)} et ${chiffres(b.max)}${fin}.`;
+  const fin = unite === "" ? "" : `${insecable}${unite}`;
+  const de = chiffres(b.min);
+  const a = chiffres(b.max);
+  return `${sujet} ${verbe} être ${accord} entre ${de} et ${a}${fin}.`;
 }
 
 /** Un poids (ou un poids cible) hors de 30 à 300 kg. */
@@ -32,11 +39,11 @@ export const messagePlagePas = messagePlage("Le nombre de pas", bornes.pasJour);
 
 export const messagePlageMet = messagePlage("Le MET", bornes.met);
 
-export const messageDureeSport = `La durée ne peut pas dépasser ${chiffres(bornes.dureeSportMin.max)} min.`;
+export const messageDureeSport = `La durée ne peut pas dépasser ${chiffres(bornes.dureeSportMin.max)}${insecable}min.`;
 
-export const messageKcalSport = `Cette activité dépasserait ${chiffres(bornes.kcalSport.max)} kcal : vérifie la durée.`;
+export const messageKcalSport = `Cette activité dépasserait ${chiffres(bornes.kcalSport.max)}${insecable}kcal : vérifie la durée.`;
 
-export const messagePortion = `La quantité ne peut pas dépasser ${chiffres(bornes.portionG.max)} g.`;
+export const messagePortion = `La quantité ne peut pas dépasser ${chiffres(bornes.portionG.max)}${insecable}g.`;
 
 /** Les phrases d’une ligne d’aliment tapée, champ par champ. */
 export const messagesLigne = {

@@ -96,7 +96,7 @@ describe("formulaire de sport", () => {
       duree: "1e308",
       met: "",
       poids: 80,
-      message: "La durée ne peut pas dépasser 1 440 min.",
+      message: "La durée ne peut pas dépasser 1\u00a0440\u00a0min.",
     },
     {
       name: "plus d’une journée",
@@ -104,7 +104,7 @@ describe("formulaire de sport", () => {
       duree: "1441",
       met: "",
       poids: 80,
-      message: "La durée ne peut pas dépasser 1 440 min.",
+      message: "La durée ne peut pas dépasser 1\u00a0440\u00a0min.",
     },
     {
       name: "MET négatif",
@@ -136,7 +136,7 @@ describe("formulaire de sport", () => {
       duree: "1440",
       met: "",
       poids: 82,
-      message: "Cette activité dépasserait 20 000 kcal : vérifie la durée.",
+      message: "Cette activité dépasserait 20\u00a0000\u00a0kcal : vérifie la durée.",
     },
   ])("$name : sa phrase à la place de l’estimation, rien d’ajouté", (cas) => {
     const { onAjouter } = monterSport(cas.poids);
@@ -205,7 +205,7 @@ describe("éditeur de pas", () => {
     fireEvent.click(screen.getByRole("button", { name: "OK" }));
     expect(onValider).not.toHaveBeenCalled();
     expect(screen.getByRole("alert").textContent).toBe(
-      "Le nombre de pas doit être compris entre 0 et 200 000.",
+      "Le nombre de pas doit être compris entre 0 et 200\u00a0000.",
     );
     expect(champ.getAttribute("aria-invalid")).toBe("true");
     // La saisie reste ; la corriger efface la phrase.
