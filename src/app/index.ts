@@ -29,3 +29,4 @@ export {
   type OptionsADemande,
 } from "./aLaDemande";
 export { capturerLancement, oublierLancement, parametreLancement } from "./lancement";
+export { creerGarde, useGarde, type Garde } from "./garde";

@@ -27,6 +27,7 @@ export {
   dernierePeseeEntre,
   ecrireTdee,
   estJourVide,
+  estEnregistrement,
   estPresent,
   favorisAvec,
   favorisSans,

@@ -1,6 +1,13 @@
 // Client du serveur familial (le « Worker ») : analyses de repas, questions de suivi, pas.
-import { bornes, lireBorne, type DateKey, type Profile, type RepasItem } from "../records";
-import { envoyerMinute, estEnregistrement, lireJson, RequeteEchouee } from "./requete";
+import {
+  bornes,
+  estEnregistrement,
+  lireBorne,
+  type DateKey,
+  type Profile,
+  type RepasItem,
+} from "../records";
+import { envoyerMinute, lireJson, RequeteEchouee } from "./requete";
 
 export const delaiAnalyseMs = 60000;
 export const delaiStandardMs = 10000;

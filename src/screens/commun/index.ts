@@ -32,3 +32,6 @@ export {
   messagePortion,
   messagesLigne,
 } from "./bornes";
+export { useDialogue, type OptionsDialogue } from "./dialogue";
+export { modesAjout } from "./modesAjout";
+export { EditeurLignes, type LigneEditable } from "./EditeurLignes";
