@@ -33,5 +33,6 @@ export {
   messagesLigne,
 } from "./bornes";
 export { useDialogue, type OptionsDialogue } from "./dialogue";
+export { CadreDialogue } from "./CadreDialogue";
 export { modesAjout } from "./modesAjout";
 export { EditeurLignes, type LigneEditable } from "./EditeurLignes";
