@@ -116,6 +116,14 @@ describe("sauvegarde forgée aux chiffres démesurés", () => {
     expect(await screen.findByText(/^80,1/)).toBeTruthy();
     expect(chiffresAbsurdes(texteDeLaPage())).toEqual([]);
     expect(nonFinisFormates).toEqual([]);
+    // L’éditeur du repas, ses lignes doublées : toujours rien d’absurde.
+    fireEvent.click(screen.getByRole("button", { name: "Modifier" }));
+    fireEvent.click(screen.getByRole("button", { name: "Augmenter la quantité de Pâtes" }));
+    fireEvent.click(screen.getByRole("button", { name: "Augmenter la quantité de Pâtes" }));
+    fireEvent.click(screen.getByRole("button", { name: "Augmenter la quantité de Pâtes" }));
+    fireEvent.click(screen.getByRole("button", { name: "Augmenter la quantité de Pâtes" }));
+    expect(chiffresAbsurdes(texteDeLaPage())).toEqual([]);
+    expect(nonFinisFormates).toEqual([]);
   });
 
   it.each([

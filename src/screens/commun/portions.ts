@@ -1,5 +1,5 @@
 // Lignes d’aliments mises à l’échelle par quarts : éditeur de repas et étape de correction.
-import { arrondir } from "../../model";
+import { arrondir, chiffresRepas } from "../../model";
 import { bornes, lireBorne, type Micros, type RepasItem, type Totaux } from "../../records";
 import { formatDecimales } from "./formats";
 
@@ -35,14 +35,16 @@ export function ajusterItem<T extends RepasItem | undefined | null>(item: T, fac
   return copie as T;
 }
 
-/** Totaux d’une liste d’aliments : kcal à l’unité, le reste à 0,1 ; un manque compte 0. */
+/**
+ * Totaux d’une liste d’aliments : kcal à l’unité, le reste à 0,1 ; un manque, ou un chiffre hors
+ * des bornes d’un repas (ligne d’un fichier forgé), compte 0, comme le modèle le lit.
+ */
 export function totauxItems(items: ReadonlyArray<Partial<RepasItem>>): Totaux {
   const somme = { kcal: 0, prot: 0, gluc: 0, lip: 0, fibres: 0 };
   for (const it of items) {
-    for (const champ of ["kcal", "prot", "gluc", "lip", "fibres"] as const) {
-      const v = it[champ];
-      if (fini(v)) somme[champ] += v;
-    }
+    const c = chiffresRepas(it);
+    for (const champ of ["kcal", "prot", "gluc", "lip", "fibres"] as const)
+      somme[champ] += c[champ];
   }
   return {
     kcal: arrondir(somme.kcal),
