@@ -113,13 +113,18 @@ export function EcranAujourdhui({ ouvrirAjout, ajoutOuvert }: ProprietesAujourdh
     vu.current = { date: dateActive, n: nbRepas };
     if (!avant || avant.date !== dateActive || nbRepas <= avant.n) return;
     // Chaque apparition a son numéro : elle repart de zéro et se cache 1500 ms après elle.
-    const numero = ++compteurCoche.current;
-    setCoche(numero);
+    setCoche(++compteurCoche.current);
+  }, [dateActive, nbRepas]);
+
+  // Compté depuis l’apparition à l’écran, pas depuis la demande : un rendu lent (téléphone
+  // chargé) ne raccourcit pas la coche.
+  useEffect(() => {
+    if (coche === 0) return;
     clearTimeout(minuterieCoche.current);
     minuterieCoche.current = setTimeout(() => {
-      if (garde.vivant()) setCoche((x) => (x === numero ? 0 : x));
+      if (garde.vivant()) setCoche((x) => (x === coche ? 0 : x));
     }, dureeCocheMs);
-  }, [dateActive, nbRepas]);
+  }, [coche]);
 
   const signaler = (e: unknown) => {
     if (garde.vivant())
