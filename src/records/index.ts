@@ -71,7 +71,6 @@ export {
   exporterDonnees,
   importerSauvegarde,
   nomFichierSauvegarde,
-  nomFichierSauvegardeDu,
   texteSauvegarde,
   type Sauvegarde,
 } from "./sauvegarde";

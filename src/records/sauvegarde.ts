@@ -1,5 +1,4 @@
 // Le fichier de sauvegarde : tout le journal en un JSON, et sa restauration tout-ou-rien.
-import { cleDeDateLocale } from "./dates";
 import {
   CLE_FAVORIS,
   CLE_PROFIL,
@@ -32,11 +31,6 @@ export const TYPE_SAUVEGARDE = "application/json";
 
 export function nomFichierSauvegarde(date: string): string {
   return `norvi-export-${date}.json`;
-}
-
-/** Nom du fichier pour l’instant donné, selon le calendrier local. */
-export function nomFichierSauvegardeDu(instant: Date): string {
-  return nomFichierSauvegarde(cleDeDateLocale(instant));
 }
 
 export async function exporterDonnees(maintenant: Date = new Date()): Promise<Sauvegarde> {

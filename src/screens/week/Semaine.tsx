@@ -22,14 +22,8 @@ import {
   preparerLissage,
 } from "../../model";
 import { analyserTexte } from "../../services";
-import { formatEntier } from "../commun";
-import {
-  Confettis,
-  dureeConfettisMs,
-  fabriquerPieces,
-  mouvementReduit,
-  type PieceConfetti,
-} from "./Confettis";
+import { formatEntier, mouvementReduit } from "../commun";
+import { Confettis, dureeConfettisMs, fabriquerPieces, type PieceConfetti } from "./Confettis";
 import { CourbePoids } from "./CourbePoids";
 import { formatEcartPoids, libellePeriode } from "./formatsSemaine";
 import type { PointCourbe } from "./geometrieCourbe";
