@@ -26,7 +26,7 @@ export { healthConnectDisponible, autoriserLecturePas, lirePasDuJour } from "./h
 export {
   adresseWorkerParDefaut,
   cacheProduits,
-  jetonFamilleParDefaut,
+  familyTokenParDefaut,
   oublierProduitsGardes,
 } from "./configuration";
 export { plateformeNative } from "./pont";

@@ -11,7 +11,7 @@ import { SaisieDuJour, useSaisieDuJour } from "./SaisieDuJour";
 
 export const dureeCopieMs = 2000;
 /** Le jeton n’est jamais dessiné : une longueur fixe, sans rien révéler de lui. */
-export const jetonMasque = "•".repeat(12);
+export const familyTokenMasque = "•".repeat(12);
 
 const texteDe = (n: number | null | undefined): string =>
   typeof n === "number" && Number.isFinite(n) ? String(n) : "";
@@ -158,7 +158,7 @@ function ValeursRaccourci({ lignes }: { lignes: LigneRaccourci[] }) {
                 "—"
               ) : ligne.masque ? (
                 <>
-                  <span aria-hidden="true">{jetonMasque}</span>
+                  <span aria-hidden="true">{familyTokenMasque}</span>
                   <span class="visuellement-cache">masqué</span>
                 </>
               ) : (

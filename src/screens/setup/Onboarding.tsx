@@ -16,7 +16,7 @@ import {
   adresseWorkerParDefaut,
   autoriserLecturePas,
   healthConnectDisponible,
-  jetonFamilleParDefaut,
+  familyTokenParDefaut,
   lirePasServeur,
 } from "../../services";
 import {
@@ -50,7 +50,7 @@ export function EcranOnboarding() {
   const [r, setR] = useState<Reponses>(() =>
     reponsesVierges(
       parametreLancement("worker") || adresseWorkerParDefaut(),
-      parametreLancement("token") || jetonFamilleParDefaut(),
+      parametreLancement("token") || familyTokenParDefaut(),
     ),
   );
   const [test, setTest] = useState<TestConnexion>(undefined);
@@ -118,7 +118,7 @@ export function EcranOnboarding() {
     };
     try {
       await lirePasServeur({
-        profile: { workerUrl: r.workerUrl.trim(), familyToken: r.token.trim(), profileId },
+        profile: { workerUrl: r.workerUrl.trim(), familyToken: r.familyToken.trim(), profileId },
         date: dateDuJour(),
       });
       fini(true, messageConnexionReussie);
