@@ -108,7 +108,7 @@ export function EcranAujourdhui({ ouvrirAjout, ajoutOuvert }: ProprietesAujourdh
     minuterieCoche.current = setTimeout(() => {
       if (garde.vivant()) setCoche((x) => (x === numero ? 0 : x));
     }, dureeCocheMs);
-  }, [dateActive, nbRepas]);
+  }, [dateActive, nbRepas, garde]);
 
   const signaler = (e: unknown) => {
     if (garde.vivant())
