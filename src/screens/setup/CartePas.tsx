@@ -18,7 +18,7 @@ const texteDe = (n: number | null | undefined): string =>
 
 export function CartePas() {
   const { profile, day, dateActive, resume, actions } = useEtat();
-  const { texte, setTexte, message, setMessage } = useSaisieDuJour(
+  const { texte, taper, message, setMessage } = useSaisieDuJour(
     texteDe(day?.pasManuel),
     dateActive,
   );
@@ -84,10 +84,7 @@ export function CartePas() {
           placeholder="8000"
           texte={texte}
           message={message}
-          onTexte={(t) => {
-            setTexte(t);
-            setMessage(undefined);
-          }}
+          onTexte={taper}
           onEnregistrer={() => void enregistrer()}
         />
         {manuel && (
