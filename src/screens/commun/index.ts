@@ -24,3 +24,4 @@ export { lireNombre } from "./nombres";
 export { useDialogue, type OptionsDialogue } from "./dialogue";
 export { modesAjout } from "./modesAjout";
 export { EditeurLignes, type LigneEditable } from "./EditeurLignes";
+export { useTitreAnnonce } from "./titreAnnonce";
