@@ -89,3 +89,4 @@ export {
   type PointProjete,
   type ResultatProjection,
 } from "./projection";
+export { estNombre } from "./lecture";

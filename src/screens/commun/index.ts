@@ -19,7 +19,7 @@ export {
 } from "./portions";
 export { IconeMode } from "./IconeMode";
 export { joursEntreDates, quandDepuis, titreJour } from "./jours";
-export { useMouvementReduit, mouvementReduit } from "./mouvement";
+export { mouvementReduit } from "./mouvement";
 export { lireNombre } from "./nombres";
 export {
   messageDureeSport,
@@ -36,3 +36,4 @@ export { useDialogue, type OptionsDialogue } from "./dialogue";
 export { CadreDialogue } from "./CadreDialogue";
 export { modesAjout } from "./modesAjout";
 export { EditeurLignes, type LigneEditable } from "./EditeurLignes";
+export { useTitreAnnonce } from "./titreAnnonce";

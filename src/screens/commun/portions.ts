@@ -1,5 +1,5 @@
 // Lignes d’aliments mises à l’échelle par quarts : éditeur de repas et étape de correction.
-import { arrondir, chiffresRepas } from "../../model";
+import { arrondir, chiffresRepas, estNombre } from "../../model";
 import { bornes, lireBorne, type Micros, type RepasItem, type Totaux } from "../../records";
 import { formatDecimales } from "./formats";
 
@@ -7,8 +7,6 @@ import { formatDecimales } from "./formats";
 export function pasFacteur(facteur: number, pas: number): number {
   return Math.max(0.25, arrondir(facteur + pas, 2));
 }
-
-const fini = (x: unknown): x is number => typeof x === "number" && Number.isFinite(x);
 
 /** Le texte de quantité dont le premier nombre est multiplié par le facteur. */
 export function ajusterQuantite(texte: string | null | undefined, facteur: number): string {
@@ -27,10 +25,10 @@ export function ajusterItem<T extends RepasItem | undefined | null>(item: T, fac
   if (!item) return item;
   if (facteur === 1) return { ...item };
   const copie: RepasItem = { ...item, quantite: ajusterQuantite(item.quantite, facteur) };
-  if (fini(item.kcal)) copie.kcal = arrondir(item.kcal * facteur);
+  if (estNombre(item.kcal)) copie.kcal = arrondir(item.kcal * facteur);
   for (const champ of ["prot", "gluc", "lip", "fibres"] as const) {
     const v = item[champ];
-    if (fini(v)) copie[champ] = arrondir(v * facteur, 1);
+    if (estNombre(v)) copie[champ] = arrondir(v * facteur, 1);
   }
   return copie as T;
 }
@@ -76,7 +74,7 @@ export function ajusterMicros(micros: Micros, facteur: number): Micros {
   const copie: Micros = { ...micros };
   for (const champ of ["sel", "sucres", "satures"] as const) {
     const v = micros[champ];
-    if (fini(v)) copie[champ] = arrondir(v * facteur, 2);
+    if (estNombre(v)) copie[champ] = arrondir(v * facteur, 2);
   }
   return copie;
 }

@@ -10,7 +10,7 @@ import {
   type ProprietesAujourdhui,
   type Resume,
 } from "../../app";
-import { arrondir, dureeActivite, kcalActivite, microsDuJour } from "../../model";
+import { arrondir, dureeActivite, estNombre, kcalActivite, microsDuJour } from "../../model";
 import {
   bornes,
   dansBornes,
@@ -61,8 +61,6 @@ export function suggestionSoir(
   if (!estAujourdhui || heure < 20 || !(manque > 5)) return undefined;
   return Math.max(5, 5 * arrondir(manque / 5));
 }
-
-const estNombre = (x: unknown): x is number => typeof x === "number" && Number.isFinite(x);
 
 /** Les pas tapés comptent (et se disent « manuel ») seulement dans leurs bornes, comme pour le modèle. */
 const pasTapesLus = (jour: Day) => dansBornes(jour.pasManuel, bornes.pasJour);
@@ -124,7 +122,7 @@ export function EcranAujourdhui({ ouvrirAjout, ajoutOuvert }: ProprietesAujourdh
     minuterieCoche.current = setTimeout(() => {
       if (garde.vivant()) setCoche((x) => (x === coche ? 0 : x));
     }, dureeCocheMs);
-  }, [coche]);
+  }, [coche, garde]);
 
   const signaler = (e: unknown) => {
     if (garde.vivant())
