@@ -121,9 +121,13 @@ export async function peseesEntre(du: DateKey, au: DateKey): Promise<Pesee[]> {
   return peseesDeSerie(await serieDesPesees(), du, au);
 }
 
-/** La dernière pesée de du à au inclus, ou rien. */
-export async function dernierePeseeEntre(du: DateKey, au: DateKey): Promise<Pesee | undefined> {
-  return dernierePeseeDeSerie(await serieDesPesees(), du, au);
+/** La dernière pesée de du à au inclus que `accepte` retient (toutes par défaut), ou rien. */
+export async function dernierePeseeEntre(
+  du: DateKey,
+  au: DateKey,
+  accepte: (kg: number) => boolean = () => true,
+): Promise<Pesee | undefined> {
+  return dernierePeseeDeSerie(await serieDesPesees(), du, au, accepte);
 }
 
 export async function lireTdee(): Promise<TdeeState> {

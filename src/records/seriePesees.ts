@@ -95,14 +95,15 @@ export function peseesDeSerie(serie: SeriePesees, du: DateKey, au: DateKey): Pes
   return pesees;
 }
 
-/** La dernière pesée de du à au inclus, ou rien. */
+/** La dernière pesée de du à au inclus que `accepte` retient, ou rien : lue à rebours. */
 export function dernierePeseeDeSerie(
   serie: SeriePesees,
   du: DateKey,
   au: DateKey,
+  accepte: (kg: number) => boolean = () => true,
 ): Pesee | undefined {
   if (du > au) return undefined;
-  const fin = rang(serie.dates, au, true);
-  if (fin === 0 || serie.dates[fin - 1]! < du) return undefined;
-  return { date: serie.dates[fin - 1]!, kg: serie.kg[fin - 1]! };
+  for (let i = rang(serie.dates, au, true) - 1; i >= 0 && serie.dates[i]! >= du; i--)
+    if (accepte(serie.kg[i]!)) return { date: serie.dates[i]!, kg: serie.kg[i]! };
+  return undefined;
 }

@@ -19,9 +19,22 @@ export {
 } from "./portions";
 export { IconeMode } from "./IconeMode";
 export { joursEntreDates, quandDepuis, titreJour } from "./jours";
-export { useMouvementReduit, mouvementReduit } from "./mouvement";
+export { mouvementReduit } from "./mouvement";
 export { lireNombre } from "./nombres";
+export {
+  messageDureeSport,
+  messageKcalSport,
+  messagePlage,
+  messagePlageMet,
+  messagePlagePas,
+  messagePlagePoids,
+  messagePlageTaille,
+  messagePortion,
+  messagesLigne,
+} from "./bornes";
 export { useDialogue, type OptionsDialogue } from "./dialogue";
+export { CadreDialogue } from "./CadreDialogue";
 export { modesAjout } from "./modesAjout";
 // L’éditeur de lignes (et sa feuille) s’importe par son fichier, `commun/EditeurLignes` : passer
 // par cet index le mettrait dans le premier chargement, où rien ne le montre.
+export { useTitreAnnonce } from "./titreAnnonce";

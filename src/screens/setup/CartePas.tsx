@@ -3,22 +3,23 @@ import { useEffect, useRef, useState } from "preact/hooks";
 import { arrondir } from "../../model";
 import { dateDuJour, useEtat, useGarde } from "../../app";
 import { healthConnectDisponible } from "../../services";
+import { bornes } from "../../records";
 import { formatEntier } from "../commun";
 import { messageDe } from "./Champs";
-import { dansPlage, dateLisible, lireNombre } from "./nombres";
+import { dansPlage, dateLisible, lireNombre, messagePlagePas } from "./nombres";
 import { copierTexte } from "./pressePapiers";
 import { SaisieDuJour, useSaisieDuJour } from "./SaisieDuJour";
 
 export const dureeCopieMs = 2000;
 /** Le jeton n’est jamais dessiné : une longueur fixe, sans rien révéler de lui. */
-export const jetonMasque = "•".repeat(12);
+export const familyTokenMasque = "•".repeat(12);
 
 const texteDe = (n: number | null | undefined): string =>
   typeof n === "number" && Number.isFinite(n) ? String(n) : "";
 
 export function CartePas() {
   const { profile, day, dateActive, resume, actions } = useEtat();
-  const { texte, setTexte, message, setMessage } = useSaisieDuJour(
+  const { texte, taper, message, setMessage } = useSaisieDuJour(
     texteDe(day?.pasManuel),
     dateActive,
   );
@@ -40,8 +41,8 @@ export function CartePas() {
 
   const enregistrer = async () => {
     const valeur = lireNombre(texte);
-    if (!dansPlage(valeur, 0, 200000)) {
-      setMessage({ ok: false, texte: "Le nombre de pas doit être compris entre 0 et 200 000." });
+    if (!dansPlage(valeur, bornes.pasJour)) {
+      setMessage({ ok: false, texte: messagePlagePas });
       return;
     }
     try {
@@ -84,10 +85,7 @@ export function CartePas() {
           placeholder="8000"
           texte={texte}
           message={message}
-          onTexte={(t) => {
-            setTexte(t);
-            setMessage(undefined);
-          }}
+          onTexte={taper}
           onEnregistrer={() => void enregistrer()}
         />
         {manuel && (
@@ -158,7 +156,7 @@ function ValeursRaccourci({ lignes }: { lignes: LigneRaccourci[] }) {
                 "—"
               ) : ligne.masque ? (
                 <>
-                  <span aria-hidden="true">{jetonMasque}</span>
+                  <span aria-hidden="true">{familyTokenMasque}</span>
                   <span class="visuellement-cache">masqué</span>
                 </>
               ) : (

@@ -2,7 +2,7 @@
 // (fusion dans le profil courant puis profil entier) ; pas de bouton d’enregistrement global.
 import { useState } from "preact/hooks";
 import { dateDuJour, useEtat } from "../../app";
-import { type Day } from "../../records";
+import { bornes, type Day } from "../../records";
 import { CarteConnexion } from "./CarteConnexion";
 import { CarteDonnees } from "./CarteDonnees";
 import { CarteIdentite } from "./CarteIdentite";
@@ -39,15 +39,12 @@ const texteDe = (n: number | null | undefined): string =>
 
 function CartePesee() {
   const { profile, day, dateActive, actions } = useEtat();
-  const { texte, setTexte, message, setMessage } = useSaisieDuJour(
-    texteDe(day?.peseeKg),
-    dateActive,
-  );
+  const { texte, taper, message, setMessage } = useSaisieDuJour(texteDe(day?.peseeKg), dateActive);
   const [echecRappel, setEchecRappel] = useState<Message | undefined>(undefined);
 
   const enregistrer = async () => {
     const valeur = lireNombre(texte);
-    if (!dansPlage(valeur, 30, 300)) {
+    if (!dansPlage(valeur, bornes.poidsKg)) {
       setMessage({ ok: false, texte: messagePlagePoids("poids") });
       return;
     }
@@ -72,10 +69,7 @@ function CartePesee() {
         placeholder="72,4"
         texte={texte}
         message={message}
-        onTexte={(t) => {
-          setTexte(t);
-          setMessage(undefined);
-        }}
+        onTexte={taper}
         onEnregistrer={() => void enregistrer()}
       />
       {!message?.ok && typeof pesee === "number" && (

@@ -82,8 +82,8 @@ describe("refus de chaque étape", () => {
       r: adulte({ dateNaissance: "", taille: "99", poids: "72 kg" }),
       attendu: [
         "Renseigne ta date de naissance.",
-        "La taille doit être comprise entre 100 et 250 cm.",
-        "Le poids doit être compris entre 30 et 300 kg.",
+        "La taille doit être comprise entre 100 et 250\u00a0cm.",
+        "Le poids doit être compris entre 30 et 300\u00a0kg.",
       ],
     },
     {
@@ -92,7 +92,7 @@ describe("refus de chaque étape", () => {
       r: adulte({ dateNaissance: "2026-01-16", taille: "250,5" }),
       attendu: [
         "Cette date est dans le futur : vérifie l'année.",
-        "La taille doit être comprise entre 100 et 250 cm.",
+        "La taille doit être comprise entre 100 et 250\u00a0cm.",
       ],
     },
     {
@@ -129,7 +129,7 @@ describe("refus de chaque étape", () => {
       nom: "cible de 20 kg : seulement la plage",
       etape: "objectif" as const,
       r: adulte({ poidsCible: "20" }),
-      attendu: ["Le poids cible doit être compris entre 30 et 300 kg."],
+      attendu: ["Le poids cible doit être compris entre 30 et 300\u00a0kg."],
     },
     {
       nom: "un mineur n’a pas d’objectif à choisir",
@@ -146,13 +146,13 @@ describe("refus de chaque étape", () => {
     {
       nom: "adresse sans jeton",
       etape: "connexion" as const,
-      r: adulte({ workerUrl: "https://w.exemple.fr", token: "  " }),
+      r: adulte({ workerUrl: "https://w.exemple.fr", familyToken: "  " }),
       attendu: ["Renseigne l'URL ET le jeton, ou laisse les deux vides pour configurer plus tard."],
     },
     {
       nom: "schéma en capitales et jeton manquant : les deux messages",
       etape: "connexion" as const,
-      r: adulte({ workerUrl: "HTTPS://w.exemple.fr", token: "" }),
+      r: adulte({ workerUrl: "HTTPS://w.exemple.fr", familyToken: "" }),
       attendu: [
         "Renseigne l'URL ET le jeton, ou laisse les deux vides pour configurer plus tard.",
         "L'URL du Worker doit commencer par https:// (ou http:// en développement local)",
@@ -161,7 +161,7 @@ describe("refus de chaque étape", () => {
     {
       nom: "jeton sans adresse",
       etape: "connexion" as const,
-      r: adulte({ token: "norvi-abc" }),
+      r: adulte({ familyToken: "norvi-abc" }),
       attendu: ["Renseigne l'URL ET le jeton, ou laisse les deux vides pour configurer plus tard."],
     },
     {
@@ -173,7 +173,7 @@ describe("refus de chaque étape", () => {
     {
       nom: "http:// local avec blancs autour passe",
       etape: "connexion" as const,
-      r: adulte({ workerUrl: "  http://192.168.1.20:8787 ", token: " norvi-abc " }),
+      r: adulte({ workerUrl: "  http://192.168.1.20:8787 ", familyToken: " norvi-abc " }),
       attendu: [],
     },
   ])("$nom", ({ etape, r, attendu }) => {
@@ -195,7 +195,7 @@ describe("profil construit à la fin", () => {
         taille: "175,5",
         rythme: 450,
         workerUrl: " http://127.0.0.1:8787 ",
-        token: " norvi-0123 ",
+        familyToken: " norvi-0123 ",
       }),
       options,
     );

@@ -1,6 +1,7 @@
 // Les repas du jour, par heure d’ajout ; chaque ligne s’ouvre sur ses aliments et ses actions.
 import { useState } from "preact/hooks";
 import { aLaDemande } from "../../app";
+import { chiffresRepas, totauxDuRepas } from "../../model";
 import { libelleMoment, type Repas } from "../../records";
 import { formatEntierSimple, ligneMicros } from "../commun";
 
@@ -77,6 +78,7 @@ export function LigneRepas({
   const [confirme, setConfirme] = useState(false);
   const micros = ligneMicros(repas.micros);
   const items = Array.isArray(repas.items) ? repas.items : [];
+  const totaux = totauxDuRepas(repas);
 
   return (
     <li class={"ligne-repas" + (ouvert ? " ouverte" : "")}>
@@ -94,7 +96,7 @@ export function LigneRepas({
           <span class="ligne-repas-moment">{libelleMoment(repas.moment)}</span>
           <span class="ligne-repas-nom">{repas.nom}</span>
           <span class="ligne-repas-detail texte-doux">
-            {entier(repas.totaux?.kcal)} kcal · {entier(repas.totaux?.prot)} g prot
+            {entier(totaux.kcal)} kcal · {entier(totaux.prot)} g prot
           </span>
         </span>
         <span class="chevron" aria-hidden="true">
@@ -116,7 +118,7 @@ export function LigneRepas({
           <ul class="ligne-repas-aliments">
             {items.map((it, i) => (
               <li key={i}>
-                {it?.nom} — {it?.quantite} · {entier(it?.kcal)} kcal
+                {it?.nom} — {it?.quantite} · {entier(chiffresRepas(it).kcal)} kcal
               </li>
             ))}
           </ul>

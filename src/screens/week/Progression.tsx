@@ -4,9 +4,11 @@ import "./semaine.css";
 import { useEffect, useState } from "preact/hooks";
 import { dateDuJour, useEtat, useGarde } from "../../app";
 import {
+  bornes,
   decalerJours,
   ecrituresJourLocales,
   joursEntre,
+  lireBorne,
   peseesEntre,
   revisionJournal,
   type DateKey,
@@ -18,6 +20,7 @@ import {
 import {
   arrondir,
   estMineur,
+  peseesLues,
   preparerLissage,
   projectionPoids,
   type Lissage,
@@ -101,7 +104,7 @@ async function lireDonnees(aujourdhui: DateKey, locales: number): Promise<Donnee
     peseesEntre(debutHistorique, aujourdhui),
     joursEntre(decalerJours(aujourdhui, -joursLus), aujourdhui),
   ]);
-  const lues = { aujourdhui, pesees, jours };
+  const lues = { aujourdhui, pesees: peseesLues(pesees), jours };
   copie = { donnees: lues, revision, locales };
   return lues;
 }
@@ -134,7 +137,7 @@ export function EcranProgression() {
       .then(publier)
       // Une lecture impossible laisse le texte de chargement.
       .catch(() => undefined);
-  }, [aujourdhui]);
+  }, [aujourdhui, garde]);
 
   const mineur = estMineur(profile, aujourdhui);
   // Des données d’une autre date (le jour a changé) attendent la lecture suivante.
@@ -167,11 +170,8 @@ export function EcranProgression() {
   const ecartArrondi = ecart === undefined ? undefined : arrondir(ecart, 2);
   const projectionMontree =
     projection !== undefined && projection.atteignable && projection.points.length >= 2;
-  const poidsCible = profile.poidsCibleKg;
-  const cible =
-    !mineur && typeof poidsCible === "number" && Number.isFinite(poidsCible) && poidsCible !== 0
-      ? poidsCible
-      : undefined;
+  // Un poids visé stocké hors de 30 à 300 kg compte comme absent, comme pour le modèle.
+  const cible = mineur ? undefined : lireBorne(profile.poidsCibleKg, bornes.poidsKg);
 
   let phrase;
   if (mineur) {
@@ -189,7 +189,7 @@ export function EcranProgression() {
         : "d'après ta tendance réelle des 14 derniers jours";
     phrase = (
       <p class="phrase-progression">
-        {`Estimation : objectif ${formatUneDecimale(profile.poidsCibleKg)} kg autour du `}
+        {`Estimation : objectif ${formatUneDecimale(cible)} kg autour du `}
         <strong>{dateLongue(projection.dateEstimee)}</strong>
         {`, ${selon}. C'est une estimation recalculée chaque jour — un cap, pas une promesse.`}
       </p>
