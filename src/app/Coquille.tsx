@@ -59,7 +59,7 @@ function Cadre({
     if (!pret || prevenu.current) return;
     prevenu.current = true;
     apresPremierAffichage?.();
-  }, [pret]);
+  }, [pret, apresPremierAffichage]);
   const [onglet, setOnglet] = useState<IdOnglet>("aujourdhui");
   const [ajoutOuvert, setAjoutOuvert] = useState(false);
   const [modeAjout, setModeAjout] = useState<ModeAjout>("photo");

@@ -119,7 +119,7 @@ export function EcranAujourdhui({ ouvrirAjout, ajoutOuvert }: ProprietesAujourdh
     const preparer = () => void prechargerSaisiesDuJour().catch(() => undefined);
     if (typeof requestIdleCallback === "function") requestIdleCallback(preparer, { timeout: 3000 });
     else setTimeout(preparer, 500);
-  });
+  }, [jour, suite]);
 
   useEffect(() => () => clearTimeout(minuterieCoche.current), []);
 
