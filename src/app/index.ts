@@ -5,6 +5,7 @@ export {
   useEtat,
   type ActionsEtat,
   type ChangementsProfil,
+  type AjoutRapide,
   type EtatApp,
   type RepasAAjouter,
   type SportAAjouter,
@@ -21,4 +22,10 @@ export { onglets, type IdOnglet, type ModeAjout } from "./onglets";
 export { delaiRafraichissementPasMs } from "./tachesDeFond";
 export { demanderPersistance } from "./persistance";
 export { aLaDemande, messageEchecEcran, type AttenteEcran, type EcranADemande } from "./aLaDemande";
-export { capturerLancement, oublierLancement, parametreLancement } from "./lancement";
+export {
+  capturerLancement,
+  oublierLancement,
+  parametreLancement,
+  prendreRaccourci,
+  type Raccourci,
+} from "./lancement";

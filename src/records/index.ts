@@ -61,6 +61,7 @@ export {
   listerCles,
   ouvrirMagasin,
   remplacerMagasin,
+  retablirCle,
   viderMagasin,
 } from "./magasin";
 export {

@@ -30,3 +30,9 @@ export {
   oublierProduitsGardes,
 } from "./configuration";
 export { plateformeNative } from "./pont";
+export {
+  cachePartage,
+  clePhotoPartagee,
+  oublierPhotoPartagee,
+  prendrePhotoPartagee,
+} from "./partage";

@@ -31,7 +31,7 @@ import type {
 } from "../../records";
 import { maintenant, redemarrer } from "../../app";
 import { arrondir } from "../../model";
-import { oublierProduitsGardes } from "../../services";
+import { oublierPhotoPartagee, oublierProduitsGardes } from "../../services";
 import {
   menusCollation,
   menusDejeuner,
@@ -358,5 +358,6 @@ export async function chargerDemo(): Promise<void> {
 export async function effacerTout(): Promise<void> {
   await viderMagasin();
   await oublierProduitsGardes();
+  await oublierPhotoPartagee();
   redemarrer();
 }

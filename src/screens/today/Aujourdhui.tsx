@@ -65,7 +65,11 @@ export function ligneSport(s: Sport, poidsKg: number): string {
   return `${s?.libelle ?? ""} · ${duree} min · ${formatEntier(kcal)} kcal${s?.inclutPas ? " · pas inclus" : ""}`;
 }
 
-export function EcranAujourdhui({ ouvrirAjout, ajoutOuvert }: ProprietesAujourdhui) {
+export function EcranAujourdhui({
+  ouvrirAjout,
+  ajoutOuvert,
+  ouverturePoids,
+}: ProprietesAujourdhui) {
   const { profile, dateActive, setDateActive, day, resume, actions, favorites } = useEtat();
   const aujourdhui = dateDuJour();
   const heure = heureLocale();
@@ -220,6 +224,7 @@ export function EcranAujourdhui({ ouvrirAjout, ajoutOuvert }: ProprietesAujourdh
           poidsInitialKg={profile?.poidsInitialKg}
           rappelMatin={rappelMatin}
           onEnregistrer={actions.setPesee}
+          ouverture={ouverturePoids}
         />
 
         <div class="indicateurs">

@@ -49,12 +49,15 @@ export interface ProprietesCartePoids {
   poidsInitialKg?: number | null;
   rappelMatin: boolean;
   onEnregistrer: (kg: number) => Promise<unknown>;
+  /** Change à chaque demande d’ouvrir le formulaire (raccourci « Noter mon poids »). */
+  ouverture?: number;
 }
 
 export function CartePoids(p: ProprietesCartePoids) {
   const { dateActive, estAujourdhui, rappelMatin } = p;
   const pesee = estNombre(p.peseeKg) ? p.peseeKg : undefined;
   const [precedente, setPrecedente] = useState<Pesee | undefined>(undefined);
+  const [precedenteLue, setPrecedenteLue] = useState<DateKey | undefined>(undefined);
   const [ouvert, setOuvert] = useState(false);
   const [texte, setTexte] = useState("");
   const [envoi, setEnvoi] = useState(false);
@@ -70,9 +73,13 @@ export function CartePoids(p: ProprietesCartePoids) {
   // « aucune pesée avant ».
   useEffect(() => {
     let actuel = true;
-    dernierePeseeEntre(decalerJours(dateActive, -365), decalerJours(dateActive, -1)).then(
-      (p) => actuel && setPrecedente(p),
-      () => actuel && setPrecedente(undefined),
+    const lue = (p: Pesee | undefined) => {
+      if (!actuel) return;
+      setPrecedente(p);
+      setPrecedenteLue(dateActive);
+    };
+    dernierePeseeEntre(decalerJours(dateActive, -365), decalerJours(dateActive, -1)).then(lue, () =>
+      lue(undefined),
     );
     return () => {
       actuel = false;
@@ -100,6 +107,15 @@ export function CartePoids(p: ProprietesCartePoids) {
     setTexte(montre === undefined ? "" : String(arrondir(montre, 1)).replace(".", ","));
     setOuvert(true);
   };
+
+  // Ouverture demandée de l’extérieur : une fois la pesée précédente lue, pour la proposer.
+  const ouvertureFaite = useRef(0);
+  useEffect(() => {
+    const demande = p.ouverture ?? 0;
+    if (demande <= ouvertureFaite.current || precedenteLue !== dateActive) return;
+    ouvertureFaite.current = demande;
+    if (!ouvert) ouvrir();
+  });
 
   useEffect(() => {
     if (!ouvert) return;
