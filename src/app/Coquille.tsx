@@ -5,7 +5,7 @@ import { useCallback, useEffect, useLayoutEffect, useState } from "preact/hooks"
 import { prendrePhotoPartagee } from "../services";
 import { BarreOnglets } from "./BarreOnglets";
 import { EcranChargement } from "./EcranChargement";
-import { FournisseurEtat, useEtat } from "./etat";
+import { FournisseurEtat, useEtat, type AjoutRapide } from "./etat";
 import { prendreRaccourci } from "./lancement";
 import type { IdOnglet, ModeAjout } from "./onglets";
 import { useTachesDeFond } from "./tachesDeFond";
@@ -15,11 +15,16 @@ export interface ProprietesAujourdhui {
   ajoutOuvert: boolean;
   /** Change à chaque demande d’ouvrir le formulaire du poids (raccourci « Noter mon poids »). */
   ouverturePoids?: number;
+  /** Le dernier repas ajouté en un geste, tant que sa barre « Repas ajouté » est montrée. */
+  ajoutRapide?: AjoutRapide;
+  onAjoutRapide?: (ajout: AjoutRapide | undefined) => void;
 }
 
 export interface ProprietesAjout {
   modeInitial: ModeAjout;
   onFermer: () => void;
+  /** Un repas ajouté en un geste (juste avant la fermeture) : de quoi l’annuler. */
+  onAjoutRapide?: (ajout: AjoutRapide) => void;
   /** La photo partagée vers l’appli, à préparer comme une photo de la galerie. */
   photoPartagee?: Promise<File | undefined>;
 }
@@ -50,12 +55,14 @@ function Cadre({ ecrans, erreur }: { ecrans: EcransCoquille; erreur: Error | und
   const [modeAjout, setModeAjout] = useState<ModeAjout>("photo");
   const [photoPartagee, setPhotoPartagee] = useState<Promise<File | undefined>>();
   const [ouverturePoids, setOuverturePoids] = useState(0);
+  const [ajoutRapide, setAjoutRapide] = useState<AjoutRapide>();
 
   useTachesDeFond({ pret, aProfil: profile !== undefined, actions });
 
   const ouvrirAjout = useCallback((mode: ModeAjout = "photo") => {
     setModeAjout(mode);
     setPhotoPartagee(undefined);
+    setAjoutRapide(undefined);
     setAjoutOuvert(true);
   }, []);
 
@@ -74,6 +81,10 @@ function Cadre({ ecrans, erreur }: { ecrans: EcransCoquille; erreur: Error | und
     }
   }, [pret]);
   const fermerAjout = useCallback(() => setAjoutOuvert(false), []);
+  const choisirOnglet = useCallback((id: IdOnglet) => {
+    setAjoutRapide(undefined);
+    setOnglet(id);
+  }, []);
 
   // Un nouvel onglet s’ouvre en haut de page.
   useEffect(() => {
@@ -106,6 +117,8 @@ function Cadre({ ecrans, erreur }: { ecrans: EcransCoquille; erreur: Error | und
             ouvrirAjout={ouvrirAjout}
             ajoutOuvert={ajoutOuvert}
             ouverturePoids={ouverturePoids}
+            ajoutRapide={ajoutRapide}
+            onAjoutRapide={setAjoutRapide}
           />
         )}
         {onglet === "semaine" && <Semaine />}
@@ -113,11 +126,16 @@ function Cadre({ ecrans, erreur }: { ecrans: EcransCoquille; erreur: Error | und
         {onglet === "profil" && <Profil />}
       </main>
       <div class="place-barre" inert={ajoutOuvert}>
-        <BarreOnglets courant={onglet} onChoisir={setOnglet} />
+        <BarreOnglets courant={onglet} onChoisir={choisirOnglet} />
       </div>
       {ajoutOuvert && (
         <div class="place-ajout">
-          <Ajout modeInitial={modeAjout} onFermer={fermerAjout} photoPartagee={photoPartagee} />
+          <Ajout
+            modeInitial={modeAjout}
+            onFermer={fermerAjout}
+            onAjoutRapide={setAjoutRapide}
+            photoPartagee={photoPartagee}
+          />
         </div>
       )}
     </div>

@@ -99,41 +99,42 @@ const repasFavori = {
 };
 
 /** Ce que chaque raccourci doit montrer. */
-const raccourcis: Array<{ nom: string; valeur: string; verifier: (page: Page) => Promise<void> }> = [
-  {
-    nom: "Ajouter un repas",
-    valeur: "ajouter",
-    async verifier(page) {
-      const dialogue = page.getByRole("dialog", { name: "Ajouter un repas" });
-      await dialogue.waitFor();
-      expect(await dialogue.getByRole("tab", { name: "Texte" }).getAttribute("aria-selected")).toBe(
-        "true",
-      );
+const raccourcis: Array<{ nom: string; valeur: string; verifier: (page: Page) => Promise<void> }> =
+  [
+    {
+      nom: "Ajouter un repas",
+      valeur: "ajouter",
+      async verifier(page) {
+        const dialogue = page.getByRole("dialog", { name: "Ajouter un repas" });
+        await dialogue.waitFor();
+        expect(
+          await dialogue.getByRole("tab", { name: "Texte" }).getAttribute("aria-selected"),
+        ).toBe("true");
+      },
     },
-  },
-  {
-    nom: "Mes favoris",
-    valeur: "favoris",
-    async verifier(page) {
-      const dialogue = page.getByRole("dialog", { name: "Ajouter un repas" });
-      await dialogue.waitFor();
-      expect(
-        await dialogue.getByRole("tab", { name: "Favoris" }).getAttribute("aria-selected"),
-      ).toBe("true");
-      await dialogue.getByText("Salade niçoise").waitFor();
+    {
+      nom: "Mes favoris",
+      valeur: "favoris",
+      async verifier(page) {
+        const dialogue = page.getByRole("dialog", { name: "Ajouter un repas" });
+        await dialogue.waitFor();
+        expect(
+          await dialogue.getByRole("tab", { name: "Favoris" }).getAttribute("aria-selected"),
+        ).toBe("true");
+        await dialogue.getByText("Salade niçoise").waitFor();
+      },
     },
-  },
-  {
-    nom: "Noter mon poids",
-    valeur: "poids",
-    async verifier(page) {
-      const champ = page.getByRole("textbox", { name: /poids/i });
-      await champ.waitFor();
-      await expect.poll(() => champ.evaluate((c) => c === document.activeElement)).toBe(true);
-      expect(await page.getByRole("dialog").count()).toBe(0);
+    {
+      nom: "Noter mon poids",
+      valeur: "poids",
+      async verifier(page) {
+        const champ = page.getByRole("textbox", { name: /poids/i });
+        await champ.waitFor();
+        await expect.poll(() => champ.evaluate((c) => c === document.activeElement)).toBe(true);
+        expect(await page.getByRole("dialog").count()).toBe(0);
+      },
     },
-  },
-];
+  ];
 
 describe("manifeste", () => {
   it("trois raccourcis avec leur icône de 96 px, et une cible de partage d’images", async () => {

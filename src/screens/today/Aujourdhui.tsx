@@ -1,7 +1,7 @@
 // L’écran Aujourd’hui : un jour, ses deux anneaux, le poids, les pas, le sport, les macros,
 // les protéines par repas et la liste des repas. Tout vient du résumé publié par l’état ;
 // tout changement passe par ses actions.
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import {
   dateDuJour,
   heureLocale,
@@ -20,6 +20,7 @@ import {
   titreJour,
 } from "../commun";
 import { Anneau } from "./Anneau";
+import { BarreAjout } from "./BarreAjout";
 import { BarresMacros } from "./BarresMacros";
 import { BoutonAjout } from "./BoutonAjout";
 import { CartePoids } from "./CartePoids";
@@ -69,6 +70,8 @@ export function EcranAujourdhui({
   ouvrirAjout,
   ajoutOuvert,
   ouverturePoids,
+  ajoutRapide,
+  onAjoutRapide,
 }: ProprietesAujourdhui) {
   const { profile, dateActive, setDateActive, day, resume, actions, favorites } = useEtat();
   const aujourdhui = dateDuJour();
@@ -90,7 +93,9 @@ export function EcranAujourdhui({
   const [echec, setEchec] = useState<string | undefined>(undefined);
   const [pasNonGardes, setPasNonGardes] = useState<string | undefined>(undefined);
   const depart = useRef<{ x: number; y: number } | null>(null);
-  const vu = useRef<{ date: DateKey; n: number } | null>(null);
+  const vu = useRef<{ date: DateKey; n: number; ids: Set<unknown> } | null>(null);
+  // Le repas à ouvrir dans l’éditeur (« Modifier » de la barre « Repas ajouté »).
+  const [repasAOuvrir, setRepasAOuvrir] = useState<string | undefined>(undefined);
   const vivant = useRef(true);
   const compteurCoche = useRef(0);
   const minuterieCoche = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -106,12 +111,21 @@ export function EcranAujourdhui({
     [],
   );
 
-  // La coche suit chaque repas ajouté au jour affiché, jamais un changement de date.
-  useEffect(() => {
-    if (nbRepas === undefined) return;
+  // La coche suit chaque repas ajouté au jour affiché, jamais un changement de date ; et un
+  // repas ajouté en un geste sur un autre jour (« Refaire aujourd’hui ») une fois ce jour affiché.
+  // Dans le même rendu que la ligne du repas, avant qu’il ne soit peint.
+  useLayoutEffect(() => {
+    if (!jour) return;
     const avant = vu.current;
-    vu.current = { date: dateActive, n: nbRepas };
-    if (!avant || avant.date !== dateActive || nbRepas <= avant.n) return;
+    const ids = new Set<unknown>(jour.repas.map((r) => r?.id));
+    vu.current = { date: dateActive, n: jour.repas.length, ids };
+    const parCompte = !!avant && avant.date === dateActive && jour.repas.length > avant.n;
+    const rapide =
+      !!ajoutRapide &&
+      ajoutRapide.date === dateActive &&
+      ids.has(ajoutRapide.repas.id) &&
+      !(avant && avant.date === dateActive && avant.ids.has(ajoutRapide.repas.id));
+    if (!parCompte && !rapide) return;
     // Chaque apparition a son numéro : elle repart de zéro et se cache 1500 ms après elle.
     const numero = ++compteurCoche.current;
     setCoche(numero);
@@ -119,7 +133,7 @@ export function EcranAujourdhui({
     minuterieCoche.current = setTimeout(() => {
       if (vivant.current) setCoche((x) => (x === numero ? 0 : x));
     }, dureeCocheMs);
-  }, [dateActive, nbRepas]);
+  }, [dateActive, nbRepas, jour, ajoutRapide]);
 
   const signaler = (e: unknown) => {
     if (vivant.current)
@@ -454,6 +468,14 @@ export function EcranAujourdhui({
 
       {!ajoutOuvert && (
         <BoutonAjout onChoix={ouvrirAjout} onMenu={setMenuOuvert} reprendreFocus={apresAjout} />
+      )}
+      {ajoutRapide && !ajoutOuvert && ajoutRapide.date === dateActive && (
+        <BarreAjout
+          key={ajoutRapide.repas.id}
+          onAnnuler={() => actions.annulerAjout(ajoutRapide)}
+          onModifier={() => setRepasAOuvrir(ajoutRapide.repas.id)}
+          onFin={() => onAjoutRapide?.(undefined)}
+        />
       )}
       {coche > 0 && (
         <div key={coche} class="coche-ajout" aria-hidden="true">
