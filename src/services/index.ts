@@ -20,7 +20,7 @@ export type {
 } from "./serveur";
 export { chercherProduit } from "./produit";
 export type { ProduitOff, ValeursPour100g } from "./produit";
-export { decoderImage, preparerPhoto } from "./photo";
+export { decoderImage, messageIllisible, preparerPhoto } from "./photo";
 export type { ImageDecodee } from "./photo";
 export { healthConnectDisponible, autoriserLecturePas, lirePasDuJour } from "./healthConnect";
 export {

@@ -4,12 +4,14 @@ import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import {
   heureLocale,
   maintenant,
+  maintenantMs,
   useEtat,
   type ModeAjout,
   type ProprietesAjout,
   type RepasAAjouter,
 } from "../../app";
 import {
+  nouvelId,
   sansIdentite,
   type Favori,
   type MomentRepas,
@@ -21,6 +23,7 @@ import {
   analyserTexte,
   chercherProduit,
   envoyerReponses,
+  messageIllisible,
   preparerPhoto,
   type Analyse,
   type QuestionAnalyse,
@@ -31,7 +34,7 @@ import { BoiteErreur } from "./BoiteErreur";
 import { CarteQuestions } from "./CarteQuestions";
 import { contexteAnalyse } from "./contexte";
 import { EtapeCorrection } from "./EtapeCorrection";
-import { momentSelonHeure } from "./moments";
+import { momentSelonHeure } from "../commun";
 import { OngletCodeBarres } from "./OngletCodeBarres";
 import { OngletFavoris, OngletPhoto, OngletTexte } from "./OngletsSaisie";
 import {
@@ -110,6 +113,8 @@ interface SauvegardeEntamee {
 export function EcranAjoutRepas({
   modeInitial = "photo",
   onFermer,
+  onAjoutRapide,
+  photoPartagee,
 }: Partial<ProprietesAjout> & Pick<ProprietesAjout, "onFermer">) {
   const etatApp = useEtat();
   const app = useRef(etatApp);
@@ -375,15 +380,47 @@ export function EcranAjoutRepas({
     enregistrer("correction", repasAEnregistrer(m.etat), m.etat.garderFavori, enregistrerRepas);
   };
 
-  const ajouterDepuisListe = (entree: Favori | Recent, src: string) => {
+  /** Un geste : au jour affiché à l’ouverture et aux récents ; la relance garde le même id. */
+  const ajouterDepuisListe = (
+    entree: Favori | Recent,
+    src: string,
+    id = nouvelId("etat", maintenantMs()),
+  ) => {
     if (m.etat.enregistrementEnCours) return;
     const repas: RepasAAjouter = {
       ...sansIdentite(entree as Favori),
+      id,
       moment: momentSelonHeure(heureLocale()),
       source: src || entree.source || "favori",
     };
-    enregistrer(entree, repas, false, () => ajouterDepuisListe(entree, src));
+    maj({
+      messageErreur: undefined,
+      relance: () => ajouterDepuisListe(entree, src, id),
+      enregistrementEnCours: true,
+    });
+    const { actions, dateActive, setDateActive } = app.current;
+    if (dateActive !== m.dateOuverture) setDateActive(m.dateOuverture);
+    actions.ajouterRepasRapide(repas).then(
+      (ajout) => {
+        if (!m.vivant) return;
+        onAjoutRapide?.(ajout);
+        onFermer();
+      },
+      (e: unknown) => maj({ enregistrementEnCours: false, messageErreur: messageDe(e) }),
+    );
   };
+
+  // Une photo partagée vers l’appli : préparée comme une photo de la galerie.
+  useEffect(() => {
+    photoPartagee?.then(
+      (fichier) => {
+        if (!m.vivant) return;
+        if (fichier) analyserFichier(fichier);
+        else maj({ messageErreur: messageIllisible });
+      },
+      () => m.vivant && maj({ messageErreur: messageIllisible }),
+    );
+  }, []);
 
   // ——— Cadre : défilement bloqué, focus gardé, Échap, focus rendu ———
 
@@ -600,6 +637,9 @@ export function EcranAjoutRepas({
                   onAjouterFavori={(f) => ajouterDepuisListe(f, "favori")}
                   onAjouterRecent={(r) =>
                     ajouterDepuisListe(r, typeof r.source === "string" ? r.source : "")
+                  }
+                  onAjouterHabitude={(h) =>
+                    ajouterDepuisListe(h, typeof h.source === "string" ? h.source : "")
                   }
                   onRetirerFavori={(nom) =>
                     void etatApp.actions

@@ -21,3 +21,4 @@ export { IconeMode } from "./IconeMode";
 export { joursEntreDates, quandDepuis, titreJour } from "./jours";
 export { useMouvementReduit, mouvementReduit } from "./mouvement";
 export { lireNombre } from "./nombres";
+export { momentSelonHeure } from "./moments";

@@ -10,13 +10,21 @@ import {
   type Resume,
 } from "../../app";
 import { arrondir, kcalDuSport, microsDuJour } from "../../model";
-import { decalerJours, type DateKey, type Day, type Sport } from "../../records";
+import {
+  decalerJours,
+  sansIdentite,
+  type DateKey,
+  type Day,
+  type Repas,
+  type Sport,
+} from "../../records";
 import {
   formatDecimales,
   formatDeuxDecimales,
   formatEntier,
   formatEntierSimple,
   formatUneDecimale,
+  momentSelonHeure,
   titreJour,
 } from "../commun";
 import { Anneau } from "./Anneau";
@@ -94,6 +102,8 @@ export function EcranAujourdhui({
   const [pasNonGardes, setPasNonGardes] = useState<string | undefined>(undefined);
   const depart = useRef<{ x: number; y: number } | null>(null);
   const vu = useRef<{ date: DateKey; n: number; ids: Set<unknown> } | null>(null);
+  // Les repas dont la coche a déjà été montrée.
+  const cochees = useRef(new Set<unknown>());
   // Le repas à ouvrir dans l’éditeur (« Modifier » de la barre « Repas ajouté »).
   const [repasAOuvrir, setRepasAOuvrir] = useState<string | undefined>(undefined);
   const vivant = useRef(true);
@@ -120,11 +130,13 @@ export function EcranAujourdhui({
     const ids = new Set<unknown>(jour.repas.map((r) => r?.id));
     vu.current = { date: dateActive, n: jour.repas.length, ids };
     const parCompte = !!avant && avant.date === dateActive && jour.repas.length > avant.n;
+    if (parCompte) for (const id of ids) if (!avant.ids.has(id)) cochees.current.add(id);
     const rapide =
       !!ajoutRapide &&
       ajoutRapide.date === dateActive &&
       ids.has(ajoutRapide.repas.id) &&
-      !(avant && avant.date === dateActive && avant.ids.has(ajoutRapide.repas.id));
+      !cochees.current.has(ajoutRapide.repas.id);
+    if (rapide) cochees.current.add(ajoutRapide.repas.id);
     if (!parCompte && !rapide) return;
     // Chaque apparition a son numéro : elle repart de zéro et se cache 1500 ms après elle.
     const numero = ++compteurCoche.current;
@@ -156,6 +168,21 @@ export function EcranAujourdhui({
     setEchec(undefined);
     setPasNonGardes(undefined);
     setDateActive(dateDuJour());
+  };
+
+  // « Refaire aujourd’hui » : le même repas, au moment de l’heure, puis retour à aujourd’hui.
+  const refaire = async (r: Repas) => {
+    const repas = { ...sansIdentite(r), moment: momentSelonHeure(heureLocale()) };
+    setEchec(undefined);
+    setPasNonGardes(undefined);
+    setDirection(1);
+    setDateActive(dateDuJour());
+    try {
+      const ajout = await actions.ajouterRepasRapide(repas);
+      if (vivant.current) onAjoutRapide?.(ajout);
+    } catch (e) {
+      signaler(e);
+    }
   };
 
   const rafraichir = async () => {
@@ -417,6 +444,9 @@ export function EcranAujourdhui({
             onSupprimer={(id) => actions.supprimerRepas(id).catch(signaler)}
             onFavori={(repas) => actions.ajouterFavori(repas).catch(signaler)}
             nomsFavoris={favorites.map((f) => f?.nom)}
+            repasAOuvrir={repasAOuvrir}
+            onOuvert={() => setRepasAOuvrir(undefined)}
+            onRefaire={estAujourdhui ? undefined : refaire}
           />
         </section>
       </>
