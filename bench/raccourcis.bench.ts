@@ -33,6 +33,12 @@ const sondeCoche = (nom: string) => {
   requestAnimationFrame(compter);
   new MutationObserver(() => {
     const maintenant = performance.now();
+    if (w.__cadre === undefined && document.querySelector(".place-onglet, .cadre"))
+      w.__cadre = maintenant;
+    if (w.__dialogue === undefined && document.querySelector('[role="dialog"]'))
+      w.__dialogue = maintenant;
+    if (w.__onglet === undefined && document.querySelector(".onglet-favoris"))
+      w.__onglet = maintenant;
     if (w.__favoriVu === undefined) {
       const bouton = [...document.querySelectorAll('[role="dialog"] button')].find((b) =>
         b.textContent?.includes(nom),
@@ -63,6 +69,8 @@ async function parRaccourci() {
       locale: "fr-FR",
       reducedMotion: "reduce",
     });
+    // tsx garde le nom des fonctions par un appel à __name, absent de la page.
+    await contexte.addInitScript("window.__name = window.__name || ((f) => f)");
     await contexte.addInitScript(sondeCoche, NOM_FAVORI);
     const page = await contexte.newPage();
     await page.goto(serveur.url + "/");
@@ -72,10 +80,19 @@ async function parRaccourci() {
     await semerMagasin(page, [["favorites", [favori]]]);
     const cdp = await contexte.newCDPSession(page);
     const mesures: Array<{
+      cadre: number;
+      dialogue: number;
+      onglet: number;
       liste: number;
       coche: number;
       ligne: number;
       memeImage: boolean;
+    }> = [];
+    const depuisAujourdhui: Array<{
+      total: number;
+      propre: number;
+      ecartImages: number;
+      ecartMs: number;
     }> = [];
     for (let i = 0; i < ESSAIS + 2; i++) {
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
@@ -104,6 +121,9 @@ async function parRaccourci() {
         return {
           t0,
           favoriVu: w.__favoriVu!,
+          cadre: w.__cadre!,
+          dialogue: w.__dialogue!,
+          onglet: w.__onglet!,
           coche: w.__coche!,
           ligne: w.__ligne!,
           memeImage: w.__imageCoche === w.__imageLigne,
@@ -111,6 +131,9 @@ async function parRaccourci() {
       }, NOM_FAVORI);
       if (i >= 2)
         mesures.push({
+          cadre: t.cadre,
+          dialogue: t.dialogue,
+          onglet: t.onglet,
           liste: t.favoriVu,
           coche: t.coche - t.t0,
           ligne: t.ligne - t.t0,
@@ -119,9 +142,54 @@ async function parRaccourci() {
       // « Annuler » remet le journal d’avant pour l’essai suivant.
       await page.getByRole("button", { name: "Annuler" }).click();
       await page.getByRole("group", { name: "Repas ajouté" }).waitFor({ state: "detached" });
+
+      // Même favori depuis Aujourd’hui déjà ouvert : « + », « Favoris », le favori.
+      await page.goto(serveur.url + "/");
+      await page.locator(".anneau-dessin").nth(1).waitFor();
+      await page.waitForTimeout(500);
+      const trois = await page.evaluate(async (nom) => {
+        const w = window as unknown as Record<string, number | undefined>;
+        const trouver = (f: () => HTMLElement | undefined) =>
+          new Promise<HTMLElement>((ok) => {
+            const sonder = () => {
+              const e = f();
+              if (e) ok(e);
+              else setTimeout(sonder, 2);
+            };
+            sonder();
+          });
+        const boutons = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)];
+        const t0 = performance.now();
+        boutons('button[aria-label="Ajouter un repas"]')[0]!.click();
+        (
+          await trouver(() =>
+            boutons('[role="menuitem"]').find((b) => b.textContent?.includes("Favoris")),
+          )
+        ).click();
+        const t1 = performance.now();
+        (
+          await trouver(() =>
+            boutons('[role="dialog"] button').find((b) => b.textContent?.includes(nom)),
+          )
+        ).click();
+        const t2 = performance.now();
+        await new Promise<void>((ok) => {
+          const sonder = () => (w.__coche !== undefined ? ok() : setTimeout(sonder, 5));
+          sonder();
+        });
+        return {
+          total: w.__coche! - t0,
+          propre: t1 - t0 + (w.__coche! - t2),
+          ecartImages: (w.__imageCoche ?? 0) - (w.__imageLigne ?? 0),
+          ecartMs: w.__coche! - w.__ligne!,
+        };
+      }, NOM_FAVORI);
+      if (i >= 2) depuisAujourdhui.push(trois);
+      await page.getByRole("button", { name: "Annuler" }).click();
+      await page.getByRole("group", { name: "Repas ajouté" }).waitFor({ state: "detached" });
     }
     await contexte.close();
-    return mesures;
+    return { mesures, depuisAujourdhui };
   } finally {
     await navigateur.close();
     await serveur.fermer();
@@ -144,6 +212,7 @@ async function coutHabitudes() {
       ["28 jours", 28],
     ] as const) {
       const page = await harnais.nouvellePage();
+      await page.evaluate("window.__name = window.__name || ((f) => f)");
       await semerDixAns(page, jours);
       const cdp = await page.context().newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: RALENTI });
@@ -174,7 +243,7 @@ async function coutHabitudes() {
 }
 
 const ms = (x: number) => `${x.toFixed(0)} ms`;
-const mesures = await parRaccourci();
+const { mesures, depuisAujourdhui } = await parRaccourci();
 const habitudes = await coutHabitudes();
 const [c1, c5, c15] = loadavg().map((c) => c.toFixed(2).replace(".", ","));
 console.log(
@@ -186,6 +255,9 @@ console.log(
   `  démarrage → favori touchable dans l’onglet Favoris : ${ms(mediane(mesures.map((m) => m.liste)))}`,
 );
 console.log(
+  `    dont cadre principal ${ms(mediane(mesures.map((m) => m.cadre)))}, dialogue d’ajout ${ms(mediane(mesures.map((m) => m.dialogue)))}, onglet Favoris ${ms(mediane(mesures.map((m) => m.onglet)))}`,
+);
+console.log(
   `  toucher du favori → coche : ${ms(mediane(mesures.map((m) => m.coche)))} (ligne du repas : ${ms(mediane(mesures.map((m) => m.ligne)))})`,
 );
 console.log(
@@ -193,6 +265,15 @@ console.log(
 );
 console.log(
   `  coche dans la même image que la ligne du repas : ${mesures.filter((m) => m.memeImage).length} fois sur ${mesures.length}`,
+);
+console.log(
+  `Même favori depuis Aujourd’hui ouvert, 3 touchers (« + », « Favoris », le favori), médiane de ${ESSAIS} :`,
+);
+console.log(
+  `  temps propre de l’appli (chaque toucher fait dès que sa cible est là) : ${ms(mediane(depuisAujourdhui.map((m) => m.propre)))}`,
+);
+console.log(
+  `  coche après la ligne du repas : ${ms(mediane(depuisAujourdhui.map((m) => m.ecartMs)))}, ${mediane(depuisAujourdhui.map((m) => m.ecartImages))} image(s)`,
 );
 console.log(`« Souvent à cette heure » (lireHabitudes, plage de 28 jours), médiane de 15 :`);
 for (const [nom, r] of Object.entries(habitudes))
