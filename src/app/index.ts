@@ -29,3 +29,4 @@ export {
   prendreRaccourci,
   type Raccourci,
 } from "./lancement";
+export { creerGarde, useGarde, type Garde } from "./garde";

@@ -22,3 +22,6 @@ export { joursEntreDates, quandDepuis, titreJour } from "./jours";
 export { useMouvementReduit, mouvementReduit } from "./mouvement";
 export { lireNombre } from "./nombres";
 export { momentSelonHeure } from "./moments";
+export { useDialogue, type OptionsDialogue } from "./dialogue";
+export { modesAjout } from "./modesAjout";
+export { EditeurLignes, type LigneEditable } from "./EditeurLignes";

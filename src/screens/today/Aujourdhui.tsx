@@ -6,6 +6,7 @@ import {
   dateDuJour,
   heureLocale,
   useEtat,
+  useGarde,
   type ProprietesAujourdhui,
   type Resume,
 } from "../../app";
@@ -106,20 +107,14 @@ export function EcranAujourdhui({
   const cochees = useRef(new Set<unknown>());
   // Le repas à ouvrir dans l’éditeur (« Modifier » de la barre « Repas ajouté »).
   const [repasAOuvrir, setRepasAOuvrir] = useState<string | undefined>(undefined);
-  const vivant = useRef(true);
+  const garde = useGarde();
   const compteurCoche = useRef(0);
   const minuterieCoche = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const jour: Day | undefined = day && day.date === dateActive && resume ? day : undefined;
   const nbRepas = jour ? jour.repas.length : undefined;
 
-  useEffect(
-    () => () => {
-      vivant.current = false;
-      clearTimeout(minuterieCoche.current);
-    },
-    [],
-  );
+  useEffect(() => () => clearTimeout(minuterieCoche.current), []);
 
   // La coche suit chaque repas ajouté au jour affiché, jamais un changement de date ; et un
   // repas ajouté en un geste sur un autre jour (« Refaire aujourd’hui ») une fois ce jour affiché.
@@ -143,12 +138,12 @@ export function EcranAujourdhui({
     setCoche(numero);
     clearTimeout(minuterieCoche.current);
     minuterieCoche.current = setTimeout(() => {
-      if (vivant.current) setCoche((x) => (x === numero ? 0 : x));
+      if (garde.vivant()) setCoche((x) => (x === numero ? 0 : x));
     }, dureeCocheMs);
   }, [dateActive, nbRepas, jour, ajoutRapide]);
 
   const signaler = (e: unknown) => {
-    if (vivant.current)
+    if (garde.vivant())
       setEchec(e instanceof Error ? e.message : "Cette modification n’a pas pu être enregistrée.");
   };
 
@@ -179,7 +174,7 @@ export function EcranAujourdhui({
     setDateActive(dateDuJour());
     try {
       const ajout = await actions.ajouterRepasRapide(repas);
-      if (vivant.current) onAjoutRapide?.(ajout);
+      if (garde.vivant()) onAjoutRapide?.(ajout);
     } catch (e) {
       signaler(e);
     }
@@ -192,7 +187,7 @@ export function EcranAujourdhui({
     } catch {
       // Rien n’est montré : le bouton redevient utilisable.
     } finally {
-      if (vivant.current) setRafraichit(false);
+      if (garde.vivant()) setRafraichit(false);
     }
   };
 
@@ -311,7 +306,7 @@ export function EcranAujourdhui({
                   actions.setPasManuel(texte === "" ? undefined : texte).catch((e: unknown) => {
                     // Rien de tapé n’est perdu : l’éditeur revient avec le texte refusé.
                     signaler(e);
-                    if (!vivant.current) return;
+                    if (!garde.vivant()) return;
                     setPasNonGardes(texte);
                     setEditeurPas(true);
                   });
@@ -515,7 +510,7 @@ export function EcranAujourdhui({
           </svg>
         </div>
       )}
-      <p class="lecteur-seul" role="status">
+      <p class="visuellement-cache" role="status">
         {coche > 0 ? "Repas ajouté" : ""}
       </p>
     </div>
