@@ -2,7 +2,7 @@
 // principal (un onglet à la fois, la barre d’onglets, la place de l’ajout de repas).
 import type { ComponentType } from "preact";
 import { useCallback, useEffect, useLayoutEffect, useState } from "preact/hooks";
-import { prendrePhotoPartagee } from "../services";
+import { oublierPhotoPartagee, prendrePhotoPartagee } from "../services";
 import { BarreOnglets } from "./BarreOnglets";
 import { EcranChargement } from "./EcranChargement";
 import { FournisseurEtat, useEtat, type AjoutRapide } from "./etat";
@@ -71,6 +71,8 @@ function Cadre({ ecrans, erreur }: { ecrans: EcransCoquille; erreur: Error | und
   useLayoutEffect(() => {
     if (!pret) return;
     const raccourci = prendreRaccourci();
+    // Sans profil, une photo partagée n’a pas où aller : elle n’est pas gardée.
+    if (!profile && raccourci === "partage") void oublierPhotoPartagee();
     if (!profile || !raccourci) return;
     if (raccourci === "ajouter") ouvrirAjout("texte");
     else if (raccourci === "favoris") ouvrirAjout("favoris");

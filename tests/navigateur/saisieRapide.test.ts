@@ -416,6 +416,11 @@ describe("ajout en un geste", () => {
       expect(await page.evaluate(() => document.activeElement?.textContent)).toBe("Annuler");
       await page.keyboard.press("Enter");
       await barre.waitFor({ state: "detached" });
+      // Le focus revient au « + » ; la zone d’annonce le dit.
+      expect(await page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe(
+        "Ajouter un repas",
+      );
+      expect(await page.getByRole("status").filter({ hasText: "Ajout annulé" }).count()).toBe(1);
       expect(await lireMagasinPage(page)).toEqual(avant);
       expect(await liste.getByText("Porridge").count()).toBe(0);
       await contexte.close();

@@ -108,6 +108,11 @@ export function EcranAujourdhui({
   // Le repas à ouvrir dans l’éditeur (« Modifier » de la barre « Repas ajouté »).
   const [repasAOuvrir, setRepasAOuvrir] = useState<string | undefined>(undefined);
   const garde = useGarde();
+  // Ce que la zone d’annonce dit après la coche (« Ajout annulé »).
+  const [annonce, setAnnonce] = useState("");
+  useEffect(() => {
+    if (ajoutRapide) setAnnonce("");
+  }, [ajoutRapide]);
   const compteurCoche = useRef(0);
   const minuterieCoche = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -499,7 +504,16 @@ export function EcranAujourdhui({
           key={ajoutRapide.repas.id}
           onAnnuler={() => actions.annulerAjout(ajoutRapide)}
           onModifier={() => setRepasAOuvrir(ajoutRapide.repas.id)}
-          onFin={() => onAjoutRapide?.(undefined)}
+          onFin={(annule) => {
+            // Le focus ne se perd pas avec la barre : il revient au « + ».
+            if (document.activeElement?.closest(".barre-ajout"))
+              document.querySelector<HTMLElement>(".ecran-aujourdhui .bouton-ajout")?.focus();
+            if (annule) {
+              setCoche(0);
+              setAnnonce("Ajout annulé");
+            }
+            onAjoutRapide?.(undefined);
+          }}
         />
       )}
       {coche > 0 && (
@@ -511,7 +525,7 @@ export function EcranAujourdhui({
         </div>
       )}
       <p class="visuellement-cache" role="status">
-        {coche > 0 ? "Repas ajouté" : ""}
+        {coche > 0 ? "Repas ajouté" : annonce}
       </p>
     </div>
   );

@@ -12,8 +12,8 @@ export function BarreAjout({
 }: {
   onAnnuler: () => Promise<unknown>;
   onModifier: () => void;
-  /** Le temps est passé (ou l’action est faite) : la barre s’en va. */
-  onFin: () => void;
+  /** Le temps est passé (ou l’action est faite) : la barre s’en va ; `annule` après « Annuler ». */
+  onFin: (annule?: boolean) => void;
 }) {
   const [occupe, setOccupe] = useState(false);
   const [echec, setEchec] = useState<string | undefined>(undefined);
@@ -42,13 +42,14 @@ export function BarreAjout({
     setEchec(undefined);
     try {
       await onAnnuler();
-      fin.current();
+      fin.current(true);
     } catch (e) {
       setOccupe(false);
       setEchec(e instanceof Error ? e.message : "L’annulation n’a pas pu être enregistrée.");
     }
   };
 
+  // Pendant l’annulation, les boutons restent focalisables (un bouton désactivé perdrait le focus).
   return (
     <div
       class="barre-ajout"
@@ -62,15 +63,18 @@ export function BarreAjout({
       onPointerEnter={() => tenir("pointeur", true)}
       onPointerLeave={() => tenir("pointeur", false)}
     >
-      <p class="barre-ajout-texte">{echec ?? "Repas ajouté"}</p>
-      <button type="button" class="barre-ajout-action" disabled={occupe} onClick={annuler}>
+      <p class="barre-ajout-texte" role={echec ? "alert" : undefined}>
+        {echec ?? "Repas ajouté"}
+      </p>
+      <button type="button" class="barre-ajout-action" aria-disabled={occupe} onClick={annuler}>
         Annuler
       </button>
       <button
         type="button"
         class="barre-ajout-action"
-        disabled={occupe}
+        aria-disabled={occupe}
         onClick={() => {
+          if (occupe) return;
           onModifier();
           fin.current();
         }}
