@@ -37,6 +37,12 @@ const sondeCoche = (nom: string) => {
       w.__cadre = maintenant;
     if (w.__dialogue === undefined && document.querySelector('[role="dialog"]'))
       w.__dialogue = maintenant;
+    if (
+      w.__dialogue !== undefined &&
+      w.__ferme === undefined &&
+      !document.querySelector('[role="dialog"]')
+    )
+      w.__ferme = maintenant;
     if (w.__onglet === undefined && document.querySelector(".onglet-favoris"))
       w.__onglet = maintenant;
     if (w.__favoriVu === undefined) {
@@ -86,6 +92,7 @@ async function parRaccourci() {
       liste: number;
       coche: number;
       ligne: number;
+      ferme: number;
       memeImage: boolean;
     }> = [];
     const depuisAujourdhui: Array<{
@@ -115,7 +122,8 @@ async function parRaccourci() {
         const t0 = performance.now();
         bouton.click();
         await new Promise<void>((ok) => {
-          const sonder = () => (w.__coche !== undefined ? ok() : setTimeout(sonder, 5));
+          const sonder = () =>
+            w.__coche !== undefined && w.__ferme !== undefined ? ok() : setTimeout(sonder, 5);
           sonder();
         });
         return {
@@ -126,6 +134,7 @@ async function parRaccourci() {
           onglet: w.__onglet!,
           coche: w.__coche!,
           ligne: w.__ligne!,
+          ferme: w.__ferme ?? NaN,
           memeImage: w.__imageCoche === w.__imageLigne,
         };
       }, NOM_FAVORI);
@@ -137,6 +146,7 @@ async function parRaccourci() {
           liste: t.favoriVu,
           coche: t.coche - t.t0,
           ligne: t.ligne - t.t0,
+          ferme: t.ferme - t.t0,
           memeImage: t.memeImage,
         });
       // « Annuler » remet le journal d’avant pour l’essai suivant.
@@ -258,7 +268,7 @@ console.log(
   `    dont cadre principal ${ms(mediane(mesures.map((m) => m.cadre)))}, dialogue d’ajout ${ms(mediane(mesures.map((m) => m.dialogue)))}, onglet Favoris ${ms(mediane(mesures.map((m) => m.onglet)))}`,
 );
 console.log(
-  `  toucher du favori → coche : ${ms(mediane(mesures.map((m) => m.coche)))} (ligne du repas : ${ms(mediane(mesures.map((m) => m.ligne)))})`,
+  `  toucher du favori → coche : ${ms(mediane(mesures.map((m) => m.coche)))} (ligne du repas : ${ms(mediane(mesures.map((m) => m.ligne)))} ; ajout fermé, Aujourd’hui visible : ${ms(mediane(mesures.map((m) => m.ferme)))})`,
 );
 console.log(
   `  temps propre de l’appli (démarrage + toucher → coche) : ${ms(mediane(mesures.map((m) => m.liste + m.coche)))}`,
