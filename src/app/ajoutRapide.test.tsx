@@ -106,3 +106,33 @@ describe("annuler un ajout en un geste", () => {
     expect((await lireJour(AUJOURDHUI)).repas).toHaveLength(1);
   });
 });
+
+describe("annulation interrompue par le stockage", () => {
+  it.each([1, 2])(
+    "refus à la %i-e écriture de l’annulation : l’erreur remonte, la relance finit le travail",
+    async (indice) => {
+      await ecrireProfil(fabriquerProfil());
+      await ecrireCle("recents", [{ ...cafe(), nom: "Tartines" }]);
+      const etat = await monter();
+      const avant = await contenu();
+      const ajout = await etat().actions.ajouterRepasRapide(cafe());
+
+      let n = 0;
+      for (const nom of ["put", "delete"] as const) {
+        const vrai = IDBObjectStore.prototype[nom] as (...a: unknown[]) => IDBRequest;
+        vi.spyOn(IDBObjectStore.prototype, nom).mockImplementation(function (
+          this: IDBObjectStore,
+          ...args: unknown[]
+        ) {
+          n += 1;
+          if (n === indice) throw new DOMException("plein", "QuotaExceededError");
+          return vrai.apply(this, args);
+        });
+      }
+      await expect(etat().actions.annulerAjout(ajout)).rejects.toThrow(/stockage/);
+      vi.restoreAllMocks();
+      await etat().actions.annulerAjout(ajout);
+      expect(await contenu()).toEqual(avant);
+    },
+  );
+});
