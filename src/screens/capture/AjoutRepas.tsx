@@ -22,7 +22,7 @@ import {
   type Analyse,
   type ReponseQuestion,
 } from "../../services";
-import { momentSelonHeure, useDialogue } from "../commun";
+import { momentSelonHeure, useDialogue, useTitreAnnonce } from "../commun";
 import { BoiteErreur } from "./BoiteErreur";
 import { CarteQuestions } from "./CarteQuestions";
 import { contexteAnalyse } from "./contexte";
@@ -374,15 +374,7 @@ export function EcranAjoutRepas({
   const titre = useRef<HTMLHeadingElement>(null);
   const { surTouche } = useDialogue(dialogue, { onEchap: onFermer, bloquerDefilement: true });
 
-  // Chaque nouvelle étape s’annonce par son titre.
-  const premiereEtape = useRef(true);
-  useEffect(() => {
-    if (premiereEtape.current) {
-      premiereEtape.current = false;
-      return;
-    }
-    titre.current?.focus();
-  }, [s.etape]);
+  useTitreAnnonce(titre, s.etape);
 
   // ——— Affichage ———
 

@@ -10,7 +10,7 @@ import {
   type ProprietesAujourdhui,
   type Resume,
 } from "../../app";
-import { arrondir, kcalDuSport, microsDuJour } from "../../model";
+import { arrondir, estNombre, kcalDuSport, microsDuJour } from "../../model";
 import {
   decalerJours,
   sansIdentite,
@@ -63,8 +63,6 @@ export function suggestionSoir(
   if (!estAujourdhui || heure < 20 || !(manque > 5)) return undefined;
   return Math.max(5, 5 * arrondir(manque / 5));
 }
-
-const estNombre = (x: unknown): x is number => typeof x === "number" && Number.isFinite(x);
 
 /** « Course à pied · 30 min · 392 kcal · pas inclus » ; sans kcal gardées, l’estimation par le MET. */
 export function ligneSport(s: Sport, poidsKg: number): string {
@@ -145,7 +143,7 @@ export function EcranAujourdhui({
     minuterieCoche.current = setTimeout(() => {
       if (garde.vivant()) setCoche((x) => (x === numero ? 0 : x));
     }, dureeCocheMs);
-  }, [dateActive, nbRepas, jour, ajoutRapide]);
+  }, [dateActive, nbRepas, jour, ajoutRapide, garde]);
 
   const signaler = (e: unknown) => {
     if (garde.vivant())
