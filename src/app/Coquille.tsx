@@ -81,7 +81,8 @@ function Cadre({ ecrans, erreur }: { ecrans: EcransCoquille; erreur: Error | und
       ouvrirAjout("photo");
       setPhotoPartagee(prendrePhotoPartagee());
     }
-  }, [pret]);
+    // Le raccourci n’est servi qu’une fois : un nouveau passage ici n’ouvre plus rien.
+  }, [pret, profile, ouvrirAjout]);
   const fermerAjout = useCallback(() => setAjoutOuvert(false), []);
   const choisirOnglet = useCallback((id: IdOnglet) => {
     setAjoutRapide(undefined);

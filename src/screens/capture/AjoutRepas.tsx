@@ -356,17 +356,23 @@ export function EcranAjoutRepas({
     );
   };
 
-  // Une photo partagée vers l’appli : préparée comme une photo de la galerie.
+  // Une photo partagée vers l’appli : préparée comme une photo de la galerie, une seule fois.
+  const partageLu = useRef<Promise<File | undefined> | undefined>(undefined);
+  const pourPartage = useRef({ analyserFichier, maj });
+  pourPartage.current = { analyserFichier, maj };
   useEffect(() => {
-    photoPartagee?.then(
+    if (!photoPartagee || partageLu.current === photoPartagee) return;
+    partageLu.current = photoPartagee;
+    const illisible = () => pourPartage.current.maj({ messageErreur: messageIllisible });
+    photoPartagee.then(
       (fichier) => {
         if (!garde.vivant()) return;
-        if (fichier) analyserFichier(fichier);
-        else maj({ messageErreur: messageIllisible });
+        if (fichier) pourPartage.current.analyserFichier(fichier);
+        else illisible();
       },
-      () => garde.vivant() && maj({ messageErreur: messageIllisible }),
+      () => garde.vivant() && illisible(),
     );
-  }, []);
+  }, [photoPartagee, garde]);
 
   // ——— Cadre : défilement bloqué, focus gardé, Échap, focus rendu ———
 

@@ -19,11 +19,11 @@ function monter(onAnnuler = vi.fn<() => Promise<unknown>>(async () => undefined)
 }
 
 describe("barre « Repas ajouté »", () => {
-  it("s’en va seule après 5 secondes", () => {
+  it("s’en va seule après 5 secondes", async () => {
     const { onFin } = monter();
-    act(() => void vi.advanceTimersByTime(dureeBarreAjoutMs - 1));
+    await act(() => void vi.advanceTimersByTime(dureeBarreAjoutMs - 1));
     expect(onFin).not.toHaveBeenCalled();
-    act(() => void vi.advanceTimersByTime(1));
+    await act(() => void vi.advanceTimersByTime(1));
     expect(onFin).toHaveBeenCalledOnce();
   });
 
@@ -38,14 +38,14 @@ describe("barre « Repas ajouté »", () => {
       tenir: (b: HTMLElement) => fireEvent.pointerEnter(b),
       lacher: (b: HTMLElement) => fireEvent.pointerLeave(b),
     },
-  ])("reste tant qu’elle a $nom, puis 5 secondes encore", ({ tenir, lacher }) => {
+  ])("reste tant qu’elle a $nom, puis 5 secondes encore", async ({ tenir, lacher }) => {
     const { onFin, barre } = monter();
-    act(() => void vi.advanceTimersByTime(4000));
+    await act(() => void vi.advanceTimersByTime(4000));
     tenir(barre);
-    act(() => void vi.advanceTimersByTime(20_000));
+    await act(() => void vi.advanceTimersByTime(20_000));
     expect(onFin).not.toHaveBeenCalled();
     lacher(barre);
-    act(() => void vi.advanceTimersByTime(dureeBarreAjoutMs));
+    await act(() => void vi.advanceTimersByTime(dureeBarreAjoutMs));
     expect(onFin).toHaveBeenCalledOnce();
   });
 

@@ -102,7 +102,7 @@ export function LigneRepas({
     setOuvert(true);
     setEdition(true);
     onOuvert?.();
-  }, [ouvrirEdition]);
+  }, [ouvrirEdition, onOuvert]);
   useEffect(() => {
     const premier = ligne.current?.querySelector<HTMLElement>(".editeur-repas button");
     if (!aMontrer.current || !premier) return;
