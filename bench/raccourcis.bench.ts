@@ -95,6 +95,7 @@ async function parRaccourci() {
       ferme: number;
       memeImage: boolean;
     }> = [];
+    const sansRaccourci: number[] = [];
     const depuisAujourdhui: Array<{
       total: number;
       propre: number;
@@ -107,6 +108,14 @@ async function parRaccourci() {
       await page.locator(".anneau-dessin").nth(1).waitFor();
       await page.waitForTimeout(500);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: RALENTI });
+      // Repère dans le même essai : le même démarrage à froid, sans raccourci.
+      await page.goto(serveur.url + "/", { waitUntil: "commit" });
+      await page.locator(".anneau-dessin").nth(1).waitFor();
+      const cadreSeul = await page.evaluate(
+        () => (window as unknown as { __cadre: number }).__cadre,
+      );
+      if (i >= 2) sansRaccourci.push(cadreSeul);
+      await page.waitForTimeout(300);
       // Le raccourci : une navigation à froid vers son adresse.
       await page.goto(serveur.url + "/?raccourci=favoris", { waitUntil: "commit" });
       const favoriBouton = page
@@ -199,7 +208,7 @@ async function parRaccourci() {
       await page.getByRole("group", { name: "Repas ajouté" }).waitFor({ state: "detached" });
     }
     await contexte.close();
-    return { mesures, depuisAujourdhui };
+    return { mesures, depuisAujourdhui, sansRaccourci };
   } finally {
     await navigateur.close();
     await serveur.fermer();
@@ -253,7 +262,7 @@ async function coutHabitudes() {
 }
 
 const ms = (x: number) => `${x.toFixed(0)} ms`;
-const { mesures, depuisAujourdhui } = await parRaccourci();
+const { mesures, depuisAujourdhui, sansRaccourci } = await parRaccourci();
 const habitudes = await coutHabitudes();
 const [c1, c5, c15] = loadavg().map((c) => c.toFixed(2).replace(".", ","));
 console.log(
@@ -266,6 +275,9 @@ console.log(
 );
 console.log(
   `    dont cadre principal ${ms(mediane(mesures.map((m) => m.cadre)))}, dialogue d’ajout ${ms(mediane(mesures.map((m) => m.dialogue)))}, onglet Favoris ${ms(mediane(mesures.map((m) => m.onglet)))}`,
+);
+console.log(
+  `    repère, même essai, démarrage à froid sans raccourci → cadre principal : ${ms(mediane(sansRaccourci))}`,
 );
 console.log(
   `  toucher du favori → coche : ${ms(mediane(mesures.map((m) => m.coche)))} (ligne du repas : ${ms(mediane(mesures.map((m) => m.ligne)))} ; ajout fermé, Aujourd’hui visible : ${ms(mediane(mesures.map((m) => m.ferme)))})`,
