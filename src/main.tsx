@@ -7,13 +7,26 @@ import {
   capturerLancement,
   Coquille,
   parametreLancement,
+  type CadreADemande,
   type EcransCoquille,
+  type ProprietesAjout,
 } from "./app";
+import { CadreDialogue } from "./screens/commun";
 import { EcranAujourdhui } from "./screens/today";
+
+// L’ajout de repas attend ou rate son chargement dans son cadre de dialogue : « ✕ » et Échap
+// ferment toujours, et le reste de l’appli revient.
+const CadreAjout: CadreADemande<ProprietesAjout> = ({ proprietes, children }) => (
+  <CadreDialogue titre="Ajouter un repas" onFermer={proprietes.onFermer}>
+    {children}
+  </CadreDialogue>
+);
 
 // Aujourd’hui part avec le premier chargement ; le reste est chargé à la demande (et préchargé
 // par le service worker pour le hors ligne).
-const ajout = aLaDemande(() => import("./screens/capture").then((m) => m.EcranAjoutRepas));
+const ajout = aLaDemande(() => import("./screens/capture").then((m) => m.EcranAjoutRepas), {
+  cadre: CadreAjout,
+});
 const ecrans: EcransCoquille = {
   aujourdhui: EcranAujourdhui,
   semaine: aLaDemande(() => import("./screens/week").then((m) => m.EcranSemaine)),

@@ -21,7 +21,14 @@ export {
 export { onglets, type IdOnglet, type ModeAjout } from "./onglets";
 export { delaiRafraichissementPasMs } from "./tachesDeFond";
 export { demanderPersistance } from "./persistance";
-export { aLaDemande, messageEchecEcran, type AttenteEcran, type EcranADemande } from "./aLaDemande";
+export {
+  aLaDemande,
+  messageEchecEcran,
+  type AttenteEcran,
+  type CadreADemande,
+  type EcranADemande,
+  type OptionsADemande,
+} from "./aLaDemande";
 export {
   capturerLancement,
   oublierLancement,

@@ -1,10 +1,10 @@
 // Onglets « Photo », « Texte » et « Favoris » de l’étape de saisie.
 import { useEffect, useRef, useState } from "preact/hooks";
 import { dateDuJour, heureLocale } from "../../app";
+import { totauxDuRepas } from "../../model";
 import type { Favori, Recent } from "../../records";
-import { formatEntierSimple } from "../commun";
+import { formatEntierSimple, momentSelonHeure } from "../commun";
 import { lireHabitudes } from "./habitudes";
-import { momentSelonHeure } from "../commun";
 
 export function OngletPhoto({ onFichier }: { onFichier: (fichier: File) => void }) {
   const camera = useRef<HTMLInputElement>(null);
@@ -118,7 +118,7 @@ function LigneListe({
       <button type="button" class="ligne-liste-repas" onClick={onAjouter}>
         <span class="ligne-liste-nom">{entree.nom}</span>
         <span class="texte-doux ligne-liste-detail">
-          {chiffre(entree.totaux?.kcal)} kcal · {chiffre(entree.totaux?.prot)} g prot
+          {chiffre(totauxDuRepas(entree).kcal)} kcal · {chiffre(totauxDuRepas(entree).prot)} g prot
         </span>
       </button>
       {etoile && (
@@ -151,7 +151,8 @@ export function OngletFavoris({
   onAjouterRecent: (r: Recent) => void;
   onRetirerFavori: (nom: string) => void;
   onGarderRecent: (r: Recent) => void;
-  onAjouterHabitude: (h: Favori) => void;
+  /** Une habitude touchée ; à défaut, comme un récent. */
+  onAjouterHabitude?: (h: Favori) => void;
 }) {
   const favs = favorites.filter((f) => typeof f === "object" && f !== null);
   const recs = recents.filter((r) => typeof r === "object" && r !== null);
@@ -178,7 +179,11 @@ export function OngletFavoris({
           <h2 class="titre-liste">Souvent à cette heure</h2>
           <ul class="liste-repas" aria-label="Souvent à cette heure">
             {habitudes.map((h) => (
-              <LigneListe key={`h-${h.nom}`} entree={h} onAjouter={() => onAjouterHabitude(h)} />
+              <LigneListe
+                key={`h-${h.nom}`}
+                entree={h}
+                onAjouter={() => (onAjouterHabitude ?? onAjouterRecent)(h)}
+              />
             ))}
           </ul>
         </>

@@ -12,6 +12,7 @@ export {
   ligneProduit,
   lireGrammes,
   microsProduit,
+  refusGrammes,
   valeursManquantes,
   messageGrammes,
   messageIntrouvable,

@@ -1,5 +1,6 @@
 // Les repas du jour, par heure d’ajout ; chaque ligne s’ouvre sur ses aliments et ses actions.
 import { useEffect, useRef, useState } from "preact/hooks";
+import { chiffresRepas, totauxDuRepas } from "../../model";
 import { libelleMoment, momentsRepas, type Repas, type RepasItem } from "../../records";
 import {
   ajusterItem,
@@ -112,6 +113,7 @@ export function LigneRepas({
   });
   const micros = ligneMicros(repas.micros);
   const items = Array.isArray(repas.items) ? repas.items : [];
+  const totaux = totauxDuRepas(repas);
 
   return (
     <li ref={ligne} class={"ligne-repas" + (ouvert ? " ouverte" : "")}>
@@ -125,7 +127,7 @@ export function LigneRepas({
           <span class="ligne-repas-moment">{libelleMoment(repas.moment)}</span>
           <span class="ligne-repas-nom">{repas.nom}</span>
           <span class="ligne-repas-detail texte-doux">
-            {entier(repas.totaux?.kcal)} kcal · {entier(repas.totaux?.prot)} g prot
+            {entier(totaux.kcal)} kcal · {entier(totaux.prot)} g prot
           </span>
         </span>
         <span class="chevron" aria-hidden="true">
@@ -154,7 +156,7 @@ export function LigneRepas({
           <ul class="ligne-repas-aliments">
             {items.map((it, i) => (
               <li key={i}>
-                {it?.nom} — {it?.quantite} · {entier(it?.kcal)} kcal
+                {it?.nom} — {it?.quantite} · {entier(chiffresRepas(it).kcal)} kcal
               </li>
             ))}
           </ul>
