@@ -6,6 +6,7 @@ import {
   aLaDemande,
   capturerLancement,
   Coquille,
+  parametreLancement,
   type CadreADemande,
   type EcransCoquille,
   type ProprietesAjout,
@@ -25,6 +26,9 @@ const CadreAjout: CadreADemande<ProprietesAjout> = ({ proprietes, children }) =>
 // par le service worker pour le hors ligne).
 const semaine = aLaDemande(() => import("./screens/week").then((m) => m.EcranSemaine));
 const progression = aLaDemande(() => import("./screens/week").then((m) => m.EcranProgression));
+const ajout = aLaDemande(() => import("./screens/capture").then((m) => m.EcranAjoutRepas), {
+  cadre: CadreAjout,
+});
 const ecrans: EcransCoquille = {
   aujourdhui: EcranAujourdhui,
   semaine,
@@ -34,9 +38,7 @@ const ecrans: EcransCoquille = {
     () => import("./screens/setup/Onboarding").then((m) => m.EcranOnboarding),
     "logo",
   ),
-  ajout: aLaDemande(() => import("./screens/capture").then((m) => m.EcranAjoutRepas), {
-    cadre: CadreAjout,
-  }),
+  ajout,
 };
 
 /** Quand la page est au repos (ou au plus tard après `delai` ms). */
@@ -68,6 +70,9 @@ function apresPremierAffichage() {
 
 // Serveur et jeton de l’adresse de lancement : lus maintenant, puis retirés de l’adresse.
 capturerLancement();
+// Un raccourci qui ouvre l’ajout : son écran se charge pendant que le journal se lit.
+if (["ajouter", "favoris", "partage"].includes(parametreLancement("raccourci")))
+  void ajout.precharger().catch(() => undefined);
 render(
   <Coquille ecrans={ecrans} apresPremierAffichage={apresPremierAffichage} />,
   document.getElementById("app")!,

@@ -65,6 +65,7 @@ export {
   remplacerMagasin,
   revisionJournal,
   serieDesPesees,
+  retablirCle,
   viderMagasin,
 } from "./magasin";
 export {

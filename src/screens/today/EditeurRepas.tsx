@@ -29,10 +29,13 @@ export function EditeurRepas({
   repas,
   onValider,
   onAnnuler,
+  onRefaire,
 }: {
   repas: Repas;
   onValider: (repas: Repas) => void;
   onAnnuler: () => void;
+  /** Le même repas, lignes telles qu’à l’écran, à ajouter à aujourd’hui. */
+  onRefaire?: (repas: Repas) => void;
 }) {
   const [moment, setMoment] = useState(repas.moment);
   const [lignes, setLignes] = useState<LigneEditee[]>(() =>
@@ -77,6 +80,18 @@ export function EditeurRepas({
           Annuler
         </button>
       </div>
+      {onRefaire && (
+        <button
+          type="button"
+          class="bouton-secondaire editeur-refaire"
+          disabled={lignes.length === 0}
+          onClick={() => {
+            if (lignes.length > 0) onRefaire(repasEdite(repas, moment, lignes));
+          }}
+        >
+          Refaire aujourd'hui
+        </button>
+      )}
     </div>
   );
 }

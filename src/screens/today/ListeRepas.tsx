@@ -1,6 +1,6 @@
 // Les repas du jour, par heure d’ajout ; chaque ligne s’ouvre sur ses aliments et ses actions.
-import { useState } from "preact/hooks";
-import { aLaDemande } from "../../app";
+import { useEffect, useRef, useState } from "preact/hooks";
+import { aLaDemande, useGarde } from "../../app";
 import { chiffresRepas, totauxDuRepas } from "../../model";
 import { libelleMoment, type Repas } from "../../records";
 import { formatEntierSimple, ligneMicros } from "../commun";
@@ -16,6 +16,11 @@ export interface ProprietesListeRepas {
   onSupprimer: (id: string) => unknown;
   onFavori?: (repas: Repas) => unknown;
   nomsFavoris?: readonly string[];
+  /** Le repas dont l’éditeur s’ouvre tout de suite (« Modifier » après un ajout en un geste). */
+  repasAOuvrir?: string;
+  onOuvert?: () => void;
+  /** Sur un jour passé : « Refaire aujourd’hui » dans l’éditeur. */
+  onRefaire?: (repas: Repas) => unknown;
 }
 
 const tsDe = (r: Repas) => (typeof r.ts === "string" ? r.ts : "");
@@ -35,6 +40,9 @@ export function ListeRepas({
   onSupprimer,
   onFavori,
   nomsFavoris = [],
+  repasAOuvrir,
+  onOuvert,
+  onRefaire,
 }: ProprietesListeRepas) {
   if (!repas || repas.length === 0)
     return (
@@ -52,6 +60,9 @@ export function ListeRepas({
           onSupprimer={onSupprimer}
           onFavori={onFavori}
           dejaFavori={nomsFavoris.includes(r.nom)}
+          ouvrirEdition={repasAOuvrir !== undefined && r.id === repasAOuvrir}
+          onOuvert={onOuvert}
+          onRefaire={onRefaire}
         />
       ))}
     </ul>
@@ -66,22 +77,53 @@ export function LigneRepas({
   onSupprimer,
   onFavori,
   dejaFavori,
+  ouvrirEdition = false,
+  onOuvert,
+  onRefaire,
 }: {
   repas: Repas;
   onModifier: (repas: Repas) => unknown;
   onSupprimer: (id: string) => unknown;
   onFavori?: (repas: Repas) => unknown;
   dejaFavori: boolean;
+  ouvrirEdition?: boolean;
+  onOuvert?: () => void;
+  onRefaire?: (repas: Repas) => unknown;
 }) {
   const [ouvert, setOuvert] = useState(false);
   const [edition, setEdition] = useState(false);
   const [confirme, setConfirme] = useState(false);
+  const ligne = useRef<HTMLLIElement>(null);
+  // Ouverte de l’extérieur : l’éditeur, à l’écran, le focus sur son premier choix.
+  const aMontrer = useRef(false);
+  const garde = useGarde();
+  useEffect(() => {
+    if (!ouvrirEdition) return;
+    // L’éditeur vient à la demande : ouvert une fois là, pour que le focus le trouve.
+    prechargerEditeurRepas().then(
+      () => {
+        if (!garde.vivant()) return;
+        aMontrer.current = true;
+        setOuvert(true);
+        setEdition(true);
+        onOuvert?.();
+      },
+      () => undefined,
+    );
+  }, [ouvrirEdition, onOuvert, garde]);
+  useEffect(() => {
+    const premier = ligne.current?.querySelector<HTMLElement>(".editeur-repas button");
+    if (!aMontrer.current || !premier) return;
+    aMontrer.current = false;
+    premier.focus();
+    if (typeof premier.scrollIntoView === "function") premier.scrollIntoView({ block: "center" });
+  });
   const micros = ligneMicros(repas.micros);
   const items = Array.isArray(repas.items) ? repas.items : [];
   const totaux = totauxDuRepas(repas);
 
   return (
-    <li class={"ligne-repas" + (ouvert ? " ouverte" : "")}>
+    <li ref={ligne} class={"ligne-repas" + (ouvert ? " ouverte" : "")}>
       <button
         type="button"
         class="ligne-repas-tete"
@@ -111,6 +153,13 @@ export function LigneRepas({
             void Promise.resolve(onModifier(modifie)).catch(() => undefined);
           }}
           onAnnuler={() => setEdition(false)}
+          onRefaire={
+            onRefaire &&
+            ((copie) => {
+              setEdition(false);
+              void Promise.resolve(onRefaire(copie)).catch(() => undefined);
+            })
+          }
         />
       )}
       {ouvert && !edition && (
