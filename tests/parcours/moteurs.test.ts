@@ -104,15 +104,23 @@ const moteurs: Array<{ nom: string; lancer: () => Promise<Pilote> }> = [
   { nom: "WebKit", lancer: piloteWebKit },
 ];
 
-describe.each(moteurs)("$nom", ({ lancer }) => {
+// Chaque moteur joue les deux étapes dans la même page : la démo part de l’appli du parcours.
+describe.each(moteurs)("$nom", ({ nom, lancer }) => {
   let p: Pilote;
+  let debut = 0;
+  let lance = 0;
 
   beforeAll(async () => {
+    debut = Date.now();
     p = await lancer();
+    lance = Date.now();
   });
 
   afterAll(async () => {
     await p?.fermer();
+    process.stdout.write(
+      `moteurs : ${nom} ${Date.now() - debut} ms en tout, dont lancement ${lance - debut} ms\n`,
+    );
   });
 
   it("accueil, repas tapé enregistré, chiffres du jour, Semaine, Progression, export téléchargé, rechargement sans perte, aucune erreur", async () => {

@@ -7,7 +7,7 @@ import { readdir, readFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import WebSocket from "ws";
-import { executable } from "./executables";
+import { arreter, executable } from "./programmes";
 import { sourceJournal } from "./journal";
 import { Pilote } from "./pilote";
 
@@ -98,10 +98,10 @@ function lancer(profil: string): Promise<{ processus: ChildProcess; adresse: str
   );
   return new Promise((ok, echec) => {
     let lu = "";
-    const delai = setTimeout(
-      () => echec(new Error(`Firefox ne répond pas : ${lu.slice(-500)}`)),
-      30_000,
-    );
+    const delai = setTimeout(() => {
+      processus.kill();
+      echec(new Error(`Firefox ne répond pas : ${lu.slice(-500)}`));
+    }, 30_000);
     processus.stderr!.on("data", (morceau: Buffer) => {
       lu += String(morceau);
       const m = /WebDriver BiDi listening on (ws:\/\/\S+)/.exec(lu);
@@ -130,6 +130,23 @@ export async function piloteFirefox(): Promise<Pilote<string>> {
   for (const d of [profil, telechargements]) mkdirSync(d);
   writeFileSync(join(profil, "user.js"), reglages(telechargements));
   const { processus, adresse } = await lancer(profil);
+  const toutArreter = async () => {
+    await arreter(processus);
+    rmSync(dossier, { recursive: true, force: true });
+  };
+  try {
+    return await ouvrirSession(adresse, telechargements, toutArreter);
+  } catch (e) {
+    await toutArreter();
+    throw e;
+  }
+}
+
+async function ouvrirSession(
+  adresse: string,
+  telechargements: string,
+  toutArreter: () => Promise<void>,
+): Promise<Pilote<string>> {
   const ws = new WebSocket(`${adresse}/session`);
   await new Promise((ok, echec) => ws.once("open", ok).once("error", echec));
   const bidi = new SessionBidi(ws);
@@ -164,7 +181,7 @@ export async function piloteFirefox(): Promise<Pilote<string>> {
       arguments: args,
       target: { context: contexte },
       awaitPromise: true,
-      resultOwnership: "root",
+      resultOwnership: "none",
     });
     if (r.type === "exception") throw new Error(r.exceptionDetails.text);
     return r.result;
@@ -244,11 +261,7 @@ export async function piloteFirefox(): Promise<Pilote<string>> {
     async fermer() {
       await bidi.envoyer("session.end", {}).catch(() => undefined);
       ws.close();
-      processus.kill();
-      await new Promise((ok) =>
-        processus.exitCode !== null ? ok(null) : processus.once("exit", ok),
-      );
-      rmSync(dossier, { recursive: true, force: true });
+      await toutArreter();
     },
   });
 }

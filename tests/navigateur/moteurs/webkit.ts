@@ -9,19 +9,11 @@ import { readdir, readFile, stat } from "node:fs/promises";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { executable } from "./executables";
+import { arreter, executable } from "./programmes";
 import { Pilote } from "./pilote";
 
 const cleElement = "element-6066-11e4-a52e-4f735466cecf";
 type RefWebDriver = { [cleElement]: string };
-
-function arreter(processus: ChildProcess): Promise<void> {
-  if (processus.exitCode !== null || processus.signalCode !== null) return Promise.resolve();
-  return new Promise((ok) => {
-    processus.once("exit", () => ok());
-    processus.kill();
-  });
-}
 
 /** Xvfb choisit lui-même un écran libre et l’écrit sur sa sortie (-displayfd). */
 function lancerXvfb(): Promise<{ processus: ChildProcess; ecran: string }> {
@@ -61,23 +53,42 @@ export async function piloteWebKit(): Promise<Pilote<RefWebDriver>> {
     "[Settings]\ngtk-enable-animations=false\n",
   );
   const xvfb = await lancerXvfb();
-  const port = await portLibre();
-  const pilote = spawn(
-    executable("WEBKIT_WEBDRIVER_PATH", ["WebKitWebDriver"], "webkit2gtk-driver"),
-    [`--port=${port}`, "--host=local"],
-    {
-      stdio: "ignore",
-      env: {
-        ...process.env,
-        DISPLAY: xvfb.ecran,
-        HOME: maison,
-        XDG_CONFIG_HOME: config,
-        XDG_CACHE_HOME: join(maison, ".cache"),
-        XDG_DATA_HOME: join(maison, ".local", "share"),
+  let pilote: ChildProcess | undefined;
+  try {
+    const port = await portLibre();
+    pilote = spawn(
+      executable("WEBKIT_WEBDRIVER_PATH", ["WebKitWebDriver"], "webkit2gtk-driver"),
+      [`--port=${port}`, "--host=local"],
+      {
+        stdio: "ignore",
+        env: {
+          ...process.env,
+          DISPLAY: xvfb.ecran,
+          HOME: maison,
+          XDG_CONFIG_HOME: config,
+          XDG_CACHE_HOME: join(maison, ".cache"),
+          XDG_DATA_HOME: join(maison, ".local", "share"),
+        },
       },
-    },
-  );
-  const base = `http://127.0.0.1:${port}`;
+    );
+    return await ouvrirSession(`http://127.0.0.1:${port}`, maison, async () => {
+      await arreter(pilote!);
+      await arreter(xvfb.processus);
+      rmSync(maison, { recursive: true, force: true });
+    });
+  } catch (e) {
+    if (pilote) await arreter(pilote);
+    await arreter(xvfb.processus);
+    rmSync(maison, { recursive: true, force: true });
+    throw e;
+  }
+}
+
+async function ouvrirSession(
+  base: string,
+  maison: string,
+  toutArreter: () => Promise<void>,
+): Promise<Pilote<RefWebDriver>> {
   const demander = async (methode: string, chemin: string, corps?: unknown): Promise<unknown> => {
     const reponse = await fetch(base + chemin, {
       method: methode,
@@ -171,9 +182,7 @@ export async function piloteWebKit(): Promise<Pilote<RefWebDriver>> {
     erreursNatives: () => [],
     async fermer() {
       await demander("DELETE", session).catch(() => undefined);
-      await arreter(pilote);
-      await arreter(xvfb.processus);
-      rmSync(maison, { recursive: true, force: true });
+      await toutArreter();
     },
   });
 }

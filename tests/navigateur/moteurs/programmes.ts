@@ -1,4 +1,6 @@
-// Trouve un programme installé : la variable d’environnement donnée, sinon le PATH.
+// Programmes lancés par les pilotes : trouvés par une variable d’environnement ou le PATH,
+// arrêtés en attendant leur fin.
+import type { ChildProcess } from "node:child_process";
 import { accessSync, constants } from "node:fs";
 import { delimiter, join } from "node:path";
 
@@ -17,4 +19,12 @@ export function executable(variable: string, noms: string[], paquet: string): st
     }
   }
   throw new Error(`${noms[0]} introuvable : installe le paquet ${paquet} ou règle ${variable}.`);
+}
+
+export function arreter(processus: ChildProcess): Promise<void> {
+  if (processus.exitCode !== null || processus.signalCode !== null) return Promise.resolve();
+  return new Promise((ok) => {
+    processus.once("exit", () => ok());
+    processus.kill();
+  });
 }
