@@ -4,10 +4,10 @@
 // export réellement téléchargé, rechargement sans rien perdre, puis la démo (un redémarrage).
 // Aucune exception, aucun rejet non traité, aucune ressource en échec, dans aucun moteur.
 // Rôles, noms accessibles et textes visibles seulement.
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { lancerServeur, lireConfig, type ServeurLance } from "../../serveur/src/index";
 import {
   construireAppli,
@@ -114,6 +114,15 @@ describe.each(moteurs)("$nom", ({ nom, lancer }) => {
     debut = Date.now();
     p = await lancer();
     lance = Date.now();
+  });
+
+  // Un échec laisse la capture de ce que montrait la page.
+  beforeEach(({ onTestFailed }) => {
+    onTestFailed(async () => {
+      const fichier = join(tmpdir(), `norvi-echec-${nom}-${Date.now()}.png`);
+      writeFileSync(fichier, await p.capture());
+      process.stdout.write(`moteurs : ${nom}, capture de l’échec dans ${fichier}\n`);
+    });
   });
 
   afterAll(async () => {

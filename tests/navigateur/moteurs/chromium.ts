@@ -48,6 +48,7 @@ export async function piloteChromium(): Promise<Pilote<ElementHandle>> {
       const chemin = await fichier.path();
       return { nom: fichier.suggestedFilename(), contenu: await readFile(chemin, "utf8") };
     },
+    capture: () => page.screenshot(),
     erreursNatives: () => [...erreurs],
     fermer: () => navigateur.close(),
   });

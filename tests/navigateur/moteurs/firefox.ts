@@ -257,6 +257,12 @@ async function ouvrirSession(
         await new Promise((ok) => setTimeout(ok, 100));
       }
     },
+    async capture() {
+      const { data } = await bidi.envoyer<{ data: string }>("browsingContext.captureScreenshot", {
+        context: contexte,
+      });
+      return Buffer.from(data, "base64");
+    },
     erreursNatives: () => [...erreurs],
     async fermer() {
       await bidi.envoyer("session.end", {}).catch(() => undefined);

@@ -32,6 +32,8 @@ export interface Moteur<Ref> {
   taper(ref: Ref, texte: string): Promise<void>;
   /** Lance `action` et rend le fichier que la page a fait télécharger. */
   telechargement(action: () => Promise<void>): Promise<Telechargement>;
+  /** Capture PNG de ce que montre la page. */
+  capture(): Promise<Buffer>;
   /** Exceptions de la page remontées par le protocole du moteur, quand il en a un. */
   erreursNatives(): string[];
   fermer(): Promise<void>;
@@ -61,6 +63,10 @@ export class Pilote<Ref = unknown> {
 
   telechargement(action: () => Promise<void>) {
     return this.moteur.telechargement(action);
+  }
+
+  capture() {
+    return this.moteur.capture();
   }
 
   /** Pose la bibliothèque des requêtes si la page (neuve ou rechargée) ne l’a pas encore. */

@@ -178,6 +178,9 @@ async function ouvrirSession(
         await new Promise((ok) => setTimeout(ok, 100));
       }
     },
+    async capture() {
+      return Buffer.from((await demander("GET", `${session}/screenshot`)) as string, "base64");
+    },
     // WebDriver classique ne remonte pas les exceptions : le journal de la page les porte seul.
     erreursNatives: () => [],
     async fermer() {
