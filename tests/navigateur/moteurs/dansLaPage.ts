@@ -21,9 +21,12 @@ function tous(requete: Requete): HTMLElement[] {
   });
 }
 
-/** Le premier élément qui répond à la requête, ou null. */
-export function trouver(requete: Requete): HTMLElement | null {
-  return tous(requete)[0] ?? null;
+const inactif = (e: HTMLElement) =>
+  e.matches(":disabled") || e.closest('[aria-disabled="true"], [inert]') !== null;
+
+/** Le premier élément qui répond à la requête (et qui est actif, si demandé), ou null. */
+export function trouver(requete: Requete, actif = false): HTMLElement | null {
+  return tous(requete).find((e) => !actif || !inactif(e)) ?? null;
 }
 
 export function compter(requete: Requete): number {

@@ -105,13 +105,16 @@ export class Pilote<Ref = unknown> {
     }
   }
 
-  /** L’élément, attendu jusqu’à son apparition. */
-  async attendre(requete: Requete, delaiMs = 15_000): Promise<Ref> {
+  /** L’élément, attendu jusqu’à son apparition (et, pour un geste, jusqu’à ce qu’il soit actif). */
+  async attendre(requete: Requete, delaiMs = 15_000, actif = false): Promise<Ref> {
     return this.sonder(
-      `${decrire(requete)} introuvable`,
+      `${decrire(requete)} ${actif ? "introuvable ou inactif" : "introuvable"}`,
       async () => {
         await this.bibliotheque();
-        return this.moteur.element("(r) => window.__norvi.trouver(r)", [requete]);
+        return this.moteur.element("(r, actif) => window.__norvi.trouver(r, actif)", [
+          requete,
+          actif,
+        ]);
       },
       delaiMs,
     );
@@ -125,31 +128,10 @@ export class Pilote<Ref = unknown> {
     );
   }
 
-  async compter(requete: Requete): Promise<number> {
-    return (await this.appeler("compter", [requete])) as number;
-  }
-
   /** Le texte visible de l’élément (attendu), espaces ramenés à un seul. */
   async texte(requete: Requete, delaiMs = 15_000): Promise<string> {
     await this.attendre(requete, delaiMs);
     return (await this.appeler("texte", [requete])) as string;
-  }
-
-  /** Attend que le texte de l’élément contienne `attendu`. */
-  async attendreTexte(
-    requete: Requete,
-    attendu: string | RegExp,
-    delaiMs = 15_000,
-  ): Promise<string> {
-    return this.sonder(
-      `${decrire(requete)} sans ${String(attendu)}`,
-      async () => {
-        const t = (await this.appeler("texte", [requete])) as string | null;
-        if (t === null) return null;
-        return (typeof attendu === "string" ? t.includes(attendu) : attendu.test(t)) && t;
-      },
-      delaiMs,
-    );
   }
 
   /** L’étiquette de chaque élément qui répond (sans attendre). */
@@ -158,14 +140,14 @@ export class Pilote<Ref = unknown> {
   }
 
   async cliquer(requete: Requete): Promise<void> {
-    const ref = await this.attendre(requete);
+    const ref = await this.attendre(requete, 15_000, true);
     await this.moteur.surElement(ref, "(e) => window.__norvi.preparer(e, false)", []);
     await this.moteur.cliquer(ref);
   }
 
   /** Vide le champ puis y tape `valeur` ; les champs sans frappe (date…) reçoivent la valeur. */
   async saisir(requete: Requete, valeur: string): Promise<void> {
-    const ref = await this.attendre(requete);
+    const ref = await this.attendre(requete, 15_000, true);
     const type = (await this.moteur.surElement(
       ref,
       "(e) => window.__norvi.preparer(e, true)",
@@ -174,11 +156,6 @@ export class Pilote<Ref = unknown> {
     if (typesSansFrappe.has(type))
       await this.moteur.surElement(ref, "(e, v) => window.__norvi.poserValeur(e, v)", [valeur]);
     else await this.moteur.taper(ref, valeur);
-  }
-
-  async valeur(requete: Requete): Promise<string> {
-    const ref = await this.attendre(requete);
-    return (await this.moteur.surElement(ref, "(e) => e.value", [])) as string;
   }
 
   /** Exceptions, rejets non traités et ressources en échec, depuis l’ouverture. */
