@@ -1,6 +1,6 @@
 // L’écran d’ajout de repas, par-dessus tout : le déroulé de la saisie (photo, code-barres, texte,
 // favoris) à l’analyse, aux questions, à la correction et à l’enregistrement dans le jour affiché.
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useRef, useState } from "preact/hooks";
 import {
   heureLocale,
   maintenant,
@@ -20,7 +20,7 @@ import {
   type Analyse,
   type ReponseQuestion,
 } from "../../services";
-import { useDialogue } from "../commun";
+import { useDialogue, useTitreAnnonce } from "../commun";
 import { BoiteErreur } from "./BoiteErreur";
 import { CarteQuestions } from "./CarteQuestions";
 import { contexteAnalyse } from "./contexte";
@@ -339,15 +339,7 @@ export function EcranAjoutRepas({
   const titre = useRef<HTMLHeadingElement>(null);
   const { surTouche } = useDialogue(dialogue, { onEchap: onFermer, bloquerDefilement: true });
 
-  // Chaque nouvelle étape s’annonce par son titre.
-  const premiereEtape = useRef(true);
-  useEffect(() => {
-    if (premiereEtape.current) {
-      premiereEtape.current = false;
-      return;
-    }
-    titre.current?.focus();
-  }, [s.etape]);
+  useTitreAnnonce(titre, s.etape);
 
   // ——— Affichage ———
 
