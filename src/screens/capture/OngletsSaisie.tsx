@@ -1,5 +1,6 @@
 // Onglets « Photo », « Texte » et « Favoris » de l’étape de saisie.
 import { useRef } from "preact/hooks";
+import { totauxDuRepas } from "../../model";
 import type { Favori, Recent } from "../../records";
 import { formatEntierSimple } from "../commun";
 
@@ -115,7 +116,7 @@ function LigneListe({
       <button type="button" class="ligne-liste-repas" onClick={onAjouter}>
         <span class="ligne-liste-nom">{entree.nom}</span>
         <span class="texte-doux ligne-liste-detail">
-          {chiffre(entree.totaux?.kcal)} kcal · {chiffre(entree.totaux?.prot)} g prot
+          {chiffre(totauxDuRepas(entree).kcal)} kcal · {chiffre(totauxDuRepas(entree).prot)} g prot
         </span>
       </button>
       <button

@@ -82,8 +82,8 @@ describe("refus de chaque étape", () => {
       r: adulte({ dateNaissance: "", taille: "99", poids: "72 kg" }),
       attendu: [
         "Renseigne ta date de naissance.",
-        "La taille doit être comprise entre 100 et 250 cm.",
-        "Le poids doit être compris entre 30 et 300 kg.",
+        "La taille doit être comprise entre 100 et 250\u00a0cm.",
+        "Le poids doit être compris entre 30 et 300\u00a0kg.",
       ],
     },
     {
@@ -92,7 +92,7 @@ describe("refus de chaque étape", () => {
       r: adulte({ dateNaissance: "2026-01-16", taille: "250,5" }),
       attendu: [
         "Cette date est dans le futur : vérifie l'année.",
-        "La taille doit être comprise entre 100 et 250 cm.",
+        "La taille doit être comprise entre 100 et 250\u00a0cm.",
       ],
     },
     {
@@ -129,7 +129,7 @@ describe("refus de chaque étape", () => {
       nom: "cible de 20 kg : seulement la plage",
       etape: "objectif" as const,
       r: adulte({ poidsCible: "20" }),
-      attendu: ["Le poids cible doit être compris entre 30 et 300 kg."],
+      attendu: ["Le poids cible doit être compris entre 30 et 300\u00a0kg."],
     },
     {
       nom: "un mineur n’a pas d’objectif à choisir",

@@ -1,5 +1,6 @@
 // Les repas du jour, par heure d’ajout ; chaque ligne s’ouvre sur ses aliments et ses actions.
 import { useState } from "preact/hooks";
+import { chiffresRepas, totauxDuRepas } from "../../model";
 import { libelleMoment, momentsRepas, type Repas, type RepasItem } from "../../records";
 import {
   ajusterItem,
@@ -78,6 +79,7 @@ export function LigneRepas({
   const [confirme, setConfirme] = useState(false);
   const micros = ligneMicros(repas.micros);
   const items = Array.isArray(repas.items) ? repas.items : [];
+  const totaux = totauxDuRepas(repas);
 
   return (
     <li class={"ligne-repas" + (ouvert ? " ouverte" : "")}>
@@ -91,7 +93,7 @@ export function LigneRepas({
           <span class="ligne-repas-moment">{libelleMoment(repas.moment)}</span>
           <span class="ligne-repas-nom">{repas.nom}</span>
           <span class="ligne-repas-detail texte-doux">
-            {entier(repas.totaux?.kcal)} kcal · {entier(repas.totaux?.prot)} g prot
+            {entier(totaux.kcal)} kcal · {entier(totaux.prot)} g prot
           </span>
         </span>
         <span class="chevron" aria-hidden="true">
@@ -113,7 +115,7 @@ export function LigneRepas({
           <ul class="ligne-repas-aliments">
             {items.map((it, i) => (
               <li key={i}>
-                {it?.nom} — {it?.quantite} · {entier(it?.kcal)} kcal
+                {it?.nom} — {it?.quantite} · {entier(chiffresRepas(it).kcal)} kcal
               </li>
             ))}
           </ul>
