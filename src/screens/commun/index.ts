@@ -21,6 +21,7 @@ export { IconeMode } from "./IconeMode";
 export { joursEntreDates, quandDepuis, titreJour } from "./jours";
 export { mouvementReduit } from "./mouvement";
 export { lireNombre } from "./nombres";
+export { momentSelonHeure } from "./moments";
 export {
   messageDureeSport,
   messageKcalSport,
