@@ -12,6 +12,7 @@ import { bancDemarrage, JOURS, mediane, RALENTI } from "./outils-demarrage";
 const commande = "npx tsx bench/budgets.bench.ts";
 const ESSAIS = 15;
 const CHANGEMENTS = 9;
+const ESSAIS_NOUVELLES_PAGES = Number(process.env.ESSAIS_NOUVELLES_PAGES ?? 9);
 
 const appli = await construireAppli();
 const serveur = await servirAppli(appli.dossier);
@@ -142,6 +143,7 @@ const ms = (t: number) => t.toFixed(0);
 
 try {
   const { blanc, vide, dixAns } = await banc.mesurerCoteACote(ESSAIS);
+  const nouvelles = await banc.mesurerNouvellesPages(ESSAIS_NOUVELLES_PAGES);
   const declare = banc.premierChargementDeclare();
   const jsAujourdhui = await banc.javascriptDuPremierDemarrage(true);
   const jsAccueil = await banc.javascriptDuPremierDemarrage(false);
@@ -166,6 +168,16 @@ try {
       "≤ 2,5",
     ],
     [
+      `Nouvelle page, service worker en place → Aujourd’hui prêt, ${JOURS} jours ÷ page blanche (nouvelle page)`,
+      `×${fr(nouvelles.suivante.pret / nouvelles.blanc, 2)} (${ms(nouvelles.suivante.pret)} ms ÷ ${ms(nouvelles.blanc)} ms ; médiane de ${ESSAIS_NOUVELLES_PAGES})`,
+      "≤ 2,5",
+    ],
+    [
+      `Première visite (ni service worker ni cache), nouvelle page → Aujourd’hui prêt, ${JOURS} jours ÷ page blanche`,
+      `×${fr(nouvelles.premiere.pret / nouvelles.blanc, 2)} (${ms(nouvelles.premiere.pret)} ms ; premier affichage ${ms(nouvelles.premiere.peinture)} ms)`,
+      "≤ 3,5",
+    ],
+    [
       "Démarrage à froid → Aujourd’hui prêt, journal vide ÷ page blanche",
       `×${fr(vide.pret / blanc, 2)} (${ms(vide.pret)} ms)`,
       "(repère)",
@@ -179,6 +191,11 @@ try {
       "JavaScript du premier chargement (entrée + modulepreload), gzip",
       `${ko(declare.gzip)} Ko en ${declare.fichiers.length} fichiers`,
       "≤ 60 Ko",
+    ],
+    [
+      "CSS du premier chargement (feuilles de index.html)",
+      `${ko(declare.css.brut)} Ko bruts, ${ko(declare.css.gzip)} Ko gzip`,
+      "(repère)",
     ],
     [
       "JavaScript demandé pour ouvrir Aujourd’hui (profil, sans cache), gzip",

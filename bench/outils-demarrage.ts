@@ -79,12 +79,18 @@ export async function semerDixAns(page: Page, nbJoursSemes = JOURS) {
       ]);
     }
     await new Promise<void>((ok, echec) => {
-      const ouverture = indexedDB.open("norvi", 1);
+      // Comme semerMagasin : la base à sa version du moment, la série des pesées à refaire.
+      const ouverture = indexedDB.open("norvi");
       ouverture.onupgradeneeded = () => ouverture.result.createObjectStore("norvi");
       ouverture.onerror = () => echec(ouverture.error);
       ouverture.onsuccess = () => {
-        const tx = ouverture.result.transaction("norvi", "readwrite");
+        const derivees = ouverture.result.objectStoreNames.contains("derives");
+        const tx = ouverture.result.transaction(
+          derivees ? ["norvi", "derives"] : "norvi",
+          "readwrite",
+        );
         for (const [cle, valeur] of jours) tx.objectStore("norvi").put(valeur, cle);
+        if (derivees) tx.objectStore("derives").delete("pesees");
         tx.oncomplete = () => {
           ouverture.result.close();
           ok();
@@ -294,7 +300,11 @@ export function bancDemarrage({
   }
 
   /** Ce que mesure le crochet : le script d’entrée et ses modulepreload, d’après index.html. */
-  function premierChargementDeclare(): { fichiers: string[]; gzip: number } {
+  function premierChargementDeclare(): {
+    fichiers: string[];
+    gzip: number;
+    css: { brut: number; gzip: number };
+  } {
     const html = readFileSync(join(appli.dossier, "index.html"), "utf8");
     const fichiers = [
       ...html.matchAll(/<script[^>]+type="module"[^>]+src="\/?([^"]+)"/g),
@@ -304,12 +314,127 @@ export function bancDemarrage({
       (s, f) => s + gzipSync(readFileSync(join(appli.dossier, f)), { level: 9 }).length,
       0,
     );
-    return { fichiers, gzip };
+    const feuilles = [...html.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="\/?([^"]+)"/g)].map(
+      (m) => readFileSync(join(appli.dossier, m[1]!)),
+    );
+    const css = {
+      brut: feuilles.reduce((t, f) => t + f.length, 0),
+      gzip: feuilles.reduce((t, f) => t + gzipSync(f, { level: 9 }).length, 0),
+    };
+    return { fichiers, gzip, css };
+  }
+
+  /**
+   * Chaque démarrage dans une nouvelle page (pas un rechargement, dont le moteur de rendu est déjà
+   * chaud), à tour de rôle dans le même passage : la page blanche (premier affichage) ; la visite
+   * suivante, service worker en place dans le même profil, comme l’appli installée qu’on rouvre ;
+   * la première visite, sans service worker ni cache HTTP, le journal de dix ans déjà là.
+   */
+  async function mesurerNouvellesPages(essais: number): Promise<{
+    blanc: number;
+    suivante: Demarrage;
+    premiere: Demarrage;
+  }> {
+    const blanche = await navigateur.newContext({ viewport: { width: 390, height: 844 } });
+    await blanche.route(serveur.url + "/__blanc.html", (route) =>
+      route.fulfill({
+        contentType: "text/html; charset=utf-8",
+        body: '<!doctype html><html lang="fr"><head><meta charset="utf-8"><title>.</title></head><body style="background:#12161b;color:#fff"><p>.</p></body></html>',
+      }),
+    );
+    const preparee = await preparer(true);
+    const contexte = preparee.page.context();
+    await preparee.page.close();
+
+    /**
+     * Une nouvelle page ralentie dès avant la navigation, son démarrage jusqu’à « prêt », puis
+     * `apres` dans la même page (ralenti levé) avant de la fermer.
+     */
+    async function nouvellePage(apres: (page: Page) => Promise<unknown>): Promise<Demarrage> {
+      const page = await contexte.newPage();
+      try {
+        const cdp = await contexte.newCDPSession(page);
+        await cdp.send("Emulation.setCPUThrottlingRate", { rate: RALENTI });
+        await page.goto(serveur.url + "/", { waitUntil: "commit" });
+        await attendreDansLaPage(
+          cdp,
+          "window.__cadre !== undefined && window.__pret !== undefined",
+        );
+        const mesure = await page.evaluate(() => {
+          const w = window as unknown as { __cadre: number; __pret: number };
+          return {
+            cadre: w.__cadre,
+            pret: w.__pret,
+            peinture: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? NaN,
+          };
+        });
+        // Ce qui suit le démarrage (pas, contrôle de la semaine) finit avant la suite.
+        await page.waitForTimeout(800);
+        await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+        await apres(page);
+        return mesure;
+      } finally {
+        await page.close();
+      }
+    }
+
+    /** Le profil revient à « jamais visité » pour l’appli : ni service worker, ni caches. */
+    const oublierServiceWorker = async (page: Page) => {
+      await page.evaluate(async () => {
+        for (const r of await navigator.serviceWorker.getRegistrations()) await r.unregister();
+        for (const cle of await caches.keys()) await caches.delete(cle);
+      });
+      const cdp = await contexte.newCDPSession(page);
+      await cdp.send("Network.clearBrowserCache");
+    };
+    /** Le service worker de la première visite finit de s’installer (précache compris). */
+    const attendreServiceWorker = (page: Page) =>
+      page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+        timeout: 60_000,
+      });
+
+    const mesures = {
+      blanc: [] as number[],
+      suivante: [] as Demarrage[],
+      premiere: [] as Demarrage[],
+    };
+    try {
+      for (let i = 0; i < essais; i++) {
+        const page = await blanche.newPage();
+        const cdp = await blanche.newCDPSession(page);
+        await cdp.send("Emulation.setCPUThrottlingRate", { rate: RALENTI });
+        await page.goto(serveur.url + "/__blanc.html");
+        await page.waitForFunction(
+          () => performance.getEntriesByName("first-contentful-paint").length > 0,
+        );
+        mesures.blanc.push(
+          await page.evaluate(
+            () => performance.getEntriesByName("first-contentful-paint")[0]!.startTime,
+          ),
+        );
+        await page.close();
+        mesures.suivante.push(await nouvellePage(oublierServiceWorker));
+        mesures.premiere.push(await nouvellePage(attendreServiceWorker));
+      }
+    } finally {
+      await Promise.all([blanche.close(), preparee.fermer()]);
+    }
+    const medianes = (liste: Demarrage[]): Demarrage => ({
+      cadre: mediane(liste.map((d) => d.cadre)),
+      peinture: mediane(liste.map((d) => d.peinture)),
+      pret: mediane(liste.map((d) => d.pret)),
+    });
+    return {
+      blanc: mediane(mesures.blanc),
+      suivante: medianes(mesures.suivante),
+      premiere: medianes(mesures.premiere),
+    };
   }
 
   return {
     preparer,
     preparerPageBlanche,
+    mesurerNouvellesPages,
     mesurerCoteACote,
     javascriptDuPremierDemarrage,
     premierChargementDeclare,

@@ -255,7 +255,7 @@ try {
     const l90 = await lecturePesees(90);
     const l10 = await lecturePesees(DIX_ANS);
     console.log(
-      `- Lecture des pesées de tout l’historique (peseesEntre, jours entiers relus, ×${RALENTI}) : 90 jours ${l90.toFixed(1)} ms, ${DIX_ANS} jours ${l10.toFixed(1)} ms, rapport ×${(l10 / l90).toFixed(1)}`,
+      `- Lecture des pesées de tout l’historique (peseesEntre, dans la série des pesées, ×${RALENTI}) : 90 jours ${l90.toFixed(1)} ms, ${DIX_ANS} jours ${l10.toFixed(1)} ms, rapport ×${(l10 / l90).toFixed(1)}`,
     );
   }
   if (lancer("dessin")) {

@@ -1,7 +1,7 @@
 // La coquille : crée l’état, montre le chargement, l’accueil sans profil, sinon le cadre
 // principal (un onglet à la fois, la barre d’onglets, la place de l’ajout de repas).
 import type { ComponentType } from "preact";
-import { useCallback, useEffect, useLayoutEffect, useState } from "preact/hooks";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { oublierPhotoPartagee, prendrePhotoPartagee } from "../services";
 import { BarreOnglets } from "./BarreOnglets";
 import { EcranChargement } from "./EcranChargement";
@@ -39,17 +39,38 @@ export interface EcransCoquille {
   ajout: ComponentType<ProprietesAjout>;
 }
 
-export function Coquille({ ecrans }: { ecrans: EcransCoquille }) {
+export function Coquille({
+  ecrans,
+  apresPremierAffichage,
+}: {
+  ecrans: EcransCoquille;
+  /** Appelé une fois, après le premier affichage du premier écran (Aujourd’hui ou l’accueil). */
+  apresPremierAffichage?: () => void;
+}) {
   const [erreur, setErreur] = useState<Error | undefined>(undefined);
   return (
     <FournisseurEtat onEchecChargement={setErreur}>
-      <Cadre ecrans={ecrans} erreur={erreur} />
+      <Cadre ecrans={ecrans} erreur={erreur} apresPremierAffichage={apresPremierAffichage} />
     </FournisseurEtat>
   );
 }
 
-function Cadre({ ecrans, erreur }: { ecrans: EcransCoquille; erreur: Error | undefined }) {
+function Cadre({
+  ecrans,
+  erreur,
+  apresPremierAffichage,
+}: {
+  ecrans: EcransCoquille;
+  erreur: Error | undefined;
+  apresPremierAffichage?: () => void;
+}) {
   const { pret, profile, actions } = useEtat();
+  const prevenu = useRef(false);
+  useEffect(() => {
+    if (!pret || prevenu.current) return;
+    prevenu.current = true;
+    apresPremierAffichage?.();
+  }, [pret, apresPremierAffichage]);
   const [onglet, setOnglet] = useState<IdOnglet>("aujourdhui");
   const [ajoutOuvert, setAjoutOuvert] = useState(false);
   const [modeAjout, setModeAjout] = useState<ModeAjout>("photo");

@@ -1,5 +1,6 @@
 // Les enregistrements du journal : profil, jours, état du correctif, favoris et récents.
-import { dernierJourOu, ecrireCle, entreesJours, lireCle, PREFIXE_JOUR } from "./magasin";
+import { ecrireCle, entreesJours, lireCle, PREFIXE_JOUR, serieDesPesees } from "./magasin";
+import { dernierePeseeDeSerie, peseesDeSerie } from "./seriePesees";
 import type {
   DateKey,
   Day,
@@ -112,33 +113,21 @@ export async function joursEntre(du: DateKey, au: DateKey): Promise<Day[]> {
   return jours.sort(parDate);
 }
 
+/**
+ * Les pesées de du à au inclus, par date : le `peseeKg` nombre de chaque jour, tel que stocké. Lues
+ * dans la série tenue à jour avec les jours, sans relire les jours eux-mêmes.
+ */
 export async function peseesEntre(du: DateKey, au: DateKey): Promise<Pesee[]> {
-  const pesees: Pesee[] = [];
-  await parcourirJours(du, au, (valeur, date) => {
-    if (estEnregistrement(valeur) && typeof valeur.peseeKg === "number") {
-      pesees.push({ date, kg: valeur.peseeKg });
-    }
-  });
-  return pesees.sort(parDate);
+  return peseesDeSerie(await serieDesPesees(), du, au);
 }
 
-const aUnePesee = (valeur: unknown): boolean =>
-  estEnregistrement(valeur) && typeof valeur.peseeKg === "number";
-
-/** La dernière pesée de du à au inclus, ou rien : lit à rebours et s’arrête à la première. */
+/** La dernière pesée de du à au inclus que `accepte` retient (toutes par défaut), ou rien. */
 export async function dernierePeseeEntre(
   du: DateKey,
   au: DateKey,
   accepte: (kg: number) => boolean = () => true,
 ): Promise<Pesee | undefined> {
-  const trouve = await dernierJourOu(
-    du,
-    au,
-    (valeur) => aUnePesee(valeur) && accepte((valeur as { peseeKg: number }).peseeKg),
-  );
-  if (!trouve) return undefined;
-  const [date, valeur] = trouve;
-  return { date, kg: (valeur as { peseeKg: number }).peseeKg };
+  return dernierePeseeDeSerie(await serieDesPesees(), du, au, accepte);
 }
 
 export async function lireTdee(): Promise<TdeeState> {

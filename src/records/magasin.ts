@@ -1,11 +1,30 @@
-// Le magasin clé-valeur persistant : base IndexedDB « norvi », table « norvi ».
-import { openDB, type IDBPDatabase } from "idb";
+// Le magasin clé-valeur persistant : base IndexedDB « norvi », table « norvi » (le journal, clé
+// par clé) et table « derives » (ce qui se tire du journal : la série des pesées, le numéro de
+// révision des jours), tenue dans la même transaction que chaque écriture d’un jour.
+import { openDB, type IDBPDatabase, type IDBPTransaction } from "idb";
+import { lireSerie, peseeDuJour, serieApres, serieDesJours, type SeriePesees } from "./seriePesees";
 
 export const NOM_BASE = "norvi";
 export const NOM_TABLE = "norvi";
 export const PREFIXE_JOUR = "day:";
+/** Version de la base : 2 ajoute la table des données tirées du journal. */
+export const VERSION_BASE = 2;
+export const TABLE_DERIVES = "derives";
+/** Sous « derives » : la série des pesées, et un compteur changé à chaque écriture de jour. */
+export const CLE_SERIE = "pesees";
+export const CLE_REVISION = "journal";
+
+/** Plage de toutes les clés « day: ». */
+const plageJours = () => IDBKeyRange.bound(PREFIXE_JOUR, "day;", false, true);
 
 let connexion: Promise<IDBPDatabase> | null = null;
+
+/**
+ * Écritures de jours faites par cette page (et fermetures de la base, après lesquelles tout a pu
+ * changer) : une copie en mémoire de ce qui se tire du journal sait ainsi qu’elle a vieilli.
+ */
+let ecrituresLocales = 0;
+export const ecrituresJourLocales = (): number => ecrituresLocales;
 
 /** Toute erreur du stockage arrive à l’appelant avec une phrase en français (la cause reste jointe). */
 export function erreurStockage(cause: unknown): Error {
@@ -34,18 +53,43 @@ export function ouvrirMagasin(): Promise<IDBPDatabase> {
     const ouverture = avecErreurs(async () => {
       if (typeof indexedDB === "undefined")
         throw new Error("Ce navigateur ne permet pas de garder tes données sur le téléphone.");
-      const db = await openDB(NOM_BASE, 1, {
-        upgrade(base) {
+      const db = await openDB(NOM_BASE, VERSION_BASE, {
+        upgrade(base, ancienne, _nouvelle, tx) {
           if (!base.objectStoreNames.contains(NOM_TABLE)) base.createObjectStore(NOM_TABLE);
+          if (base.objectStoreNames.contains(TABLE_DERIVES)) return;
+          const derives = base.createObjectStore(TABLE_DERIVES);
+          // Une base d’avant : la série se tire une fois de ses jours, dans la mise à niveau même.
+          // Un échec l’annule entière : la base reste celle d’avant, intacte.
+          const batir = async () => {
+            const table = tx.objectStore(NOM_TABLE);
+            const [cles, valeurs] =
+              ancienne > 0
+                ? await Promise.all([table.getAllKeys(plageJours()), table.getAll(plageJours())])
+                : [[], []];
+            const serie = serieDesJours(
+              cles.map((c, i) => [String(c).slice(PREFIXE_JOUR.length), valeurs[i]] as const),
+            );
+            await Promise.all([derives.put(serie, CLE_SERIE), derives.put(0, CLE_REVISION)]);
+          };
+          batir().catch(() => {
+            tx.done.catch(() => undefined);
+            try {
+              tx.abort();
+            } catch {
+              // déjà terminée
+            }
+          });
         },
       });
       // Une autre version de l’appli veut la base : on la libère, la prochaine opération rouvre.
       db.addEventListener("versionchange", () => {
         db.close();
         connexion = null;
+        ecrituresLocales++;
       });
       db.addEventListener("close", () => {
         connexion = null;
+        ecrituresLocales++;
       });
       return db;
     });
@@ -61,6 +105,7 @@ export function ouvrirMagasin(): Promise<IDBPDatabase> {
 export async function fermerMagasin(): Promise<void> {
   const ouverte = connexion;
   connexion = null;
+  ecrituresLocales++;
   if (ouverte) {
     try {
       (await ouverte).close();
@@ -89,10 +134,130 @@ async function attendreEcriture(
   }
 }
 
+type TxEcriture = IDBPTransaction<unknown, string[], "readwrite">;
+
+/**
+ * Lance les écritures de `ecrire` (chaque requête passée à `suivre`) puis attend la fin de la
+ * transaction.
+ * Une écriture refusée sur-le-champ (valeur non clonable, place…) annule toute la transaction :
+ * rien n’est écrit à moitié.
+ */
+async function ecrireEnUneFois(
+  tx: TxEcriture,
+  ecrire: (suivre: (requete: Promise<unknown>) => void) => void,
+): Promise<void> {
+  const attentes: Promise<unknown>[] = [];
+  try {
+    ecrire((requete) => {
+      // Une requête déjà partie échoue aussi quand la transaction est annulée : son refus est attendu.
+      requete.catch(() => undefined);
+      attentes.push(requete);
+    });
+  } catch (e) {
+    tx.done.catch(() => undefined);
+    try {
+      tx.abort();
+    } catch {
+      // déjà terminée
+    }
+    // Déjà abandonnée par le moteur : sa raison d’abord (l’écriture suivante lève TransactionInactiveError).
+    throw tx.error ?? e;
+  }
+  await attendreEcriture(tx, attentes);
+}
+
+const revisionSuivante = (valeur: unknown): number =>
+  typeof valeur === "number" && Number.isFinite(valeur) ? valeur + 1 : 1;
+
 export function ecrireCle(cle: string, valeur: unknown): Promise<void> {
   return avecErreurs(async () => {
-    const tx = (await ouvrirMagasin()).transaction(NOM_TABLE, "readwrite");
-    await attendreEcriture(tx, [tx.store.put(valeur, cle)]);
+    const base = await ouvrirMagasin();
+    if (!cle.startsWith(PREFIXE_JOUR)) {
+      const tx = base.transaction(NOM_TABLE, "readwrite");
+      await attendreEcriture(tx, [tx.store.put(valeur, cle)]);
+      return;
+    }
+    // Un jour : sa pesée passe dans la série, et la révision du journal avance, ensemble.
+    const tx = base.transaction([NOM_TABLE, TABLE_DERIVES], "readwrite") as TxEcriture;
+    const derives = tx.objectStore(TABLE_DERIVES);
+    const [serieStockee, revision] = await Promise.all([
+      derives.get(CLE_SERIE),
+      derives.get(CLE_REVISION),
+    ]);
+    const serie = lireSerie(serieStockee);
+    const date = cle.slice(PREFIXE_JOUR.length);
+    const nouvelle =
+      serie === undefined
+        ? serieDesJours(await entreesDe(tx, plageJours(), [date, valeur]))
+        : serieApres(serie, date, peseeDuJour(valeur));
+    await ecrireEnUneFois(tx, (suivre) => {
+      suivre(tx.objectStore(NOM_TABLE).put(valeur, cle));
+      if (nouvelle) suivre(derives.put(nouvelle, CLE_SERIE));
+      suivre(derives.put(revisionSuivante(revision), CLE_REVISION));
+    });
+    ecrituresLocales++;
+  });
+}
+
+/** Les entrées « day: » de la plage (date, valeur) ; `remplace` tient lieu de celle de sa date. */
+async function entreesDe(
+  tx: IDBPTransaction<unknown, string[], "readwrite" | "readonly">,
+  plage: IDBKeyRange,
+  remplace?: readonly [string, unknown],
+): Promise<Array<readonly [string, unknown]>> {
+  const table = tx.objectStore(NOM_TABLE);
+  const [cles, valeurs] = await Promise.all([table.getAllKeys(plage), table.getAll(plage)]);
+  const entrees = cles
+    .map((c, i) => [String(c).slice(PREFIXE_JOUR.length), valeurs[i]] as const)
+    .filter(([date]) => date !== remplace?.[0]);
+  if (remplace) entrees.push(remplace);
+  return entrees;
+}
+
+let lectureSerie: Promise<SeriePesees> | null = null;
+
+/**
+ * La série des pesées. Les lectures lancées ensemble partagent la même. Absente ou abîmée (base
+ * écrite en dehors de cette couche), elle est refaite depuis les jours et gardée.
+ */
+export function serieDesPesees(): Promise<SeriePesees> {
+  if (!lectureSerie) {
+    const lecture = avecErreurs(async () => {
+      const base = await ouvrirMagasin();
+      const serie = lireSerie(await base.get(TABLE_DERIVES, CLE_SERIE));
+      return serie ?? refaireSerie(base);
+    });
+    lectureSerie = lecture;
+    const oublier = () => {
+      if (lectureSerie === lecture) lectureSerie = null;
+    };
+    lecture.then(oublier, oublier);
+  }
+  return lectureSerie;
+}
+
+async function refaireSerie(base: IDBPDatabase): Promise<SeriePesees> {
+  const tx = base.transaction([NOM_TABLE, TABLE_DERIVES], "readwrite") as TxEcriture;
+  const derives = tx.objectStore(TABLE_DERIVES);
+  const [deja, revision] = await Promise.all([derives.get(CLE_SERIE), derives.get(CLE_REVISION)]);
+  const existante = lireSerie(deja);
+  if (existante) {
+    await tx.done;
+    return existante;
+  }
+  const serie = serieDesJours(await entreesDe(tx, plageJours()));
+  await ecrireEnUneFois(tx, (suivre) => {
+    suivre(derives.put(serie, CLE_SERIE));
+    suivre(derives.put(revisionSuivante(revision), CLE_REVISION));
+  });
+  return serie;
+}
+
+/** Le compteur des écritures de jours gardé dans la base (change aussi à chaque remplacement). */
+export function revisionJournal(): Promise<number> {
+  return avecErreurs(async () => {
+    const valeur = await (await ouvrirMagasin()).get(TABLE_DERIVES, CLE_REVISION);
+    return typeof valeur === "number" ? valeur : 0;
   });
 }
 
@@ -120,7 +285,7 @@ export function entreesJours(du?: string, au?: string): Promise<Array<[string, u
   return avecErreurs(async () => {
     let plage: IDBKeyRange;
     if (du === undefined || au === undefined) {
-      plage = IDBKeyRange.bound(PREFIXE_JOUR, "day;", false, true);
+      plage = plageJours();
     } else {
       if (du > au) return [];
       plage = IDBKeyRange.bound(PREFIXE_JOUR + du, PREFIXE_JOUR + au);
@@ -139,57 +304,33 @@ export function entreesJours(du?: string, au?: string): Promise<Array<[string, u
 }
 
 /**
- * La dernière entrée « day: » de du à au (bornes incluses) que `accepte` retient : un curseur à
- * rebours qui s’arrête à la première, sans lire le reste de la plage.
+ * Vide le magasin puis écrit toutes les entrées, en une seule transaction : tout ou rien. La série
+ * des pesées est refaite des jours écrits ; la révision du journal avance.
  */
-export function dernierJourOu(
-  du: string,
-  au: string,
-  accepte: (valeur: unknown) => boolean,
-): Promise<[string, unknown] | undefined> {
-  return avecErreurs(async () => {
-    if (du > au) return undefined;
-    const tx = (await ouvrirMagasin()).transaction(NOM_TABLE, "readonly");
-    let trouve: [string, unknown] | undefined;
-    let curseur = await tx.store.openCursor(
-      IDBKeyRange.bound(PREFIXE_JOUR + du, PREFIXE_JOUR + au),
-      "prev",
-    );
-    while (curseur) {
-      if (accepte(curseur.value)) {
-        trouve = [String(curseur.key).slice(PREFIXE_JOUR.length), curseur.value];
-        break;
-      }
-      curseur = await curseur.continue();
-    }
-    await tx.done;
-    return trouve;
-  });
-}
-
-/** Vide le magasin puis écrit toutes les entrées, en une seule transaction : tout ou rien. */
 export function remplacerMagasin(
   entrees: ReadonlyArray<readonly [string, unknown]>,
 ): Promise<void> {
   return avecErreurs(async () => {
-    const tx = (await ouvrirMagasin()).transaction(NOM_TABLE, "readwrite");
-    const attentes: Promise<unknown>[] = [];
-    try {
-      attentes.push(tx.store.clear());
-      for (const [cle, valeur] of entrees) attentes.push(tx.store.put(valeur, cle));
-    } catch (e) {
-      // Écriture refusée en cours de route (valeur non clonable…) : on annule tout.
-      for (const attente of attentes) attente.catch(() => undefined);
-      tx.done.catch(() => undefined);
-      try {
-        tx.abort();
-      } catch {
-        // déjà terminée
-      }
-      // Déjà abandonnée par le moteur : sa raison d’abord (l’écriture suivante lève TransactionInactiveError).
-      throw tx.error ?? e;
-    }
-    await attendreEcriture(tx, attentes);
+    const tx = (await ouvrirMagasin()).transaction(
+      [NOM_TABLE, TABLE_DERIVES],
+      "readwrite",
+    ) as TxEcriture;
+    const table = tx.objectStore(NOM_TABLE);
+    const derives = tx.objectStore(TABLE_DERIVES);
+    const revision = await derives.get(CLE_REVISION);
+    // Une clé écrite deux fois garde sa dernière valeur, comme dans la table.
+    const jours = new Map<string, unknown>();
+    for (const [cle, valeur] of entrees)
+      if (cle.startsWith(PREFIXE_JOUR)) jours.set(cle.slice(PREFIXE_JOUR.length), valeur);
+    const serie = serieDesJours(jours);
+    await ecrireEnUneFois(tx, (suivre) => {
+      suivre(table.clear());
+      suivre(derives.clear());
+      for (const [cle, valeur] of entrees) suivre(table.put(valeur, cle));
+      suivre(derives.put(serie, CLE_SERIE));
+      suivre(derives.put(revisionSuivante(revision), CLE_REVISION));
+    });
+    ecrituresLocales++;
   });
 }
 

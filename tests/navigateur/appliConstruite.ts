@@ -96,12 +96,16 @@ function poserEnTete(dossier: string, script: string): Plugin {
   };
 }
 
-/** Écrit des entrées dans le magasin de la page (base « norvi », table « norvi »). */
+/**
+ * Écrit des entrées dans le magasin de la page (base « norvi », table « norvi »), à sa version du
+ * moment (une base neuve naît comme l’écrivait la version 1). Écrites hors de l’appli, elles rendent
+ * caduque la série des pesées : on l’efface, l’appli la refait des jours à sa prochaine lecture.
+ */
 export function semerMagasin(page: Page, entrees: Array<[string, unknown]>): Promise<void> {
   return page.evaluate(
     (liste) =>
       new Promise<void>((ok, echec) => {
-        const ouverture = indexedDB.open("norvi", 1);
+        const ouverture = indexedDB.open("norvi");
         ouverture.onupgradeneeded = () => {
           if (!ouverture.result.objectStoreNames.contains("norvi"))
             ouverture.result.createObjectStore("norvi");
@@ -109,8 +113,10 @@ export function semerMagasin(page: Page, entrees: Array<[string, unknown]>): Pro
         ouverture.onerror = () => echec(ouverture.error);
         ouverture.onsuccess = () => {
           const base = ouverture.result;
-          const tx = base.transaction("norvi", "readwrite");
+          const derivees = base.objectStoreNames.contains("derives");
+          const tx = base.transaction(derivees ? ["norvi", "derives"] : "norvi", "readwrite");
           for (const [cle, valeur] of liste) tx.objectStore("norvi").put(valeur, cle);
+          if (derivees) tx.objectStore("derives").delete("pesees");
           tx.oncomplete = () => {
             base.close();
             ok();

@@ -5,7 +5,7 @@ export function lireMagasinPage(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(
     () =>
       new Promise<Record<string, unknown>>((ok, echec) => {
-        const ouverture = indexedDB.open("norvi", 1);
+        const ouverture = indexedDB.open("norvi");
         ouverture.onupgradeneeded = () => {
           if (!ouverture.result.objectStoreNames.contains("norvi"))
             ouverture.result.createObjectStore("norvi");

@@ -106,7 +106,8 @@ describe("sauvegarde forgée aux chiffres démesurés", () => {
     );
     await screen.findByRole("img", { name: /^g de protéines :/ });
     // Le repas déplié montre ses aliments, le panneau du sport ses activités.
-    fireEvent.click(screen.getByRole("button", { name: /Forgé/ }));
+    // La liste des repas vient au rendu d’après la première image.
+    fireEvent.click(await screen.findByRole("button", { name: /Forgé/ }));
     const sport = screen.queryByRole("button", { name: /sport/i, expanded: false });
     if (sport) fireEvent.click(sport);
     const objectif = /Objectif ([\d\u202f]+)/.exec(texteDeLaPage());
@@ -118,7 +119,8 @@ describe("sauvegarde forgée aux chiffres démesurés", () => {
     expect(nonFinisFormates).toEqual([]);
     // L’éditeur du repas, ses lignes doublées : toujours rien d’absurde.
     fireEvent.click(screen.getByRole("button", { name: "Modifier" }));
-    fireEvent.click(screen.getByRole("button", { name: "Augmenter la quantité de Pâtes" }));
+    // L’éditeur vient à la demande.
+    fireEvent.click(await screen.findByRole("button", { name: "Augmenter la quantité de Pâtes" }));
     fireEvent.click(screen.getByRole("button", { name: "Augmenter la quantité de Pâtes" }));
     fireEvent.click(screen.getByRole("button", { name: "Augmenter la quantité de Pâtes" }));
     fireEvent.click(screen.getByRole("button", { name: "Augmenter la quantité de Pâtes" }));

@@ -13,7 +13,13 @@ import {
   importerSauvegarde,
   memoriserRecent,
 } from "../../src/records";
-import { NOM_TABLE, ouvrirMagasin, viderMagasin } from "../../src/records/magasin";
+import {
+  CLE_REVISION,
+  NOM_TABLE,
+  TABLE_DERIVES,
+  ouvrirMagasin,
+  viderMagasin,
+} from "../../src/records/magasin";
 import {
   demarrerFauxWorker,
   fabriquerAnalyse,
@@ -68,13 +74,33 @@ function injecter(mode: Mode, indice: number) {
   };
 }
 
-/** Tout le magasin, identifiants et instants tirés au hasard masqués (la démo en refait à chaque fois). */
+/**
+ * Tout le magasin, journal et série des pesées qui s’en tire, identifiants et instants tirés au
+ * hasard masqués (la démo en refait à chaque fois). La révision du journal compte les écritures
+ * (un « Réessayer » qui réécrit le même jour l’avance encore) : seule sa présence compte.
+ */
 async function photo(): Promise<string> {
-  const tx = (await ouvrirMagasin()).transaction(NOM_TABLE, "readonly");
-  const [cles, valeurs] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll(), tx.done]);
+  const tx = (await ouvrirMagasin()).transaction([NOM_TABLE, TABLE_DERIVES], "readonly");
+  const lire = (nom: string) => {
+    const table = tx.objectStore(nom);
+    return Promise.all([table.getAllKeys(), table.getAll()]);
+  };
+  const [[cles, valeurs], [clesDerivees, derivees]] = await Promise.all([
+    lire(NOM_TABLE),
+    lire(TABLE_DERIVES),
+    tx.done,
+  ]);
   return JSON.stringify(
-    cles.map((c, i) => [c, valeurs[i]]),
-    (cle, v: unknown) => (["id", "profileId", "createdAt"].includes(cle) ? "*" : v),
+    [
+      ...cles.map((c, i) => [c, valeurs[i]]),
+      ...clesDerivees.map((c, i) => [c, c === CLE_REVISION ? "*" : derivees[i]]),
+    ],
+    (cle, v: unknown) =>
+      ["id", "profileId", "createdAt"].includes(cle)
+        ? "*"
+        : v instanceof Float64Array
+          ? Array.from(v)
+          : v,
   );
 }
 
@@ -130,8 +156,14 @@ afterAll(async () => {
   );
 });
 
-describe("remplacements du magasin entier", () => {
+describe("remplacements du magasin entier, et un jour qui change sa pesée", () => {
   it.each([
+    {
+      // Le jour, la série des pesées et la révision du journal : une seule transaction.
+      name: "l’écriture d’une pesée",
+      operation: () => ecrireJour(fabriquerJour("2026-01-14", { peseeKg: 80.9 })),
+      relance: false,
+    },
     {
       name: "l’import d’une sauvegarde",
       operation: () => importerSauvegarde(fichier),
@@ -219,7 +251,8 @@ describe("enregistrement d’un repas depuis l’écran d’ajout", () => {
       compteur.lever();
       const ecritures = compteur.ecritures();
       const apres = await photo();
-      expect(ecritures).toBe(3);
+      // Le jour (avec la révision du journal), les récents, les favoris.
+      expect(ecritures).toBe(4);
 
       const partiels: string[] = [];
       for (const mode of MODES) {

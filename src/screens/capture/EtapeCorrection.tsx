@@ -1,7 +1,8 @@
 // Étape « Vérifier et valider » : nom, lignes par quarts, ligne à la main, totaux, moment,
 // favori et enregistrement.
 import { momentsRepas, type MomentRepas, type RepasItem } from "../../records";
-import { EditeurLignes, formatEntier, formatEntierSimple, ligneMicros } from "../commun";
+import { formatEntier, formatEntierSimple, ligneMicros } from "../commun";
+import { EditeurLignes } from "../commun/EditeurLignes";
 import { FormulaireLigne } from "./FormulaireLigne";
 import { microsAEnregistrer, totauxLignes, type Ligne, type RepasEnCours } from "./repasEnCours";
 

@@ -36,5 +36,6 @@ export {
 export { useDialogue, type OptionsDialogue } from "./dialogue";
 export { CadreDialogue } from "./CadreDialogue";
 export { modesAjout } from "./modesAjout";
-export { EditeurLignes, type LigneEditable } from "./EditeurLignes";
+// L’éditeur de lignes (et sa feuille) s’importe par son fichier, `commun/EditeurLignes` : passer
+// par cet index le mettrait dans le premier chargement, où rien ne le montre.
 export { useTitreAnnonce } from "./titreAnnonce";

@@ -1,13 +1,15 @@
 // Noms des jours affichés : titre d’un jour, et date d’une pesée dite par rapport à un autre jour.
 import { decalerJours, lireDateUtc, type DateKey } from "../../records";
 
-const formatLong = new Intl.DateTimeFormat("fr-FR", {
-  weekday: "long",
-  day: "numeric",
-  month: "long",
-});
-const formatJourMois = new Intl.DateTimeFormat("fr-FR", { day: "numeric", month: "long" });
-const formatJourSemaine = new Intl.DateTimeFormat("fr-FR", { weekday: "long" });
+/** Un format de date créé au premier usage : rien à préparer au démarrage pour « Aujourd'hui ». */
+function formatDate(options: Intl.DateTimeFormatOptions): { format(d: Date): string } {
+  let f: Intl.DateTimeFormat | undefined;
+  return { format: (d) => (f ??= new Intl.DateTimeFormat("fr-FR", options)).format(d) };
+}
+
+const formatLong = formatDate({ weekday: "long", day: "numeric", month: "long" });
+const formatJourMois = formatDate({ day: "numeric", month: "long" });
+const formatJourSemaine = formatDate({ weekday: "long" });
 
 /** Midi local de la date : aucun changement d’heure ne la fait glisser d’un jour. */
 function midiLocal(date: DateKey): Date {

@@ -2,7 +2,7 @@
 // (les chiffres montrent leur valeur finale tout de suite).
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
 import { IDBFactory } from "fake-indexeddb";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { FournisseurEtat, useEtat, type EtatApp, type ModeAjout } from "../../app";
 import {
   ecrireJour,
@@ -20,7 +20,13 @@ import {
   fabriquerRepas,
   fabriquerSport,
 } from "../../../tests/fabriques";
+import { prechargerSaisiesDuJour } from "./Aujourdhui";
 import { EcranAujourdhui } from "./Aujourdhui";
+
+// L’éditeur d’un repas vient à la demande : chargé une fois, il s’ouvre ensuite sur-le-champ.
+beforeAll(async () => {
+  await prechargerSaisiesDuJour();
+});
 
 process.env.TZ = "Europe/Paris";
 
@@ -93,8 +99,11 @@ async function monter(profil: Profile = fabriquerProfil(), jours: Day[] = []) {
   await anneauxPrets();
 }
 
-/** Les deux anneaux du jour affiché sont là. */
-const anneauxPrets = () => screen.findByRole("img", { name: /^g de protéines :/ });
+/** Les deux anneaux du jour affiché sont là, et les cartes d’en dessous, venues au rendu d’après. */
+async function anneauxPrets() {
+  await screen.findByRole("img", { name: /^g de protéines :/ });
+  await screen.findByRole("region", { name: "Repas du jour" });
+}
 const anneau = (libelle: string) => screen.getByRole("img", { name: new RegExp(`^${libelle} :`) });
 const respire = (libelle: string) =>
   anneau(libelle).closest(".anneau")!.classList.contains("respire");

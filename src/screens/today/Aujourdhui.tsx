@@ -3,6 +3,7 @@
 // tout changement passe par ses actions.
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import {
+  aLaDemande,
   dateDuJour,
   heureLocale,
   useEtat,
@@ -35,9 +36,16 @@ import { BarreAjout } from "./BarreAjout";
 import { BarresMacros } from "./BarresMacros";
 import { BoutonAjout } from "./BoutonAjout";
 import { CartePoids } from "./CartePoids";
-import { EditeurPas } from "./EditeurPas";
-import { FormulaireSport } from "./FormulaireSport";
-import { ListeRepas } from "./ListeRepas";
+import { ListeRepas, prechargerEditeurRepas } from "./ListeRepas";
+
+// Le formulaire d’une activité et l’éditeur des pas viennent à la demande, hors du premier
+// chargement ; ils se préparent, avec l’éditeur d’un repas, une fois la page au repos.
+const FormulaireSport = aLaDemande(() =>
+  import("./FormulaireSport").then((m) => m.FormulaireSport),
+);
+const EditeurPas = aLaDemande(() => import("./EditeurPas").then((m) => m.EditeurPas));
+export const prechargerSaisiesDuJour = () =>
+  Promise.all([FormulaireSport.precharger(), EditeurPas.precharger(), prechargerEditeurRepas()]);
 import { PointsProteines } from "./PointsProteines";
 import "./aujourdhui.css";
 
@@ -120,6 +128,17 @@ export function EcranAujourdhui({
 
   const jour: Day | undefined = day && day.date === dateActive && resume ? day : undefined;
   const nbRepas = jour ? jour.repas.length : undefined;
+
+  // La première image du jour s’arrête aux indicateurs, ce que l’écran montre d’abord ; les cartes
+  // d’en dessous suivent au rendu d’après (les effets passent après l’image peinte).
+  const [suite, setSuite] = useState(false);
+  useEffect(() => {
+    if (!jour || suite) return;
+    setSuite(true);
+    const preparer = () => void prechargerSaisiesDuJour().catch(() => undefined);
+    if (typeof requestIdleCallback === "function") requestIdleCallback(preparer, { timeout: 3000 });
+    else setTimeout(preparer, 500);
+  }, [jour, suite]);
 
   useEffect(() => () => clearTimeout(minuterieCoche.current), []);
 
@@ -369,7 +388,7 @@ export function EcranAujourdhui({
           </section>
         </div>
 
-        {panneauSport && (
+        {panneauSport && suite && (
           <section class="carte panneau-sport" aria-label="Activités sportives">
             {nbSport > 0 && (
               <ul class="liste-sport">
@@ -396,66 +415,70 @@ export function EcranAujourdhui({
           </section>
         )}
 
-        <section class="carte" aria-labelledby="titre-macros">
-          <h2 id="titre-macros">Macros</h2>
-          <BarresMacros
-            gluc={r.totaux.gluc}
-            lip={r.totaux.lip}
-            fibres={r.fibres}
-            objectifKcal={r.objectif.min}
-          />
-        </section>
+        {suite && (
+          <>
+            <section class="carte" aria-labelledby="titre-macros">
+              <h2 id="titre-macros">Macros</h2>
+              <BarresMacros
+                gluc={r.totaux.gluc}
+                lip={r.totaux.lip}
+                fibres={r.fibres}
+                objectifKcal={r.objectif.min}
+              />
+            </section>
 
-        {micros.repasCouverts > 0 && (
-          <section class="carte carte-micros" aria-labelledby="titre-micros">
-            <h2 id="titre-micros">Micros mesurés</h2>
-            <div class="micros-chiffres">
-              <p>
-                <span class="micros-valeur">{formatDeuxDecimales(micros.sel)}</span>
-                <span class="texte-doux">g de sel</span>
+            {micros.repasCouverts > 0 && (
+              <section class="carte carte-micros" aria-labelledby="titre-micros">
+                <h2 id="titre-micros">Micros mesurés</h2>
+                <div class="micros-chiffres">
+                  <p>
+                    <span class="micros-valeur">{formatDeuxDecimales(micros.sel)}</span>
+                    <span class="texte-doux">g de sel</span>
+                  </p>
+                  <p>
+                    <span class="micros-valeur">{formatUneDecimale(micros.sucres)}</span>
+                    <span class="texte-doux">g de sucres</span>
+                  </p>
+                  <p>
+                    <span class="micros-valeur">{formatUneDecimale(micros.satures)}</span>
+                    <span class="texte-doux">g de saturés</span>
+                  </p>
+                </div>
+                <p class="petit texte-doux">
+                  D'après {micros.repasCouverts} repas scanné{micros.repasCouverts > 1 ? "s" : ""}{" "}
+                  sur {micros.repasTotal} — les repas estimés à la photo ne sont pas comptés ici,
+                  rien n'est extrapolé.
+                </p>
+              </section>
+            )}
+
+            <section class="carte" aria-labelledby="titre-points">
+              <h2 id="titre-points">Protéines par repas</h2>
+              <PointsProteines parMoment={r.protParMoment} />
+            </section>
+
+            {soir !== undefined && (
+              <p class="carte suggestion-soir">
+                Il te manque ~{soir} g de protéines : fromage blanc, œufs, thon ou skyr feront très
+                bien l'affaire.
               </p>
-              <p>
-                <span class="micros-valeur">{formatUneDecimale(micros.sucres)}</span>
-                <span class="texte-doux">g de sucres</span>
-              </p>
-              <p>
-                <span class="micros-valeur">{formatUneDecimale(micros.satures)}</span>
-                <span class="texte-doux">g de saturés</span>
-              </p>
-            </div>
-            <p class="petit texte-doux">
-              D'après {micros.repasCouverts} repas scanné{micros.repasCouverts > 1 ? "s" : ""} sur{" "}
-              {micros.repasTotal} — les repas estimés à la photo ne sont pas comptés ici, rien n'est
-              extrapolé.
-            </p>
-          </section>
+            )}
+
+            <section class="repas-du-jour" aria-label="Repas du jour">
+              <h2>Repas</h2>
+              <ListeRepas
+                repas={jour.repas}
+                onModifier={(repas) => actions.modifierRepas(repas).catch(signaler)}
+                onSupprimer={(id) => actions.supprimerRepas(id).catch(signaler)}
+                onFavori={(repas) => actions.ajouterFavori(repas).catch(signaler)}
+                nomsFavoris={favorites.map((f) => f?.nom)}
+                repasAOuvrir={repasAOuvrir}
+                onOuvert={() => setRepasAOuvrir(undefined)}
+                onRefaire={estAujourdhui ? undefined : refaire}
+              />
+            </section>
+          </>
         )}
-
-        <section class="carte" aria-labelledby="titre-points">
-          <h2 id="titre-points">Protéines par repas</h2>
-          <PointsProteines parMoment={r.protParMoment} />
-        </section>
-
-        {soir !== undefined && (
-          <p class="carte suggestion-soir">
-            Il te manque ~{soir} g de protéines : fromage blanc, œufs, thon ou skyr feront très bien
-            l'affaire.
-          </p>
-        )}
-
-        <section class="repas-du-jour" aria-label="Repas du jour">
-          <h2>Repas</h2>
-          <ListeRepas
-            repas={jour.repas}
-            onModifier={(repas) => actions.modifierRepas(repas).catch(signaler)}
-            onSupprimer={(id) => actions.supprimerRepas(id).catch(signaler)}
-            onFavori={(repas) => actions.ajouterFavori(repas).catch(signaler)}
-            nomsFavoris={favorites.map((f) => f?.nom)}
-            repasAOuvrir={repasAOuvrir}
-            onOuvert={() => setRepasAOuvrir(undefined)}
-            onRefaire={estAujourdhui ? undefined : refaire}
-          />
-        </section>
       </>
     );
   };

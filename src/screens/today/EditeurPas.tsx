@@ -1,5 +1,6 @@
 // Saisie des pas du jour à la main : le texte du champ part tel quel, vide pour revenir au compte
 // automatique ; un nombre hors de 0 à 200 000 est refusé avec sa phrase, l’éditeur reste ouvert.
+import "./editeurPas.css";
 import { useEffect, useId, useRef, useState } from "preact/hooks";
 import { bornes, dansBornes } from "../../records";
 import { lireNombre, messagePlagePas } from "../commun";

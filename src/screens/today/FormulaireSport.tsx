@@ -1,6 +1,7 @@
 // Ajout d’une activité sportive : activité de la table, durée, MET tapé pour « autre »,
 // et pour la course ou la marche, si ses pas sont déjà comptés. Une durée, un MET ou une énergie
 // hors de leurs bornes plausibles montrent leur phrase à la place de l’estimation.
+import "./formulaireSport.css";
 import { useId, useState } from "preact/hooks";
 import type { SportAAjouter } from "../../app";
 import { activitesSport, arrondir, kcalDuSport, pasParMinute } from "../../model";

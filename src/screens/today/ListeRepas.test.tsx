@@ -1,9 +1,14 @@
 // La liste des repas du jour et l’éditeur d’un repas : ordre, lignes, quarts, micros, actions.
 import { fireEvent, render, screen, within } from "@testing-library/preact";
-import { describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import type { Repas } from "../../records";
 import { fabriquerItem, fabriquerRepas } from "../../../tests/fabriques";
-import { ListeRepas } from "./ListeRepas";
+import { ListeRepas, prechargerEditeurRepas } from "./ListeRepas";
+
+// L’éditeur d’un repas vient à la demande : chargé une fois, il s’ouvre ensuite sur-le-champ.
+beforeAll(async () => {
+  await prechargerEditeurRepas();
+});
 
 function monter(repas: Repas[], nomsFavoris: string[] = []) {
   const onModifier = vi.fn();

@@ -1,15 +1,14 @@
 // Les repas du jour, par heure d’ajout ; chaque ligne s’ouvre sur ses aliments et ses actions.
 import { useEffect, useRef, useState } from "preact/hooks";
+import { aLaDemande, useGarde } from "../../app";
 import { chiffresRepas, totauxDuRepas } from "../../model";
-import { libelleMoment, momentsRepas, type Repas, type RepasItem } from "../../records";
-import {
-  ajusterItem,
-  ajusterMicros,
-  EditeurLignes,
-  formatEntierSimple,
-  ligneMicros,
-  totauxItems,
-} from "../commun";
+import { libelleMoment, type Repas } from "../../records";
+import { formatEntierSimple, ligneMicros } from "../commun";
+
+// L’éditeur (et l’éditeur de lignes qu’il partage avec l’ajout) vient à la demande : hors du
+// premier chargement, préparé dès qu’une ligne s’ouvre.
+const EditeurRepas = aLaDemande(() => import("./EditeurRepas").then((m) => m.EditeurRepas));
+export const prechargerEditeurRepas = () => EditeurRepas.precharger();
 
 export interface ProprietesListeRepas {
   repas?: readonly Repas[] | null;
@@ -97,13 +96,21 @@ export function LigneRepas({
   const ligne = useRef<HTMLLIElement>(null);
   // Ouverte de l’extérieur : l’éditeur, à l’écran, le focus sur son premier choix.
   const aMontrer = useRef(false);
+  const garde = useGarde();
   useEffect(() => {
     if (!ouvrirEdition) return;
-    aMontrer.current = true;
-    setOuvert(true);
-    setEdition(true);
-    onOuvert?.();
-  }, [ouvrirEdition, onOuvert]);
+    // L’éditeur vient à la demande : ouvert une fois là, pour que le focus le trouve.
+    prechargerEditeurRepas().then(
+      () => {
+        if (!garde.vivant()) return;
+        aMontrer.current = true;
+        setOuvert(true);
+        setEdition(true);
+        onOuvert?.();
+      },
+      () => undefined,
+    );
+  }, [ouvrirEdition, onOuvert, garde]);
   useEffect(() => {
     const premier = ligne.current?.querySelector<HTMLElement>(".editeur-repas button");
     if (!aMontrer.current || !premier) return;
@@ -121,7 +128,11 @@ export function LigneRepas({
         type="button"
         class="ligne-repas-tete"
         aria-expanded={ouvert}
-        onClick={() => setOuvert(!ouvert)}
+        onClick={() => {
+          // Une ligne qui s’ouvre : son éditeur se prépare, « Modifier » n’attendra pas.
+          if (!ouvert) prechargerEditeurRepas().catch(() => undefined);
+          setOuvert(!ouvert);
+        }}
       >
         <span class="ligne-repas-textes">
           <span class="ligne-repas-moment">{libelleMoment(repas.moment)}</span>
@@ -206,96 +217,5 @@ export function LigneRepas({
         </div>
       )}
     </li>
-  );
-}
-
-interface LigneEditee {
-  base: RepasItem;
-  facteur: number;
-  cle: number;
-}
-
-/** Le repas tel que l’éditeur l’enregistre : moment choisi, lignes à l’échelle, totaux recalculés. */
-export function repasEdite(
-  repas: Repas,
-  moment: string,
-  lignes: ReadonlyArray<{ base: RepasItem; facteur: number }>,
-): Repas {
-  const items = lignes.map((l) => ajusterItem(l.base, l.facteur));
-  const modifie: Repas = { ...repas, moment, items, totaux: totauxItems(items) };
-  const nbAvant = Array.isArray(repas.items) ? repas.items.length : 0;
-  if (repas.micros && nbAvant === 1 && lignes.length === 1)
-    modifie.micros = ajusterMicros(repas.micros, lignes[0]!.facteur);
-  return modifie;
-}
-
-export function EditeurRepas({
-  repas,
-  onValider,
-  onAnnuler,
-  onRefaire,
-}: {
-  repas: Repas;
-  onValider: (repas: Repas) => void;
-  onAnnuler: () => void;
-  /** Le même repas, lignes telles qu’à l’écran, à ajouter à aujourd’hui. */
-  onRefaire?: (repas: Repas) => void;
-}) {
-  const [moment, setMoment] = useState(repas.moment);
-  const [lignes, setLignes] = useState<LigneEditee[]>(() =>
-    (Array.isArray(repas.items) ? repas.items : []).map((base, cle) => ({
-      base,
-      facteur: 1,
-      cle,
-    })),
-  );
-
-  return (
-    <div class="editeur-repas">
-      <div class="puces-moment" role="group" aria-label="Moment du repas">
-        {momentsRepas.map((m) => (
-          <button
-            key={m.id}
-            type="button"
-            class={"puce" + (moment === m.id ? " actif" : "")}
-            aria-pressed={moment === m.id}
-            onClick={() => setMoment(m.id)}
-          >
-            {m.label}
-          </button>
-        ))}
-      </div>
-      <EditeurLignes lignes={lignes} onLignes={setLignes} variante="sobre" cle={(l) => l.cle} />
-      {lignes.length === 0 && (
-        <p class="texte-doux">Toutes les lignes sont supprimées : annule ou supprime le repas.</p>
-      )}
-      <div class="editeur-actions">
-        <button
-          type="button"
-          class="bouton-principal"
-          disabled={lignes.length === 0}
-          onClick={() => {
-            if (lignes.length > 0) onValider(repasEdite(repas, moment, lignes));
-          }}
-        >
-          Enregistrer
-        </button>
-        <button type="button" class="bouton-secondaire" onClick={onAnnuler}>
-          Annuler
-        </button>
-      </div>
-      {onRefaire && (
-        <button
-          type="button"
-          class="bouton-secondaire editeur-refaire"
-          disabled={lignes.length === 0}
-          onClick={() => {
-            if (lignes.length > 0) onRefaire(repasEdite(repas, moment, lignes));
-          }}
-        >
-          Refaire aujourd'hui
-        </button>
-      )}
-    </div>
   );
 }

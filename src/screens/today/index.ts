@@ -1,9 +1,7 @@
 // L’écran Aujourd’hui et ses pièces.
 export { EcranAujourdhui } from "./Aujourdhui";
 export { CartePoids } from "./CartePoids";
-export { ListeRepas, LigneRepas, EditeurRepas } from "./ListeRepas";
-export { FormulaireSport } from "./FormulaireSport";
-export { EditeurPas } from "./EditeurPas";
+export { ListeRepas, LigneRepas } from "./ListeRepas";
 export { Anneau } from "./Anneau";
 export { ChiffreAnime } from "./ChiffreAnime";
 export { BarresMacros } from "./BarresMacros";

@@ -2,6 +2,7 @@
 // et cible en pointillés, poids extrêmes à gauche et dates en bas.
 import { useId, useMemo } from "preact/hooks";
 import { arrondir } from "../../model";
+import { dernierCalcul } from "./dernierCalcul";
 import {
   geometrieCourbe,
   largeurCourbe,
@@ -51,6 +52,17 @@ function IconeBalance() {
 // Une seule liste vide : les valeurs par défaut ne changent pas d’un rendu à l’autre.
 const aucun: readonly PointCourbe[] = [];
 
+// La dernière géométrie, gardée d’un montage à l’autre : mêmes listes, même dessin.
+const geometrie = dernierCalcul(
+  (
+    pesees: readonly PointCourbe[],
+    lissage: readonly PointCourbe[],
+    projection: readonly PointCourbe[] | null | undefined,
+    cible: number | null | undefined,
+    hauteur: number,
+  ) => geometrieCourbe({ pesees, lissage, projection, cible, hauteur }),
+);
+
 export function CourbePoids({
   pesees = aucun,
   lissage = aucun,
@@ -59,10 +71,7 @@ export function CourbePoids({
   hauteur = 180,
 }: ProprietesCourbe) {
   const id = useId();
-  const g = useMemo(
-    () => geometrieCourbe({ pesees, lissage, projection, cible, hauteur }),
-    [pesees, lissage, projection, cible, hauteur],
-  );
+  const g = geometrie(pesees, lissage, projection, cible, hauteur);
   // Le dessin ne se refait que si la géométrie change : le même nœud n’est pas comparé à nouveau.
   const dessin = useMemo(() => (g ? <Dessin g={g} degrade={`degrade-${id}`} /> : null), [g, id]);
   if (!dessin) {

@@ -1,9 +1,10 @@
 // L’écran Progression sur le vrai état (fake-indexeddb), horloge figée au mercredi 14 janvier
 // 2026 : poids et écart, projection et sa phrase, cible, et l’historique des semaines passées.
-import { screen, waitFor } from "@testing-library/preact";
+import { render, screen, waitFor } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FournisseurEtat } from "../../app";
 import { cibleMoyenneSemaine, projectionPoids } from "../../model";
-import { decalerJours, type Day, type Profile } from "../../records";
+import { decalerJours, ecrireJour, type Day, type Profile } from "../../records";
 import {
   fabriquerJour,
   fabriquerJourComplet,
@@ -12,7 +13,7 @@ import {
 } from "../../../tests/fabriques";
 import { AUJOURDHUI, magasinNeuf, monter, semer } from "./essais.testutil";
 import { dateLongue } from "./formatsSemaine";
-import { EcranProgression } from "./Progression";
+import { EcranProgression, preparerProgression } from "./Progression";
 
 process.env.TZ = "Europe/Paris";
 
@@ -195,5 +196,47 @@ describe("semaines passées", () => {
     await afficher(profil, jours, tdee);
     expect(cartes()[0]?.querySelector("h3")?.textContent).toBe("Du 5 au 11 janv.");
     expect(cartes()[0]?.textContent).toContain("✓ Validée");
+  });
+});
+
+describe("retour sur l’onglet", () => {
+  const poids = () => document.querySelector(".poids-courant-valeur")?.textContent;
+  const chargement = () => screen.queryByText("Chargement de l'historique…");
+
+  it("le journal inchangé : la courbe dès le premier rendu, sans relire ; une pesée de plus : relue", async () => {
+    await semer({ profil: fabriquerProfil(), jours: pesees("2025-12-20", AUJOURDHUI, 82, 0.1) });
+    // L’état de l’application reste monté ; seul l’onglet s’en va et revient.
+    const onglet = (montre: boolean) => (
+      <FournisseurEtat>{montre && <EcranProgression />}</FournisseurEtat>
+    );
+    const { rerender } = render(onglet(true));
+    await waitFor(() => expect(poids()).toBe("79,8 kg"));
+    rerender(onglet(false));
+
+    // Remonté sur le même journal : rien à attendre, pas même un rendu de chargement.
+    rerender(onglet(true));
+    expect(chargement()).toBeNull();
+    expect(poids()).toBe("79,8 kg");
+    expect(document.querySelector(".courbe-svg")).not.toBeNull();
+    rerender(onglet(false));
+
+    // Une pesée écrite entre-temps : la copie ne vaut plus, l’écran relit.
+    await ecrireJour(fabriquerJour(AUJOURDHUI, { peseeKg: 70 }));
+    rerender(onglet(true));
+    expect(chargement()).not.toBeNull();
+    await waitFor(() => expect(poids()).toBe("78,4 kg"));
+  });
+
+  it("préparée au repos après le démarrage : le premier passage sur l’onglet dessine d’emblée", async () => {
+    await semer({ profil: fabriquerProfil(), jours: pesees("2025-12-20", AUJOURDHUI, 82, 0.1) });
+    await preparerProgression();
+    render(
+      <FournisseurEtat>
+        <EcranProgression />
+      </FournisseurEtat>,
+    );
+    await screen.findByRole("heading", { name: "Progression" });
+    expect(chargement()).toBeNull();
+    expect(poids()).toBe("79,8 kg");
   });
 });

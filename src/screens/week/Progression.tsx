@@ -1,24 +1,37 @@
 // Écran « Progression » : poids lissé, courbe de toutes les pesées avec la projection vers la
 // cible, date estimée, et les bilans des semaines passées.
 import "./semaine.css";
-import { useEffect, useMemo, useState } from "preact/hooks";
+import { useEffect, useState } from "preact/hooks";
 import { dateDuJour, useEtat, useGarde } from "../../app";
 import {
   bornes,
   decalerJours,
+  ecrituresJourLocales,
   joursEntre,
   lireBorne,
   peseesEntre,
+  revisionJournal,
   type DateKey,
   type Day,
   type Pesee,
+  type Profile,
+  type TdeeState,
 } from "../../records";
-import { arrondir, estMineur, peseesLues, preparerLissage, projectionPoids } from "../../model";
+import {
+  arrondir,
+  estMineur,
+  peseesLues,
+  preparerLissage,
+  projectionPoids,
+  type Lissage,
+  type ResultatProjection,
+} from "../../model";
 import { formatUneDecimale, signeMoins } from "../commun";
 import { CarteSemaine } from "./CarteSemaine";
 import { CourbePoids } from "./CourbePoids";
+import { dernierCalcul } from "./dernierCalcul";
 import { dateLongue } from "./formatsSemaine";
-import { historiqueSemaines } from "./historique";
+import { historiqueSemaines, type EntreeHistorique } from "./historique";
 
 /** Premier jour lu pour les pesées : tout l’historique. */
 const debutHistorique = "2000-01-01";
@@ -31,63 +44,115 @@ interface DonneesChargees {
   jours: Day[];
 }
 
-export function EcranProgression() {
-  const { profile, tdeeState } = useEtat();
-  const aujourdhui = dateDuJour();
-  const [donnees, setDonnees] = useState<DonneesChargees | undefined>(undefined);
-  const garde = useGarde();
+/**
+ * Les dernières données lues, gardées d’un passage à l’autre sur l’onglet : tant que le journal n’a
+ * pas changé (même révision dans la base, aucune écriture de cette page depuis) ni la date, l’onglet
+ * les remontre sans rien relire ni recalculer.
+ */
+let copie: { donnees: DonneesChargees; revision: number; locales: number } | undefined;
 
-  // Lu à l’ouverture, et de nouveau quand la date du jour a changé ; un passage périmé est jeté.
-  useEffect(() => {
-    const encore = garde.lancer();
-    Promise.all([
-      peseesEntre(debutHistorique, aujourdhui),
-      joursEntre(decalerJours(aujourdhui, -joursLus), aujourdhui),
-    ]).then(
-      ([pesees, jours]) => {
-        if (encore()) setDonnees({ aujourdhui, pesees: peseesLues(pesees), jours });
-      },
-      // Une lecture impossible laisse le texte de chargement.
-      () => undefined,
-    );
-  }, [aujourdhui, garde]);
+const copieValable = (aujourdhui: DateKey, locales: number, revision?: number) =>
+  copie !== undefined &&
+  copie.donnees.aujourdhui === aujourdhui &&
+  copie.locales === locales &&
+  (revision === undefined || copie.revision === revision);
 
-  const mineur = estMineur(profile, aujourdhui);
+// Le lissage est préparé une fois pour la série, la projection et tous les bilans.
+const lisser = dernierCalcul((donnees: DonneesChargees) => {
+  const lissage = preparerLissage(donnees.pesees);
+  const serie = lissage.serie().map((p) => ({ date: p.date, kg: arrondir(p.kg, 2) }));
+  return { lissage, serie };
+});
 
-  // Le lissage est préparé une fois pour la série, la projection et tous les bilans.
-  const lissee = useMemo(() => {
-    if (!donnees) return undefined;
-    const lissage = preparerLissage(donnees.pesees);
-    const serie = lissage.serie().map((p) => ({ date: p.date, kg: arrondir(p.kg, 2) }));
-    return { lissage, serie };
-  }, [donnees]);
-
-  const projection = useMemo(() => {
-    if (!donnees || !lissee || !profile || mineur) return undefined;
-    return projectionPoids({
-      weights: lissee.lissage,
+const projeter = dernierCalcul(
+  (
+    donnees: DonneesChargees,
+    lissage: Lissage,
+    profile: Profile,
+    tdeeState: TdeeState | undefined,
+  ): ResultatProjection =>
+    projectionPoids({
+      weights: lissage,
       days: donnees.jours,
       profile,
       correctif: tdeeState?.correctifKcal ?? 0,
-      date: aujourdhui,
-    });
-  }, [donnees, lissee, profile, tdeeState, mineur, aujourdhui]);
+      date: donnees.aujourdhui,
+    }),
+);
 
-  const historique = useMemo(() => {
-    if (!donnees || !lissee) return [];
-    return historiqueSemaines({
+const historiser = dernierCalcul(
+  (
+    donnees: DonneesChargees,
+    lissage: Lissage,
+    profile: Profile | undefined,
+    tdeeState: TdeeState | undefined,
+  ): EntreeHistorique[] =>
+    historiqueSemaines({
       jours: donnees.jours,
-      lissage: lissee.lissage,
+      lissage,
       profile,
       tdeeState,
-      aujourdhui,
-    });
-  }, [donnees, lissee, profile, tdeeState, aujourdhui]);
+      aujourdhui: donnees.aujourdhui,
+    }),
+);
+
+/** Les données de l’onglet pour `aujourdhui`, lues après la révision du journal (copie gardée). */
+async function lireDonnees(aujourdhui: DateKey, locales: number): Promise<DonneesChargees> {
+  const revision = await revisionJournal();
+  if (copieValable(aujourdhui, locales, revision)) return copie!.donnees;
+  const [pesees, jours] = await Promise.all([
+    peseesEntre(debutHistorique, aujourdhui),
+    joursEntre(decalerJours(aujourdhui, -joursLus), aujourdhui),
+  ]);
+  const lues = { aujourdhui, pesees: peseesLues(pesees), jours };
+  copie = { donnees: lues, revision, locales };
+  return lues;
+}
+
+/**
+ * Au repos après le démarrage : les données de l’onglet lues et lissées d’avance. Le premier
+ * toucher trouve la copie gardée (si le journal n’a pas bougé entre-temps).
+ */
+export async function preparerProgression(): Promise<void> {
+  lisser(await lireDonnees(dateDuJour(), ecrituresJourLocales()));
+}
+
+export function EcranProgression() {
+  const { profile, tdeeState } = useEtat();
+  const aujourdhui = dateDuJour();
+  const [donnees, setDonnees] = useState<DonneesChargees | undefined>(() =>
+    copieValable(aujourdhui, ecrituresJourLocales()) ? copie!.donnees : undefined,
+  );
+  const garde = useGarde();
+
+  // Lu à l’ouverture, et de nouveau quand la date du jour a changé ; un passage périmé est jeté.
+  // La révision du journal, lue d’abord, dit si la copie gardée vaut encore.
+  useEffect(() => {
+    const encore = garde.lancer();
+    const locales = ecrituresJourLocales();
+    const publier = (d: DonneesChargees) => {
+      if (encore()) setDonnees(d);
+    };
+    lireDonnees(aujourdhui, locales)
+      .then(publier)
+      // Une lecture impossible laisse le texte de chargement.
+      .catch(() => undefined);
+  }, [aujourdhui, garde]);
+
+  const mineur = estMineur(profile, aujourdhui);
+  // Des données d’une autre date (le jour a changé) attendent la lecture suivante.
+  const aJour = donnees?.aujourdhui === aujourdhui ? donnees : undefined;
+  const lissee = aJour ? lisser(aJour) : undefined;
+  const projection =
+    aJour && lissee && profile && !mineur
+      ? projeter(aJour, lissee.lissage, profile, tdeeState)
+      : undefined;
+  const historique = aJour && lissee ? historiser(aJour, lissee.lissage, profile, tdeeState) : [];
 
   if (!profile) return null;
 
   const entete = <h1 class="titre-ecran">Progression</h1>;
-  if (!donnees || !lissee) {
+  if (!aJour || !lissee) {
     return (
       <div class="ecran-progression">
         {entete}
@@ -129,7 +194,7 @@ export function EcranProgression() {
         {`, ${selon}. C'est une estimation recalculée chaque jour — un cap, pas une promesse.`}
       </p>
     );
-  } else if (donnees.pesees.length >= 2) {
+  } else if (aJour.pesees.length >= 2) {
     phrase = (
       <p class="phrase-progression texte-doux">
         Pas encore de projection affichable : il faut une tendance des 14 derniers jours qui avance
@@ -162,7 +227,7 @@ export function EcranProgression() {
           </p>
         )}
         <CourbePoids
-          pesees={donnees.pesees}
+          pesees={aJour.pesees}
           lissage={serie}
           projection={projectionMontree ? projection.points : undefined}
           cible={cible}

@@ -72,6 +72,42 @@ export function tracePoints(points: readonly PointDessine[], r: number): string 
   return parties.join("");
 }
 
+/**
+ * Points ordonnés par x, éclaircis à ce que la largeur montre : dans chaque colonne de `colonne`
+ * unités, seuls le plus haut et le plus bas restent (dans leur ordre), et le tout premier et le
+ * tout dernier point. Aucun minimum ni maximum ne disparaît ; une colonne de deux points au plus
+ * reste telle quelle.
+ */
+export function eclaircir<T extends { x: number; y: number }>(
+  points: readonly T[],
+  colonne = 1,
+): T[] {
+  if (points.length <= 2) return points.slice();
+  const gardes: T[] = [];
+  let debut = 0;
+  while (debut < points.length) {
+    const numero = Math.floor(points[debut]!.x / colonne);
+    let fin = debut + 1;
+    while (fin < points.length && Math.floor(points[fin]!.x / colonne) === numero) fin++;
+    if (fin - debut <= 2) {
+      for (let i = debut; i < fin; i++) gardes.push(points[i]!);
+    } else {
+      let haut = debut;
+      let bas = debut;
+      for (let i = debut + 1; i < fin; i++) {
+        if (points[i]!.y < points[haut]!.y) haut = i;
+        if (points[i]!.y > points[bas]!.y) bas = i;
+      }
+      const premier = debut === 0 ? [0] : [];
+      const dernier = fin === points.length ? [fin - 1] : [];
+      const indices = [...new Set([...premier, haut, bas, ...dernier])].sort((a, b) => a - b);
+      for (const i of indices) gardes.push(points[i]!);
+    }
+    debut = fin;
+  }
+  return gardes;
+}
+
 /** Rien à dessiner sans pesée ni point lissé : l’état vide, même avec projection ou cible. */
 export function geometrieCourbe({
   pesees = [],
@@ -97,14 +133,20 @@ export function geometrieCourbe({
   let dateMax = "";
   let kgMin = Infinity;
   let kgMax = -Infinity;
-  // Numéro du jour sur le calendrier UTC, sans objet Date par point (des milliers de pesées).
+  // Numéro du jour sur le calendrier UTC, sans objet Date par point (des milliers de pesées), et
+  // une fois par date : pesées et lissage partagent les leurs.
+  const numeros = new Map<DateKey, number>();
   const temps = (date: DateKey): number => {
-    const annee = Number(date.slice(0, 4));
-    const t =
-      annee >= 100
-        ? Date.UTC(annee, Number(date.slice(5, 7)) - 1, Number(date.slice(8, 10)))
-        : lireDateUtc(date).getTime();
-    return t / jourMs;
+    let t = numeros.get(date);
+    if (t === undefined) {
+      const annee = Number(date.slice(0, 4));
+      t =
+        (annee >= 100
+          ? Date.UTC(annee, Number(date.slice(5, 7)) - 1, Number(date.slice(8, 10)))
+          : lireDateUtc(date).getTime()) / jourMs;
+      numeros.set(date, t);
+    }
+    return t;
   };
   for (const liste of [pesees, lissage, projetes]) {
     for (const p of liste) {
@@ -137,12 +179,16 @@ export function geometrieCourbe({
   const haut = kgMax + marge;
   const x = (date: DateKey) => margeGauche + ((temps(date) - tMin) / (tMax - tMin)) * largeurTrace;
   const y = (kg: number) => margeHaut + (1 - (kg - bas) / (haut - bas)) * hauteurTrace;
-  const vers = (p: PointCourbe) => ({ x: x(p.date), y: y(p.kg) });
+  // Au centième, comme les tracés l’écrivent : l’éclaircissement voit les mêmes colonnes.
+  const vers = (p: PointCourbe) => ({ x: c(x(p.date)), y: c(y(p.kg)) });
 
   const geometrie: GeometrieCourbe = {
     hauteur,
     base,
-    points: pesees.map((p) => ({ x: c(x(p.date)), y: c(y(p.kg)), date: p.date, kg: p.kg })),
+    // Des années de pesées sur 308 unités : une colonne d’une unité en montre deux au plus.
+    points: eclaircir(
+      pesees.map((p) => ({ x: c(x(p.date)), y: c(y(p.kg)), date: p.date, kg: p.kg })),
+    ),
     etiquettesPoids: [
       { x: 34, y: c(y(kgMax) + 4), texte: libellePoids(kgMax), ancre: "end" },
       { x: 34, y: c(y(kgMin) + 4), texte: libellePoids(kgMin), ancre: "end" },
@@ -162,7 +208,7 @@ export function geometrieCourbe({
     };
   }
   if (lissage.length >= 2) {
-    const ligne = lissage.map(vers);
+    const ligne = eclaircir(lissage.map(vers));
     geometrie.ligne = trace(ligne);
     const premier = ligne[0] as { x: number };
     const dernier = ligne[ligne.length - 1] as { x: number };

@@ -1,6 +1,6 @@
 // Écrans Semaine et Progression, et ce qu’ils partagent : courbe de poids, formats, tables.
 export { EcranSemaine, messageSansCommentaire } from "./Semaine";
-export { EcranProgression } from "./Progression";
+export { EcranProgression, preparerProgression } from "./Progression";
 export { CourbePoids, type ProprietesCourbe } from "./CourbePoids";
 export { CarteSemaine, type ProprietesCarteSemaine } from "./CarteSemaine";
 export { geometrieCourbe, type GeometrieCourbe, type PointCourbe } from "./geometrieCourbe";
