@@ -170,11 +170,19 @@ const revisionSuivante = (valeur: unknown): number =>
   typeof valeur === "number" && Number.isFinite(valeur) ? valeur + 1 : 1;
 
 export function ecrireCle(cle: string, valeur: unknown): Promise<void> {
+  return ecrireOuRetirer(cle, valeur, false);
+}
+
+/**
+ * Écrit `valeur` sous `cle`, ou retire la clé quand `retirer` : un jour passe toujours par sa
+ * série des pesées et la révision du journal, dans la même transaction.
+ */
+function ecrireOuRetirer(cle: string, valeur: unknown, retirer: boolean): Promise<void> {
   return avecErreurs(async () => {
     const base = await ouvrirMagasin();
     if (!cle.startsWith(PREFIXE_JOUR)) {
       const tx = base.transaction(NOM_TABLE, "readwrite");
-      await attendreEcriture(tx, [tx.store.put(valeur, cle)]);
+      await attendreEcriture(tx, [retirer ? tx.store.delete(cle) : tx.store.put(valeur, cle)]);
       return;
     }
     // Un jour : sa pesée passe dans la série, et la révision du journal avance, ensemble.
@@ -191,7 +199,8 @@ export function ecrireCle(cle: string, valeur: unknown): Promise<void> {
         ? serieDesJours(await entreesDe(tx, plageJours(), [date, valeur]))
         : serieApres(serie, date, peseeDuJour(valeur));
     await ecrireEnUneFois(tx, (suivre) => {
-      suivre(tx.objectStore(NOM_TABLE).put(valeur, cle));
+      const table = tx.objectStore(NOM_TABLE);
+      suivre(retirer ? table.delete(cle) : table.put(valeur, cle));
       if (nouvelle) suivre(derives.put(nouvelle, CLE_SERIE));
       suivre(derives.put(revisionSuivante(revision), CLE_REVISION));
     });
@@ -263,11 +272,7 @@ export function revisionJournal(): Promise<number> {
 
 /** Remet une clé telle qu’elle était : la valeur donnée, ou plus d’entrée du tout si elle manque. */
 export function retablirCle(cle: string, valeur: unknown): Promise<void> {
-  return avecErreurs(async () => {
-    const tx = (await ouvrirMagasin()).transaction(NOM_TABLE, "readwrite");
-    const requete = valeur === undefined ? tx.store.delete(cle) : tx.store.put(valeur, cle);
-    await attendreEcriture(tx, [requete]);
-  });
+  return ecrireOuRetirer(cle, valeur, valeur === undefined);
 }
 
 export function listerCles(): Promise<string[]> {

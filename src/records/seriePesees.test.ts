@@ -18,6 +18,7 @@ import {
   listerCles,
   peseesEntre,
   remplacerMagasin,
+  retablirCle,
   revisionJournal,
   type Pesee,
 } from "./index";
@@ -195,6 +196,20 @@ describe("série tenue à chaque écriture", () => {
       if (pas % 10 === 0) await memesReponses(plages());
     }
     await memesReponses([["2000-01-01", "2099-12-31"], ...plages()]);
+  });
+
+  it("un jour remis tel qu’il était (annulation d’un ajout) met à jour la série et la révision", async () => {
+    await ecrireJour({ ...jourVierge("2026-01-02"), peseeKg: 80.4 });
+    const avant = await revisionJournal();
+    // Le jour n’existait pas avant l’ajout : il disparaît, sa pesée avec lui.
+    await retablirCle("day:2026-01-02", undefined);
+    expect(await lireCle("day:2026-01-02")).toBeUndefined();
+    expect(await peseesEntre("2026-01-01", "2026-01-31")).toEqual([]);
+    const apres = await revisionJournal();
+    expect(apres).toBeGreaterThan(avant);
+    await retablirCle("day:2026-01-03", { ...jourVierge("2026-01-03"), peseeKg: 79.8 });
+    expect(await revisionJournal()).toBeGreaterThan(apres);
+    await memesReponses([["2000-01-01", "2099-12-31"]]);
   });
 
   it("refaite depuis les jours quand elle manque (base écrite hors de cette couche)", async () => {
