@@ -358,7 +358,7 @@ describe("favoris et récents", () => {
     });
     const recents = screen.getByRole("list", { name: "Récents" });
     expect(within(recents).getByRole("button", { name: /^Omelette/ }).textContent).toBe(
-      "Omelette320 kcal · 22 g prot",
+      "Omelette320\u00a0kcal · 22\u00a0g\u00a0prot",
     );
     const dejaFavori = within(recents).getByRole("button", { name: "Soupe est déjà en favori" });
     expect([dejaFavori.textContent, (dejaFavori as HTMLButtonElement).disabled]).toEqual([
@@ -416,7 +416,7 @@ describe("correction", () => {
   it("les quarts : trois « − » donnent 0,75, 0,5, 0,25, un quatrième n’y change rien ; deux « + » depuis 1 donnent 1,5", async () => {
     await monterAjout(worker);
     await repasALaMain([{ Aliment: "Riz", Quantité: "150 g", kcal: "300", "Prot (g)": "20" }]);
-    expect(detailLigne("Riz")).toBe("150 g · 300 kcal · 20 g prot");
+    expect(detailLigne("Riz")).toBe("150\u00a0g · 300\u00a0kcal · 20\u00a0g\u00a0prot");
     const moins = bouton("Réduire la quantité de Riz");
     const vus = [];
     for (let i = 0; i < 4; i++) {
@@ -424,15 +424,15 @@ describe("correction", () => {
       vus.push(detailLigne("Riz"));
     }
     expect(vus).toEqual([
-      "113 g · 225 kcal · 15 g prot",
-      "75 g · 150 kcal · 10 g prot",
-      "38 g · 75 kcal · 5 g prot",
-      "38 g · 75 kcal · 5 g prot",
+      "113\u00a0g · 225\u00a0kcal · 15\u00a0g\u00a0prot",
+      "75\u00a0g · 150\u00a0kcal · 10\u00a0g\u00a0prot",
+      "38\u00a0g · 75\u00a0kcal · 5\u00a0g\u00a0prot",
+      "38\u00a0g · 75\u00a0kcal · 5\u00a0g\u00a0prot",
     ]);
     for (let i = 0; i < 5; i++) fireEvent.click(bouton("Augmenter la quantité de Riz"));
-    expect(detailLigne("Riz")).toBe("225 g · 450 kcal · 30 g prot");
+    expect(detailLigne("Riz")).toBe("225\u00a0g · 450\u00a0kcal · 30\u00a0g\u00a0prot");
     expect(screen.getByRole("group", { name: "Total du repas" }).textContent).toContain(
-      "450 kcal · 30 g prot · 0 g gluc · 0 g lip · 0 g fibres",
+      "450\u00a0kcal · 30\u00a0g\u00a0prot · 0\u00a0g\u00a0gluc · 0\u00a0g\u00a0lip · 0\u00a0g\u00a0fibres",
     );
   });
 
@@ -459,7 +459,7 @@ describe("correction", () => {
     await repasALaMain([{ Aliment: "Raclette", kcal: "1234,4", "Lip (g)": "95,5" }]);
     const total = screen.getByRole("group", { name: "Total du repas" });
     expect(total.querySelector(".totaux-chiffre")!.textContent).toBe("1\u202f234");
-    expect(total.textContent).toContain("96 g lip");
+    expect(total.textContent).toContain("96\u00a0g\u00a0lip");
   });
 });
 

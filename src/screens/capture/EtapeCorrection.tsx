@@ -1,7 +1,7 @@
 // Étape « Vérifier et valider » : nom, lignes par quarts, ligne à la main, totaux, moment,
 // favori et enregistrement.
 import { momentsRepas, type MomentRepas, type RepasItem } from "../../records";
-import { formatEntier, formatEntierSimple, ligneMicros, pasFacteur } from "../commun";
+import { formatEntier, formatEntierSimple, ligneMicros, pasFacteur, souderUnites } from "../commun";
 import { FormulaireLigne } from "./FormulaireLigne";
 import {
   lignesAffichees,
@@ -95,8 +95,8 @@ export function EtapeCorrection(p: ProprietesCorrection) {
               <div class="ligne-texte">
                 <span class="ligne-nom-aliment">{l.nom}</span>
                 <span class="texte-doux ligne-detail">
-                  {l.quantite} · {formatEntierSimple(l.kcal)} kcal · {formatEntierSimple(l.prot)} g
-                  prot
+                  {souderUnites(l.quantite)} · {formatEntierSimple(l.kcal)}&nbsp;kcal ·{" "}
+                  {formatEntierSimple(l.prot)}&nbsp;g&nbsp;prot
                 </span>
               </div>
               <div class="ligne-boutons">
@@ -144,11 +144,11 @@ export function EtapeCorrection(p: ProprietesCorrection) {
 
       <div class="carte totaux" aria-label="Total du repas" role="group">
         <p class="totaux-kcal">
-          <span class="totaux-chiffre">{formatEntier(totaux.kcal)}</span>{" "}
+          <span class="totaux-chiffre">{formatEntier(totaux.kcal)}</span>
           <span class="totaux-detail">
-            kcal · {formatEntierSimple(totaux.prot)} g prot · {formatEntierSimple(totaux.gluc)} g
-            gluc · {formatEntierSimple(totaux.lip)} g lip · {formatEntierSimple(totaux.fibres)} g
-            fibres
+            &nbsp;kcal · {formatEntierSimple(totaux.prot)}&nbsp;g&nbsp;prot ·{" "}
+            {formatEntierSimple(totaux.gluc)}&nbsp;g&nbsp;gluc · {formatEntierSimple(totaux.lip)}
+            &nbsp;g&nbsp;lip · {formatEntierSimple(totaux.fibres)}&nbsp;g&nbsp;fibres
           </span>
         </p>
         {micros && <p class="texte-doux totaux-micros">{micros}</p>}

@@ -115,7 +115,7 @@ function LigneListe({
       <button type="button" class="ligne-liste-repas" onClick={onAjouter}>
         <span class="ligne-liste-nom">{entree.nom}</span>
         <span class="texte-doux ligne-liste-detail">
-          {chiffre(entree.totaux?.kcal)} kcal · {chiffre(entree.totaux?.prot)} g prot
+          {chiffre(entree.totaux?.kcal)}&nbsp;kcal · {chiffre(entree.totaux?.prot)}&nbsp;g&nbsp;prot
         </span>
       </button>
       <button

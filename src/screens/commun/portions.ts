@@ -1,7 +1,7 @@
 // Lignes d’aliments mises à l’échelle par quarts : éditeur de repas et étape de correction.
 import { arrondir } from "../../model";
 import type { Micros, RepasItem, Totaux } from "../../records";
-import { formatDecimales } from "./formats";
+import { avecUnite, formatDecimales } from "./formats";
 
 /** Un cran de quart : jamais sous 0,25, pas de plafond. */
 export function pasFacteur(facteur: number, pas: number): number {
@@ -57,9 +57,11 @@ export function totauxItems(items: ReadonlyArray<Partial<RepasItem>>): Totaux {
 export function ligneMicros(micros: Micros | null | undefined): string {
   if (!micros) return "";
   const parts: string[] = [];
-  if (fini(micros.sel)) parts.push(`Sel ${formatDecimales(micros.sel, 2)} g`);
-  if (fini(micros.sucres)) parts.push(`Sucres ${formatDecimales(micros.sucres, 1)} g`);
-  if (fini(micros.satures)) parts.push(`Saturés ${formatDecimales(micros.satures, 1)} g`);
+  if (fini(micros.sel)) parts.push(`Sel ${avecUnite(formatDecimales(micros.sel, 2), "g")}`);
+  if (fini(micros.sucres))
+    parts.push(`Sucres ${avecUnite(formatDecimales(micros.sucres, 1), "g")}`);
+  if (fini(micros.satures))
+    parts.push(`Saturés ${avecUnite(formatDecimales(micros.satures, 1), "g")}`);
   return parts.join(" · ");
 }
 

@@ -12,11 +12,13 @@ import {
 import { arrondir, kcalDuSport, microsDuJour } from "../../model";
 import { decalerJours, type DateKey, type Day, type Sport } from "../../records";
 import {
+  avecUnite,
   formatDecimales,
   formatDeuxDecimales,
   formatEntier,
   formatEntierSimple,
   formatUneDecimale,
+  insecable,
   titreJour,
 } from "../commun";
 import { Anneau } from "./Anneau";
@@ -62,7 +64,7 @@ export function ligneSport(s: Sport, poidsKg: number): string {
     ? s.kcal
     : kcalDuSport(estNombre(s?.met) ? s.met : 0, poidsKg, estNombre(s?.dureeMin) ? s.dureeMin : 0);
   const duree = formatDecimales(estNombre(s?.dureeMin) ? s.dureeMin : 0, 2);
-  return `${s?.libelle ?? ""} · ${duree} min · ${formatEntier(kcal)} kcal${s?.inclutPas ? " · pas inclus" : ""}`;
+  return `${s?.libelle ?? ""} · ${avecUnite(duree, "min")} · ${avecUnite(formatEntier(kcal), "kcal")}${s?.inclutPas ? " · pas inclus" : ""}`;
 }
 
 export function EcranAujourdhui({ ouvrirAjout, ajoutOuvert }: ProprietesAujourdhui) {
@@ -167,10 +169,10 @@ export function EcranAujourdhui({ ouvrirAjout, ajoutOuvert }: ProprietesAujourdh
   const corpsDuJour = (jour: Day, r: Resume) => {
     const P = arrondir(r.protCible);
     const sousLibelleKcal = r.mineur
-      ? `Équilibre ≈ ${formatEntier(r.objectif.min)} kcal`
+      ? `Équilibre ≈ ${avecUnite(formatEntier(r.objectif.min), "kcal")}`
       : r.objectif.consolide
-        ? `Objectif ${formatEntier(r.objectif.min)} kcal`
-        : `Objectif ${formatEntier(r.objectif.min)} – ${formatEntier(r.objectif.max)} kcal`;
+        ? `Objectif ${avecUnite(formatEntier(r.objectif.min), "kcal")}`
+        : `Objectif ${formatEntier(r.objectif.min)}${insecable}– ${avecUnite(formatEntier(r.objectif.max), "kcal")}`;
     const micros = microsDuJour(jour);
     const soir = suggestionSoir(r.protCible, r.totaux.prot, estAujourdhui, heure);
     const rappelMatin =
@@ -200,7 +202,7 @@ export function EcranAujourdhui({ ouvrirAjout, ajoutOuvert }: ProprietesAujourdh
             max={Math.max(1, P)}
             couleur="vert"
             libelle="g de protéines"
-            sousLibelle={`Cible ${formatEntierSimple(P)} g`}
+            sousLibelle={`Cible ${avecUnite(formatEntierSimple(P), "g")}`}
             inverse
             tenu={P > 0 && r.totaux.prot >= P}
           />
@@ -208,8 +210,8 @@ export function EcranAujourdhui({ ouvrirAjout, ajoutOuvert }: ProprietesAujourdh
 
         {r.kcalRestantes < 0 && (
           <p class="note-depassement">
-            Objectif dépassé de {formatEntier(-r.kcalRestantes)} kcal — rien de grave, le bilan se
-            joue sur la semaine.
+            Objectif dépassé de {avecUnite(formatEntier(-r.kcalRestantes), "kcal")} — rien de grave,
+            le bilan se joue sur la semaine.
           </p>
         )}
 
@@ -253,7 +255,8 @@ export function EcranAujourdhui({ ouvrirAjout, ajoutOuvert }: ProprietesAujourdh
             </div>
             <p class="indicateur-chiffre">{formatEntier(r.pas)}</p>
             <p class="indicateur-detail texte-doux">
-              ≈ {formatEntier(r.kcalPas)} kcal{estNombre(jour.pasManuel) ? " · manuel" : ""}
+              ≈ {avecUnite(formatEntier(r.kcalPas), "kcal")}
+              {estNombre(jour.pasManuel) ? " · manuel" : ""}
             </p>
             {editeurPas ? (
               <EditeurPas
@@ -385,8 +388,8 @@ export function EcranAujourdhui({ ouvrirAjout, ajoutOuvert }: ProprietesAujourdh
 
         {soir !== undefined && (
           <p class="carte suggestion-soir">
-            Il te manque ~{soir} g de protéines : fromage blanc, œufs, thon ou skyr feront très bien
-            l'affaire.
+            Il te manque ~{avecUnite(soir, "g")} de protéines : fromage blanc, œufs, thon ou skyr
+            feront très bien l'affaire.
           </p>
         )}
 

@@ -3,7 +3,7 @@
 import { useEffect, useId, useRef, useState } from "preact/hooks";
 import { arrondir } from "../../model";
 import { decalerJours, dernierePeseeEntre, type DateKey, type Pesee } from "../../records";
-import { formatPoids, lireNombre, quandDepuis, signeMoins } from "../commun";
+import { formatPoids, insecable, lireNombre, quandDepuis, signeMoins } from "../commun";
 
 export const POIDS_MIN = 30;
 export const POIDS_MAX = 300;
@@ -22,7 +22,7 @@ export function texteEcart(d: number): string | undefined {
   // 81,15 − 81,4 vaut −0,2500000000000057 en flottants : on efface ce bruit avant l’arrondi.
   const t = arrondir(arrondir(d, 6), 1);
   if (Math.abs(t) < 0.05) return undefined;
-  return (t > 0 ? "+" : signeMoins) + formatPoids(Math.abs(t)) + " kg";
+  return (t > 0 ? "+" : signeMoins) + formatPoids(Math.abs(t)) + insecable + "kg";
 }
 
 export function notePoids(
@@ -163,7 +163,7 @@ export function CartePoids(p: ProprietesCartePoids) {
             ) : (
               <>
                 {formatPoids(montre)}
-                <span class="poids-unite"> kg</span>
+                <span class="poids-unite">&nbsp;kg</span>
               </>
             )}
           </p>
@@ -207,7 +207,7 @@ export function CartePoids(p: ProprietesCartePoids) {
           </div>
           <div class="poids-aide">
             <span class="texte-doux">
-              Entre {POIDS_MIN} et {POIDS_MAX} kg, une décimale suffit.
+              Entre {POIDS_MIN} et {POIDS_MAX}&nbsp;kg, une décimale suffit.
             </span>
             <button
               type="button"

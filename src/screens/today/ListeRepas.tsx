@@ -7,6 +7,7 @@ import {
   formatEntierSimple,
   ligneMicros,
   pasFacteur,
+  souderUnites,
   totauxItems,
 } from "../commun";
 
@@ -91,7 +92,7 @@ export function LigneRepas({
           <span class="ligne-repas-moment">{libelleMoment(repas.moment)}</span>
           <span class="ligne-repas-nom">{repas.nom}</span>
           <span class="ligne-repas-detail texte-doux">
-            {entier(repas.totaux?.kcal)} kcal · {entier(repas.totaux?.prot)} g prot
+            {entier(repas.totaux?.kcal)}&nbsp;kcal · {entier(repas.totaux?.prot)}&nbsp;g&nbsp;prot
           </span>
         </span>
         <span class="chevron" aria-hidden="true">
@@ -113,7 +114,7 @@ export function LigneRepas({
           <ul class="ligne-repas-aliments">
             {items.map((it, i) => (
               <li key={i}>
-                {it?.nom} — {it?.quantite} · {entier(it?.kcal)} kcal
+                {it?.nom} — {souderUnites(it?.quantite)} · {entier(it?.kcal)}&nbsp;kcal
               </li>
             ))}
           </ul>
@@ -231,7 +232,8 @@ export function EditeurRepas({
               <span class="editeur-ligne-textes">
                 <span class="editeur-ligne-nom">{it.nom}</span>
                 <span class="texte-doux">
-                  {it.quantite} · {entier(it.kcal)} kcal · {entier(it.prot)} g prot
+                  {souderUnites(it.quantite)} · {entier(it.kcal)}&nbsp;kcal · {entier(it.prot)}
+                  &nbsp;g&nbsp;prot
                 </span>
               </span>
               <span class="editeur-ligne-boutons">

@@ -12,7 +12,7 @@ import {
   type Pesee,
 } from "../../records";
 import { arrondir, estMineur, preparerLissage, projectionPoids } from "../../model";
-import { formatUneDecimale, signeMoins } from "../commun";
+import { avecUnite, formatUneDecimale, signeMoins } from "../commun";
 import { CarteSemaine } from "./CarteSemaine";
 import { CourbePoids } from "./CourbePoids";
 import { dateLongue } from "./formatsSemaine";
@@ -132,7 +132,7 @@ export function EcranProgression() {
         : "d'après ta tendance réelle des 14 derniers jours";
     phrase = (
       <p class="phrase-progression">
-        {`Estimation : objectif ${formatUneDecimale(profile.poidsCibleKg)} kg autour du `}
+        {`Estimation : objectif ${avecUnite(formatUneDecimale(profile.poidsCibleKg), "kg")} autour du `}
         <strong>{dateLongue(projection.dateEstimee)}</strong>
         {`, ${selon}. C'est une estimation recalculée chaque jour — un cap, pas une promesse.`}
       </p>
@@ -153,7 +153,7 @@ export function EcranProgression() {
         <h2 id="titre-poids">Poids</h2>
         {courant !== undefined && (
           <p class="poids-courant">
-            <span class="poids-courant-valeur">{formatUneDecimale(courant)} kg</span>
+            <span class="poids-courant-valeur">{avecUnite(formatUneDecimale(courant), "kg")}</span>
             {ecartArrondi !== undefined && Math.abs(ecartArrondi) >= 0.05 && (
               <span
                 class={
@@ -164,7 +164,7 @@ export function EcranProgression() {
                     : "poids-courant-ecart"
                 }
               >
-                {`${ecartArrondi < 0 ? signeMoins : "+"}${formatUneDecimale(Math.abs(ecartArrondi))} kg depuis le début`}
+                {`${ecartArrondi < 0 ? signeMoins : "+"}${avecUnite(formatUneDecimale(Math.abs(ecartArrondi)), "kg")} depuis le début`}
               </span>
             )}
           </p>

@@ -22,7 +22,7 @@ import {
   preparerLissage,
 } from "../../model";
 import { analyserTexte } from "../../services";
-import { formatEntier } from "../commun";
+import { avecUnite, formatEntier } from "../commun";
 import {
   Confettis,
   dureeConfettisMs,
@@ -243,7 +243,7 @@ export function EcranSemaine() {
           )}
           {mineur && n > 0 && (
             <p class="note-semaine">
-              {`Belle semaine d'énergie : ${n} jour${n > 1 ? "s" : ""} de journal et ${formatEntier(bilan.moyennePas)} pas par jour en moyenne.`}
+              {`Belle semaine d'énergie : ${n} jour${n > 1 ? "s" : ""} de journal et ${avecUnite(formatEntier(bilan.moyennePas), "pas")} par jour en moyenne.`}
             </p>
           )}
           {n === 0 && (
@@ -266,7 +266,11 @@ export function EcranSemaine() {
               <Chiffre
                 libelle={mineur ? "Énergie moyenne" : "Moyenne kcal / j"}
                 valeur={formatEntier(bilan.moyenneKcal)}
-                sous={mineur ? "kcal par jour" : `objectif ${formatEntier(calcul.cible)} kcal / j`}
+                sous={
+                  mineur
+                    ? "kcal par jour"
+                    : `objectif ${avecUnite(formatEntier(calcul.cible), "kcal")} / j`
+                }
               />
               <Chiffre
                 libelle="Pas moyens"
@@ -275,8 +279,8 @@ export function EcranSemaine() {
               />
               <Chiffre
                 libelle="Protéines"
-                valeur={`${formatEntier(bilan.moyenneProt)} g`}
-                sous={`par jour · cible atteinte ${bilan.pctJoursProtOk} % des jours`}
+                valeur={avecUnite(formatEntier(bilan.moyenneProt), "g")}
+                sous={`par jour · cible atteinte ${avecUnite(bilan.pctJoursProtOk, "%")} des jours`}
               />
             </div>
           )}
@@ -308,7 +312,7 @@ export function EcranSemaine() {
                 <p>
                   {typeof entree.phrase === "string" && entree.phrase !== ""
                     ? entree.phrase
-                    : `Estimation confirmée : l'écart entre théorie et réalité reste raisonnable (${entierSimple(entree.ecartPct)} %), aucun ajustement nécessaire.`}
+                    : `Estimation confirmée : l'écart entre théorie et réalité reste raisonnable (${avecUnite(entierSimple(entree.ecartPct), "%")}), aucun ajustement nécessaire.`}
                 </p>
               ) : (
                 <p class="texte-doux">
@@ -319,7 +323,7 @@ export function EcranSemaine() {
               )}
               {correctif !== 0 && (
                 <p class="texte-doux ligne-correctif">
-                  {`Correctif en vigueur cette semaine : ${correctif > 0 ? "+" : ""}${entierSimple(correctif)} kcal / j`}
+                  {`Correctif en vigueur cette semaine : ${correctif > 0 ? "+" : ""}${avecUnite(entierSimple(correctif), "kcal")} / j`}
                 </p>
               )}
             </section>
