@@ -1,5 +1,6 @@
 // Le magasin clé-valeur persistant : base IndexedDB « norvi », table « norvi ».
 import { openDB, type IDBPDatabase } from "idb";
+import { oublierTextesSemaines } from "./memoireAppareil";
 
 export const NOM_BASE = "norvi";
 export const NOM_TABLE = "norvi";
@@ -158,9 +159,14 @@ export function dernierJourOu(
   });
 }
 
-/** Vide le magasin puis écrit toutes les entrées, en une seule transaction : tout ou rien. */
+/**
+ * Vide le magasin puis écrit toutes les entrées, en une seule transaction : tout ou rien. Le
+ * journal remplacé, les commentaires de semaine gardés sur l’appareil ne le décrivent plus : ils
+ * sont oubliés (les marques des confettis aussi avec `toutOublier`, pour l’effacement).
+ */
 export function remplacerMagasin(
   entrees: ReadonlyArray<readonly [string, unknown]>,
+  { toutOublier = false }: { toutOublier?: boolean } = {},
 ): Promise<void> {
   return avecErreurs(async () => {
     const tx = (await ouvrirMagasin()).transaction(NOM_TABLE, "readwrite");
@@ -181,10 +187,11 @@ export function remplacerMagasin(
       throw tx.error ?? e;
     }
     await attendreEcriture(tx, attentes);
+    oublierTextesSemaines({ confettis: toutOublier });
   });
 }
 
-/** Efface tout le magasin (une seule opération). */
+/** Efface tout le magasin (une seule opération), et ce que l’appareil gardait des semaines. */
 export function viderMagasin(): Promise<void> {
-  return remplacerMagasin([]);
+  return remplacerMagasin([], { toutOublier: true });
 }

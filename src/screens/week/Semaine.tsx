@@ -4,8 +4,12 @@ import "./semaine.css";
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { dateDuJour, useEtat } from "../../app";
 import {
+  cleBilanQualite,
+  cleConfetti,
   decalerJours,
+  ecrireTexte,
   joursEntre,
+  lireTexte,
   lundiDeSemaine,
   peseesEntre,
   semaineIso,
@@ -33,7 +37,6 @@ import {
 import { CourbePoids } from "./CourbePoids";
 import { formatEcartPoids, libellePeriode } from "./formatsSemaine";
 import type { PointCourbe } from "./geometrieCourbe";
-import { cleBilanQualite, cleConfetti, ecrireTexte, lireTexte } from "./memoireAppareil";
 import { texteSemaine } from "./texteSemaine";
 
 export const messageSansCommentaire =
