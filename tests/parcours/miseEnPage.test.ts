@@ -212,6 +212,25 @@ describe.each(tailles)("à $largeur×$hauteur", ({ largeur, hauteur }) => {
       }
       expect(new Set(hauteurs.values()), JSON.stringify([...hauteurs])).toHaveLength(1);
       expect([...hauteurs.keys()]).toContain("Dimanche 1er février");
+      // Le plus long titre possible tient sur une ligne, dans sa place entre les flèches.
+      const titreLong = await page.getByRole("heading", { level: 1 }).evaluate((h1) => {
+        // Un double posé à côté, retiré aussitôt : le titre rendu n’est pas touché.
+        const double = h1.cloneNode() as HTMLElement;
+        double.textContent = "Mercredi 1er septembre";
+        h1.after(double);
+        const boite = double.getBoundingClientRect();
+        const place = h1.parentElement!.getBoundingClientRect();
+        const ligne = parseFloat(getComputedStyle(double).lineHeight);
+        const mesure = {
+          une: boite.height <= ligne * 1.5,
+          tient:
+            double.scrollWidth <= place.width + 0.5 ||
+            `${double.scrollWidth} > ${place.width} à ${getComputedStyle(double).fontSize}`,
+        };
+        double.remove();
+        return mesure;
+      });
+      expect(titreLong).toEqual({ une: true, tient: true });
       await vue("Aujourd’hui : jour passé");
       await page.getByRole("button", { name: "Revenir à aujourd'hui" }).click();
 

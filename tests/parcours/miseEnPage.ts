@@ -189,10 +189,13 @@ export async function recouvrements(page: Page): Promise<string[]> {
               const y = r.top + r.height / 2;
               for (const x of [r.left + 2, r.left + r.width / 2, r.right - 2]) {
                 if (x < 0 || x > largeur) continue;
-                const touche = document.elementFromPoint(x, y);
+                const pile = document.elementsFromPoint(x, y);
+                const touche = pile[0];
                 if (!touche || parent.contains(touche) || touche.contains(parent)) continue;
                 // Derrière un calque (voile d’un menu, dialogue), le texte n’est pas au repos.
-                if (calques.some((c) => c.contains(touche) && !c.contains(parent))) continue;
+                const rang = pile.findIndex((e) => e === parent || e.contains(parent));
+                const devant = rang < 0 ? pile : pile.slice(0, rang);
+                if (devant.some((e) => calques.includes(e) && !e.contains(parent))) continue;
                 const f = fixes.find((c) => c.e.contains(touche) && !c.e.contains(parent));
                 if (!f) continue;
                 // Une barre ne compte qu’au bout de la zone qui est de son côté.

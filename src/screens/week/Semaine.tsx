@@ -263,7 +263,7 @@ export function EcranSemaine() {
                   valeur={formatEntier(
                     profile.objectif === "prendre" ? -bilan.deficitCumule : bilan.deficitCumule,
                   )}
-                  sous={`kcal sur ${n} j de journal`}
+                  sous={`kcal sur ${avecUnite(n, "j")} de journal`}
                 />
               )}
               <Chiffre
@@ -302,7 +302,7 @@ export function EcranSemaine() {
                   <p class="chiffre-sous">
                     {bilan.perteReelle === undefined
                       ? "réel — pas assez de pesées"
-                      : "réel (tendance 7 j)"}
+                      : "réel (tendance 7\u00a0j)"}
                   </p>
                 </div>
               </div>
