@@ -240,6 +240,40 @@ describe("lecture des pas du jour", () => {
     expect(readRecords).toHaveBeenCalledTimes(10);
   });
 
+  describe("greffon qui offre le total agrégé", () => {
+    // Téléphone et montre ont compté la même marche : la somme des enregistrements la compte
+    // deux fois, le total de Health Connect une seule.
+    const enregistrements = { records: [{ count: 4200 }, { count: 3900 }, { count: 800 }] };
+
+    it.each<{ name: string; total: () => Promise<unknown>; attendu: number | undefined }>([
+      {
+        name: "le total est pris, pas la somme des enregistrements",
+        total: async () => ({ count: 5000 }),
+        attendu: 5000,
+      },
+      { name: "total nul : 0 est un compte", total: async () => ({ count: 0 }), attendu: 0 },
+      { name: "aucune donnée (réponse vide) : 0", total: async () => ({}), attendu: 0 },
+      { name: "réponse absente : 0", total: async () => undefined, attendu: 0 },
+      {
+        name: "total illisible : pas de valeur",
+        total: async () => ({ count: "beaucoup" }),
+        attendu: undefined,
+      },
+      {
+        name: "échec : pas de valeur, sans se rabattre sur la somme",
+        total: () => Promise.reject(new Error("SecurityException")),
+        attendu: undefined,
+      },
+    ])("$name", async ({ total, attendu }) => {
+      const aggregateRecords = vi.fn(total);
+      const readRecords = vi.fn(async () => enregistrements);
+      greffon({ aggregateRecords, readRecords });
+      expect(await lirePasDuJour()).toBe(attendu);
+      expect(aggregateRecords).toHaveBeenCalledTimes(1);
+      expect(readRecords).not.toHaveBeenCalled();
+    });
+  });
+
   it("sans lecture d’enregistrements : pas de valeur", async () => {
     greffon({ checkAvailability: async () => ({ availability: "Available" }) });
     expect(await lirePasDuJour()).toBeUndefined();
@@ -270,6 +304,22 @@ describe("lecture des pas du jour", () => {
       expect(readRecords.mock.calls.map(([r]) => r)).toEqual([
         { type: "Steps", timeRangeFilter: plage },
         { type: "Steps", timeRangeFilter: plage, pageToken: "p2" },
+      ]);
+    });
+
+    it("le total agrégé porte sur la même plage", async () => {
+      const aggregateRecords = vi.fn(async (_requete: Requete) => ({ count: 42 }));
+      greffon({ aggregateRecords });
+      expect(await lirePasDuJour(new Date("2026-06-14T22:30:00.000Z"))).toBe(42);
+      expect(aggregateRecords.mock.calls.map(([r]) => r)).toEqual([
+        {
+          type: "Steps",
+          timeRangeFilter: {
+            type: "between",
+            startTime: "2026-06-14T22:00:00.000Z",
+            endTime: "2026-06-14T22:30:00.000Z",
+          },
+        },
       ]);
     });
   });

@@ -9,6 +9,7 @@ interface GreffonHealthConnect {
   requestHealthPermissions?: Operation;
   requestPermissions?: Operation;
   readRecords?: Operation;
+  aggregateRecords?: Operation;
 }
 
 type ModuleGreffon = { HealthConnect?: unknown; default?: unknown };
@@ -96,34 +97,58 @@ function nombrePas(valeur: unknown): number | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
-/** Pas comptés depuis minuit (heure locale) jusqu’à `maintenant`, ou `undefined`. */
+/** Lecture paginée : somme des comptes de chaque enregistrement, sur 10 pages au plus. */
+async function sommeDesEnregistrements(lire: Operation, timeRangeFilter: unknown): Promise<number> {
+  let somme = 0;
+  let jeton: string | undefined;
+  for (let page = 0; page < pagesMax; page++) {
+    const requete =
+      jeton === undefined
+        ? { type: "Steps", timeRangeFilter }
+        : { type: "Steps", timeRangeFilter, pageToken: jeton };
+    const reponse = await lire(requete);
+    const enregistrements = champ(reponse, "records");
+    for (const enregistrement of Array.isArray(enregistrements) ? enregistrements : []) {
+      somme += nombrePas(champ(enregistrement, "count")) ?? 0;
+    }
+    const suivant = champ(reponse, "pageToken");
+    if (typeof suivant !== "string" || suivant === "") break;
+    jeton = suivant;
+  }
+  return somme;
+}
+
+/**
+ * Total agrégé par Health Connect : les pas que plusieurs sources (téléphone, montre) ont comptés
+ * sur les mêmes minutes n’y sont comptés qu’une fois. Sans `count`, Health Connect n’a rien : 0.
+ */
+async function totalAgrege(
+  agreger: Operation,
+  timeRangeFilter: unknown,
+): Promise<number | undefined> {
+  const count = champ(await agreger({ type: "Steps", timeRangeFilter }), "count");
+  return count == null ? 0 : nombrePas(count);
+}
+
+/**
+ * Pas comptés depuis minuit (heure locale) jusqu’à `maintenant`, ou `undefined`. Le total agrégé
+ * quand le greffon l’offre ; sinon (coque plus ancienne) la somme des enregistrements.
+ */
 export async function lirePasDuJour(maintenant: Date = new Date()): Promise<number | undefined> {
   try {
-    const lire = operation((await greffon()).greffon, "readRecords");
-    if (!lire) return undefined;
+    const { greffon: g } = await greffon();
+    const agreger = operation(g, "aggregateRecords");
+    const lire = operation(g, "readRecords");
+    const lecture = agreger
+      ? (plage: unknown) => totalAgrege(agreger, plage)
+      : lire && ((plage: unknown) => sommeDesEnregistrements(lire, plage));
+    if (!lecture) return undefined;
     const minuit = new Date(maintenant.getFullYear(), maintenant.getMonth(), maintenant.getDate());
-    const timeRangeFilter = {
+    return await lecture({
       type: "between",
       startTime: minuit.toISOString(),
       endTime: maintenant.toISOString(),
-    };
-    let somme = 0;
-    let jeton: string | undefined;
-    for (let page = 0; page < pagesMax; page++) {
-      const requete =
-        jeton === undefined
-          ? { type: "Steps", timeRangeFilter }
-          : { type: "Steps", timeRangeFilter, pageToken: jeton };
-      const reponse = await lire(requete);
-      const enregistrements = champ(reponse, "records");
-      for (const enregistrement of Array.isArray(enregistrements) ? enregistrements : []) {
-        somme += nombrePas(champ(enregistrement, "count")) ?? 0;
-      }
-      const suivant = champ(reponse, "pageToken");
-      if (typeof suivant !== "string" || suivant === "") break;
-      jeton = suivant;
-    }
-    return somme;
+    });
   } catch {
     return undefined;
   }

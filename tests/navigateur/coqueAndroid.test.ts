@@ -158,43 +158,31 @@ describe("npm run android:sync", () => {
 const instant = "2026-12-24T09:30:00.000Z";
 const minuitUtc = "2026-12-23T23:00:00.000Z";
 
+// Un téléphone et une montre portée en même temps : chacun écrit ses enregistrements, qui se
+// recouvrent de 7 h à 9 h 20. Leur somme compte deux fois la même marche ; le total de Health
+// Connect (la montre d’abord, selon la priorité des sources, le téléphone sur les minutes où
+// elle n’a rien compté) la compte une fois.
+const telephone = "com.google.android.apps.fitness";
+const montre = "com.sec.android.app.shealth";
+const enregistrement = (count: number, debut: string, fin: string, dataOrigin: string) => ({
+  count,
+  startTime: `2026-12-24T${debut}:00Z`,
+  endTime: `2026-12-24T${fin}:00Z`,
+  dataOrigin,
+});
 const page1 = {
   records: [
-    {
-      count: 3120,
-      startTime: "2026-12-23T23:10:00Z",
-      endTime: "2026-12-24T07:00:00Z",
-      dataOrigin: "com.google.android.apps.fitness",
-    },
-    {
-      count: 1180,
-      startTime: "2026-12-24T07:00:00Z",
-      endTime: "2026-12-24T08:00:00Z",
-      dataOrigin: "com.sec.android.app.shealth",
-    },
+    enregistrement(2400, "07:00", "08:00", telephone),
+    enregistrement(2600, "07:05", "07:55", montre),
   ],
   pageToken: "p2",
 };
-const page2 = {
-  records: [
-    {
-      count: 450,
-      startTime: "2026-12-24T08:00:00Z",
-      endTime: "2026-12-24T08:45:00Z",
-      dataOrigin: "com.google.android.apps.fitness",
-    },
-  ],
-  pageToken: "p3",
-};
-const page3 = {
-  records: [
-    {
-      count: 96,
-      startTime: "2026-12-24T08:45:00Z",
-      endTime: "2026-12-24T09:20:00Z",
-      dataOrigin: "com.google.android.apps.fitness",
-    },
-  ],
+const page2 = { records: [enregistrement(1500, "08:00", "09:00", telephone)], pageToken: "p3" };
+const page3 = { records: [enregistrement(1900, "08:10", "09:20", montre)] };
+const sommeDesEnregistrements = 2400 + 2600 + 1500 + 1900;
+const totalHealthConnect = 5150;
+const troisPages = {
+  parJeton: { "": { data: page1 }, p2: { data: page2 }, p3: { data: page3 } },
 };
 const disponible = { data: { availability: "Available" } };
 const pasDuServeur = 1234;
@@ -221,7 +209,11 @@ function lireJour(page: Page, date: string): Promise<{ pasAuto?: number } | null
 
 interface Cas {
   nom: string;
+  /** Coque plus ancienne, dont le greffon n’offre pas encore le total agrégé. */
+  ancienneCoque?: boolean;
   reponses: ReponsesNatives;
+  /** Nombre de totaux demandés. */
+  totaux: number;
   /** `pageToken` de chaque lecture demandée, dans l’ordre. */
   jetons: Array<string | undefined>;
   pas: number;
@@ -231,47 +223,73 @@ interface Cas {
 describe("dans la coque, les pas du jour viennent de Health Connect", () => {
   it.each<Cas>([
     {
-      nom: "trois pages lues : leur somme, sans demander au serveur familial",
+      nom: "téléphone et montre : le total de Health Connect, pas la somme des enregistrements",
       reponses: {
         checkAvailability: disponible,
-        readRecords: {
-          parJeton: { "": { data: page1 }, p2: { data: page2 }, p3: { data: page3 } },
-        },
+        aggregateRecords: { data: { count: totalHealthConnect } },
+        readRecords: troisPages,
       },
+      totaux: 1,
+      jetons: [],
+      pas: totalHealthConnect,
+      serveurDemande: false,
+    },
+    {
+      nom: "coque plus ancienne, sans total : la somme des trois pages, comme avant",
+      ancienneCoque: true,
+      reponses: { checkAvailability: disponible, readRecords: troisPages },
+      totaux: 0,
       jetons: [undefined, "p2", "p3"],
-      pas: 3120 + 1180 + 450 + 96,
+      pas: sommeDesEnregistrements,
       serveurDemande: false,
     },
     {
       nom: "aucun pas compté : 0 est un compte, le serveur n’est pas demandé",
       reponses: {
         checkAvailability: disponible,
+        aggregateRecords: { data: {} },
         readRecords: { parJeton: { "": { data: { records: [] } } } },
       },
-      jetons: [undefined],
+      totaux: 1,
+      jetons: [],
       pas: 0,
       serveurDemande: false,
     },
     {
       nom: "Health Connect à installer : rien n’est lu, le serveur familial donne les pas",
       reponses: { checkAvailability: { data: { availability: "NotInstalled" } } },
+      totaux: 0,
       jetons: [],
       pas: pasDuServeur,
       serveurDemande: true,
     },
     {
-      nom: "échec à la deuxième page : la première est oubliée, le serveur familial donne les pas",
+      nom: "échec du total : la somme n’est pas lue à la place, le serveur familial donne les pas",
+      reponses: {
+        checkAvailability: disponible,
+        aggregateRecords: { erreur: "Health Connect ne répond pas." },
+        readRecords: troisPages,
+      },
+      totaux: 1,
+      jetons: [],
+      pas: pasDuServeur,
+      serveurDemande: true,
+    },
+    {
+      nom: "coque plus ancienne, échec à la deuxième page : la première est oubliée, le serveur familial donne les pas",
+      ancienneCoque: true,
       reponses: {
         checkAvailability: disponible,
         readRecords: {
           parJeton: { "": { data: page1 }, p2: { erreur: "Health Connect ne répond pas." } },
         },
       },
+      totaux: 0,
       jetons: [undefined, "p2"],
       pas: pasDuServeur,
       serveurDemande: true,
     },
-  ])("$nom", async ({ reponses, jetons, pas, serveurDemande }) => {
+  ])("$nom", async ({ ancienneCoque, reponses, totaux, jetons, pas, serveurDemande }) => {
     famille.requetes.length = 0;
     famille.repondre((requete, reponse) => {
       reponse.setHeader("Access-Control-Allow-Origin", "*");
@@ -288,7 +306,12 @@ describe("dans la coque, les pas du jour viennent de Health Connect", () => {
     });
     try {
       await contexte.clock.setFixedTime(instant);
-      await contexte.addInitScript({ content: scriptCoqueAndroid(greffon, reponses) });
+      const methodes = ancienneCoque
+        ? greffon.methodes.filter((m) => m !== "aggregateRecords")
+        : greffon.methodes;
+      await contexte.addInitScript({
+        content: scriptCoqueAndroid({ ...greffon, methodes }, reponses),
+      });
       const page = await contexte.newPage();
       await page.goto(serveurAppli.url + "/");
       expect(
@@ -314,9 +337,11 @@ describe("dans la coque, les pas du jour viennent de Health Connect", () => {
         )
       ).filter((a) => a.pluginId === greffon.nom);
       expect(appels[0]?.methodName).toBe("checkAvailability");
+      const demandesTotal = appels.filter((a) => a.methodName === "aggregateRecords");
+      expect(demandesTotal).toHaveLength(totaux);
       const lectures = appels.filter((a) => a.methodName === "readRecords");
       expect(lectures.map((a) => a.options.pageToken)).toEqual(jetons);
-      for (const lecture of lectures)
+      for (const lecture of [...demandesTotal, ...lectures])
         expect(lecture.options).toMatchObject({
           type: "Steps",
           timeRangeFilter: { type: "between", startTime: minuitUtc, endTime: instant },

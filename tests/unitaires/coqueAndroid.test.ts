@@ -63,34 +63,43 @@ describe("greffon Health Connect", () => {
     expect(await services.healthConnectDisponible()).toBe(true);
   });
 
-  it("chaque opération que les services demandent au greffon existe côté Kotlin", async () => {
-    // Un greffon qui répond à tout et note ce que les services lui demandent.
-    const demandees = new Set<string>();
-    const partout = new Proxy(
-      {},
-      {
-        get(_cible, nom) {
-          if (typeof nom !== "string" || nom === "then") return undefined;
-          demandees.add(nom);
-          return async () => (nom === "checkAvailability" ? { availability: "Available" } : {});
+  it.each([
+    { name: "coque à jour", absentes: [] as string[], lecture: "aggregateRecords" },
+    { name: "coque sans total agrégé", absentes: ["aggregateRecords"], lecture: "readRecords" },
+  ])(
+    "chaque opération que les services appellent existe côté Kotlin ($name)",
+    async ({ absentes, lecture }) => {
+      // Un greffon qui répond à tout (sauf aux opérations absentes) et note ce qui est appelé.
+      const appelees = new Set<string>();
+      const partout = new Proxy(
+        {},
+        {
+          get(_cible, nom) {
+            if (typeof nom !== "string" || nom === "then" || absentes.includes(nom))
+              return undefined;
+            return async () => {
+              appelees.add(nom);
+              return nom === "checkAvailability" ? { availability: "Available" } : {};
+            };
+          },
         },
-      },
-    );
-    (globalThis as { Capacitor?: unknown }).Capacitor = {
-      getPlatform: () => "android",
-      Plugins: { [greffon.nom]: partout },
-    };
-    vi.resetModules();
-    const services = await import("../../src/services/healthConnect");
-    services.reinitialiserHealthConnect();
-    expect(await services.healthConnectDisponible()).toBe(true);
-    expect(await services.autoriserLecturePas()).toBe(true);
-    expect(await services.lirePasDuJour(new Date("2026-12-24T10:00:00Z"))).toBe(0);
-    expect(demandees.size).toBeGreaterThanOrEqual(3);
-    expect([...demandees].filter((m) => !greffon.methodes.includes(m))).toEqual([]);
-    // La demande générique, repli des services, mène elle aussi à Health Connect.
-    expect(greffon.methodes).toContain("requestPermissions");
-  });
+      );
+      (globalThis as { Capacitor?: unknown }).Capacitor = {
+        getPlatform: () => "android",
+        Plugins: { [greffon.nom]: partout },
+      };
+      vi.resetModules();
+      const services = await import("../../src/services/healthConnect");
+      services.reinitialiserHealthConnect();
+      expect(await services.healthConnectDisponible()).toBe(true);
+      expect(await services.autoriserLecturePas()).toBe(true);
+      expect(await services.lirePasDuJour(new Date("2026-12-24T10:00:00Z"))).toBe(0);
+      expect([...appelees]).toEqual(["checkAvailability", "requestHealthPermissions", lecture]);
+      expect([...appelees].filter((m) => !greffon.methodes.includes(m))).toEqual([]);
+      // La demande générique, repli des services, mène elle aussi à Health Connect.
+      expect(greffon.methodes).toContain("requestPermissions");
+    },
+  );
 
   it("l’activité principale enregistre le greffon avant de démarrer le pont", () => {
     const activite = lire(

@@ -3,8 +3,10 @@ package fr.norvi.app
 import androidx.activity.result.ActivityResult
 import androidx.health.connect.client.HealthConnectClient
 import androidx.health.connect.client.PermissionController
+import androidx.health.connect.client.aggregate.AggregateMetric
 import androidx.health.connect.client.permission.HealthPermission
 import androidx.health.connect.client.records.StepsRecord
+import androidx.health.connect.client.request.AggregateRequest
 import androidx.health.connect.client.request.ReadRecordsRequest
 import androidx.health.connect.client.time.TimeRangeFilter
 import com.getcapacitor.JSArray
@@ -24,7 +26,7 @@ import kotlinx.coroutines.cancel
 import kotlinx.coroutines.launch
 
 /**
- * Health Connect pour la page : disponibilité, demande d’accès et lecture paginée des pas.
+ * Health Connect pour la page : disponibilité, demande d’accès, total des pas et lecture paginée.
  *
  * Vu de la page (`Capacitor.Plugins.HealthConnect`) :
  * - `checkAvailability()` → `{ availability: "Available" | "NotInstalled" | "NotSupported" }`
@@ -33,6 +35,9 @@ import kotlinx.coroutines.launch
  * - `readRecords({ type: "Steps", timeRangeFilter: { type: "between", startTime, endTime },
  *   pageToken? })` → `{ records: [{ count, startTime, endTime, dataOrigin }], pageToken? }`,
  *   `pageToken` seulement tant que d’autres pages suivent.
+ * - `aggregateRecords({ type: "Steps", timeRangeFilter })` → `{ count }`, total agrégé par Health
+ *   Connect (les pas comptés à la fois par le téléphone et par une montre n’y sont qu’une fois,
+ *   selon la priorité des sources réglée dans Health Connect) ; `{}` quand il n’a aucune donnée.
  * Un échec rejette l’appel ; la page le replie en « non » ou « pas de valeur ».
  */
 @CapacitorPlugin(name = "HealthConnect")
@@ -92,37 +97,70 @@ class HealthConnectPlugin : Plugin() {
     @PluginMethod
     fun readRecords(call: PluginCall) {
         val requete =
-            try {
+            demande(call, "Demande de lecture invalide.") {
                 ReadRecordsRequest(
                     recordType = typeEnregistrement(call.getString("type")),
                     timeRangeFilter = filtreTemps(call.getObject("timeRangeFilter")),
                     pageSize = call.getInt("pageSize") ?: 1000,
                     pageToken = call.getString("pageToken")?.takeIf { it.isNotEmpty() },
                 )
-            } catch (e: Exception) {
-                call.reject(e.message ?: "Demande de lecture invalide.")
-                return
+            } ?: return
+        lancer(call, "Lecture de Health Connect impossible.") {
+            val reponse = HealthConnectClient.getOrCreate(context).readRecords(requete)
+            val enregistrements = JSArray()
+            for (pas in reponse.records) {
+                enregistrements.put(
+                    JSObject()
+                        .put("count", pas.count)
+                        .put("startTime", pas.startTime.toString())
+                        .put("endTime", pas.endTime.toString())
+                        .put("dataOrigin", pas.metadata.dataOrigin.packageName),
+                )
             }
+            val resultat = JSObject().put("records", enregistrements)
+            reponse.pageToken?.takeIf { it.isNotEmpty() }?.let { resultat.put("pageToken", it) }
+            call.resolve(resultat)
+        }
+    }
+
+    @PluginMethod
+    fun aggregateRecords(call: PluginCall) {
+        val type = call.getString("type")
+        val metrique = totaux[type] ?: return call.reject("Total inconnu pour le type : $type")
+        val requete =
+            demande(call, "Demande de total invalide.") {
+                AggregateRequest(
+                    metrics = setOf(metrique),
+                    timeRangeFilter = filtreTemps(call.getObject("timeRangeFilter")),
+                )
+            } ?: return
+        lancer(call, "Total de Health Connect impossible.") {
+            val resultat = HealthConnectClient.getOrCreate(context).aggregate(requete)
+            // Sans donnée sur la plage, Health Connect ne donne pas de total : `{}`.
+            val reponse = JSObject()
+            resultat[metrique]?.let { reponse.put("count", it) }
+            call.resolve(reponse)
+        }
+    }
+
+    /** La demande lue dans les options de `call`, ou `null` après avoir rejeté l’appel. */
+    private inline fun <T : Any> demande(call: PluginCall, echec: String, lire: () -> T): T? =
+        try {
+            lire()
+        } catch (e: Exception) {
+            call.reject(e.message ?: echec)
+            null
+        }
+
+    /** Appel suspendu à Health Connect, sur la portée du greffon ; tout échec rejette `call`. */
+    private fun lancer(call: PluginCall, echec: String, travail: suspend () -> Unit) {
         portee.launch {
             try {
-                val reponse = HealthConnectClient.getOrCreate(context).readRecords(requete)
-                val enregistrements = JSArray()
-                for (pas in reponse.records) {
-                    enregistrements.put(
-                        JSObject()
-                            .put("count", pas.count)
-                            .put("startTime", pas.startTime.toString())
-                            .put("endTime", pas.endTime.toString())
-                            .put("dataOrigin", pas.metadata.dataOrigin.packageName),
-                    )
-                }
-                val resultat = JSObject().put("records", enregistrements)
-                reponse.pageToken?.takeIf { it.isNotEmpty() }?.let { resultat.put("pageToken", it) }
-                call.resolve(resultat)
+                travail()
             } catch (e: CancellationException) {
                 throw e
             } catch (e: Exception) {
-                call.reject(e.message ?: "Lecture de Health Connect impossible.", e)
+                call.reject(e.message ?: echec, e)
             }
         }
     }
@@ -133,6 +171,9 @@ class HealthConnectPlugin : Plugin() {
 
         fun typeEnregistrement(nom: String?): KClass<StepsRecord> =
             types[nom] ?: throw IllegalArgumentException("Type d’enregistrement inconnu : $nom")
+
+        /** Totaux agrégeables, par type ; la permission de lecture du type suffit. */
+        val totaux: Map<String, AggregateMetric<Long>> = mapOf("Steps" to StepsRecord.COUNT_TOTAL)
 
         fun permissionsDemandees(call: PluginCall): Set<String> {
             fun liste(cle: String): List<String> = call.getArray(cle)?.toList<String>() ?: emptyList()
