@@ -18,6 +18,8 @@ export type {
   OptionsAppel,
   ProfilServeur,
 } from "./serveur";
+export { lireCapacites } from "./capacites";
+export type { Capacites } from "./capacites";
 export { chercherProduit } from "./produit";
 export type { ProduitOff, ValeursPour100g } from "./produit";
 export { decoderImage, preparerPhoto } from "./photo";
