@@ -68,6 +68,11 @@ describe.each(tailles)("à $largeur×$hauteur", ({ largeur, hauteur }) => {
       () => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))),
     );
     if (captures) {
+      // Ce qui a le focus (un champ ouvert, une étape) est dans la capture.
+      await page.evaluate(() => {
+        const actif = document.activeElement;
+        if (actif && actif !== document.body) actif.scrollIntoView({ block: "center" });
+      });
       const png = await page.screenshot({ type: "png", animations: "disabled" });
       writeFileSync(join(captures, `${largeur}-${nom.replace(/[^\p{L}\d]+/gu, "-")}.png`), png);
     }

@@ -245,6 +245,10 @@ describe("démonstration", () => {
     fireEvent.click(c.getByRole("button", { name: "Annuler" }));
     expect(c.queryByRole("button", { name: "Charger la démo" })).toBeNull();
     fireEvent.click(c.getByRole("button", { name: "Charger des données de démo" }));
+    // Elle remplace tout, comme l’import : le même style de danger que « Tout effacer ».
+    expect(c.getByRole("button", { name: "Charger la démo" }).className).toBe(
+      c.getByRole("button", { name: "Tout effacer" }).className,
+    );
     fireEvent.click(c.getByRole("button", { name: "Charger la démo" }));
     const chargement = c.getByRole("button", { name: "Chargement…" }) as HTMLButtonElement;
     expect(chargement.disabled).toBe(true);

@@ -224,7 +224,7 @@ export function EcranAujourdhui({ ouvrirAjout, ajoutOuvert }: ProprietesAujourdh
           onEnregistrer={actions.setPesee}
         />
 
-        <div class="indicateurs">
+        <div class={"indicateurs" + (editeurPas ? " edition-pas" : "")}>
           <section class="carte indicateur" aria-labelledby="titre-pas">
             <div class="carte-tete">
               <h2 id="titre-pas">Pas</h2>

@@ -153,6 +153,25 @@ describe("formulaire", () => {
     expect(screen.queryByLabelText("Ton poids aujourd'hui (kg)")).toBeNull();
   });
 
+  it("refermé, le formulaire rend le focus au bouton de la carte : après « Annuler », puis après la pesée publiée", async () => {
+    const { rerender, props } = await monter({});
+    fireEvent.click(screen.getByRole("button", { name: "Me peser" }));
+    fireEvent.click(screen.getByRole("button", { name: "Annuler" }));
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Me peser" }));
+    fireEvent.click(screen.getByRole("button", { name: "Me peser" }));
+    const champ = screen.getByLabelText("Ton poids aujourd'hui (kg)");
+    fireEvent.input(champ, { target: { value: "81,4" } });
+    fireEvent.submit(champ.closest("form")!);
+    await waitFor(() => expect(screen.getByRole("status")).toBeTruthy());
+    // L’état publie la pesée : le bouton « Corriger » prend la place et le focus.
+    rerender(<CartePoids {...props} peseeKg={81.4} />);
+    await waitFor(() =>
+      expect(document.activeElement).toBe(
+        screen.getByRole("button", { name: "Corriger la pesée : 81,4 kilogrammes" }),
+      ),
+    );
+  });
+
   it("un échec garde le formulaire ouvert avec le texte tapé et son message ; on peut réessayer", async () => {
     const { onEnregistrer } = await monter({});
     onEnregistrer.mockRejectedValueOnce(

@@ -93,6 +93,7 @@ export function CartePoids(p: ProprietesCartePoids) {
   const valeur = poidsSaisi(texte);
 
   const ouvrir = () => {
+    rendreFocus.current = false;
     setMessage("");
     setConfirme(false);
     clearTimeout(minuterie.current);
@@ -107,6 +108,22 @@ export function CartePoids(p: ProprietesCartePoids) {
     champ.current?.select();
   }, [ouvert]);
 
+  // Le formulaire refermé (pesée enregistrée ou « Annuler ») rend le focus au bouton de la carte,
+  // au lieu de le laisser tomber sur la page avec le champ disparu ; la pesée publiée ensuite
+  // remplace ce bouton par « Corriger la pesée », qui le reprend. Parti ailleurs, il y reste.
+  const rendreFocus = useRef(false);
+  const boutonCarte = useRef<HTMLButtonElement>(null);
+  const carte = useRef<HTMLElement>(null);
+  useEffect(() => {
+    if (ouvert || !rendreFocus.current) return;
+    const actif = document.activeElement;
+    if (actif && actif !== document.body && !carte.current?.contains(actif)) {
+      rendreFocus.current = false;
+      return;
+    }
+    boutonCarte.current?.focus();
+  }, [ouvert, pesee]);
+
   const enregistrer = async (e?: Event) => {
     e?.preventDefault();
     if (valeur === undefined || envoi) return;
@@ -115,6 +132,7 @@ export function CartePoids(p: ProprietesCartePoids) {
     try {
       await p.onEnregistrer(arrondir(valeur, 1));
       if (!vivant.current) return;
+      rendreFocus.current = true;
       setOuvert(false);
       setTexte("");
       setConfirme(true);
@@ -130,7 +148,7 @@ export function CartePoids(p: ProprietesCartePoids) {
   if (rappelMatin && !ouvert) classes.push("rappel");
 
   return (
-    <section class={classes.join(" ")} aria-label="Poids">
+    <section ref={carte} class={classes.join(" ")} aria-label="Poids">
       <div class="carte-tete">
         <h2>{estAujourdhui ? "Poids" : "Poids de ce jour"}</h2>
         {confirme && (
@@ -142,6 +160,7 @@ export function CartePoids(p: ProprietesCartePoids) {
       {!ouvert && pesee !== undefined && (
         <>
           <button
+            ref={boutonCarte}
             type="button"
             class="poids-bouton"
             aria-label={`Corriger la pesée : ${formatPoids(pesee)} kilogrammes`}
@@ -173,7 +192,12 @@ export function CartePoids(p: ProprietesCartePoids) {
               Pesée du matin pas encore notée — quand tu veux, c'est totalement facultatif.
             </p>
           )}
-          <button type="button" class="bouton-secondaire poids-ouvrir" onClick={ouvrir}>
+          <button
+            ref={boutonCarte}
+            type="button"
+            class="bouton-secondaire poids-ouvrir"
+            onClick={ouvrir}
+          >
             {estAujourdhui ? "Me peser" : "Noter mon poids de ce jour"}
           </button>
         </>
@@ -213,6 +237,7 @@ export function CartePoids(p: ProprietesCartePoids) {
               type="button"
               class="bouton-lien discret"
               onClick={() => {
+                rendreFocus.current = true;
                 setOuvert(false);
                 setMessage("");
               }}
