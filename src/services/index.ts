@@ -9,6 +9,7 @@ export {
   lirePasServeur,
   delaiAnalyseMs,
   delaiStandardMs,
+  ErreurReponseServeur,
 } from "./serveur";
 export type {
   Analyse,
