@@ -215,8 +215,8 @@ describe.each(tailles)("à $largeur×$hauteur", ({ largeur, hauteur }) => {
         hauteurs.set(titre, (await entete.boundingBox())!.height);
         if (titre.includes("1er")) await vue("Aujourd’hui : le 1er du mois");
       }
-      expect(new Set(hauteurs.values()), JSON.stringify([...hauteurs])).toHaveLength(1);
-      expect([...hauteurs.keys()]).toContain("Dimanche 1er février");
+      expect.soft(new Set(hauteurs.values()), JSON.stringify([...hauteurs])).toHaveLength(1);
+      expect.soft([...hauteurs.keys()]).toContain("Dimanche 1er février");
       // Le plus long titre possible tient sur une ligne, dans sa place entre les flèches.
       const titreLong = await page.getByRole("heading", { level: 1 }).evaluate((h1) => {
         // Un double posé à côté, retiré aussitôt : le titre rendu n’est pas touché.
@@ -235,7 +235,7 @@ describe.each(tailles)("à $largeur×$hauteur", ({ largeur, hauteur }) => {
         double.remove();
         return mesure;
       });
-      expect(titreLong).toEqual({ une: true, tient: true });
+      expect.soft(titreLong).toEqual({ une: true, tient: true });
       await vue("Aujourd’hui : jour passé");
       await page.getByRole("button", { name: "Revenir à aujourd'hui" }).click();
 
