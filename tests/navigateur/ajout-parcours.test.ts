@@ -249,7 +249,7 @@ describe("par photo, contre le serveur familial et un modèle de remplacement", 
     await expect.poll(() => page.getByText("Parmesan").count()).toBe(1);
     await verifierAccessibilite(page, "4-correction-photo");
     const total = await page.getByRole("group", { name: "Total du repas" }).textContent();
-    expect(total).toContain("397 kcal · 16 g prot");
+    expect(total).toContain("397\u00a0kcal · 16\u00a0g\u00a0prot");
 
     await page.getByRole("button", { name: "Ajouter au journal" }).click();
     await page.waitForFunction(() => window.ajoutFerme === 1);
@@ -341,8 +341,8 @@ describe("par code-barres tapé, contre une base de produits de remplacement", (
     await page.getByRole("button", { name: "Chercher" }).click();
     const carte = page.getByRole("region", { name: /Crousti Moelleux/ });
     await carte.waitFor();
-    expect(await carte.getByText(/^Pour 100 g :/).textContent()).toBe(
-      "Pour 100 g : 246 kcal · 9.5 g prot",
+    expect(await carte.getByText(/^Pour 100\sg :/).textContent()).toBe(
+      "Pour 100\u00a0g : 246\u00a0kcal · 9.5\u00a0g\u00a0prot",
     );
     await page.getByLabel("Quantité consommée (g)").fill("150");
     await verifierAccessibilite(page, "11-carte-produit");

@@ -546,9 +546,10 @@ describe("une famille sur la vraie pile", () => {
       .getByText("Pomme du goûter")
       .waitFor();
 
-    // Le commentaire de la semaine échoue lui aussi avec sa phrase.
+    // Le commentaire reçu avant l’effacement n’a pas survécu à l’import (il décrivait l’ancien
+    // journal) ; demandé sans réseau, il échoue lui aussi avec sa phrase.
     await onglet(page, "Semaine").click();
-    await page.getByRole("button", { name: "Analyser à nouveau" }).click();
+    await page.getByRole("button", { name: "Analyser ma semaine" }).click();
     await page.getByText(messageConnexion).waitFor();
     await controler(page, releve, "hors ligne : Semaine en échec");
     expect(erreurs).toEqual([]);
