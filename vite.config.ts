@@ -1,6 +1,7 @@
 import { defineConfig } from "vite";
 import { VitePWA, type VitePWAOptions } from "vite-plugin-pwa";
 import { adresseOpenFoodFactsDe, cacheProduits } from "./src/services/configuration";
+import { porteeStyles } from "./scripts/porteeStyles";
 
 const fond = "#12161b";
 
@@ -94,6 +95,8 @@ export default defineConfig({
       },
     }),
   ],
+  // Chaque feuille d’écran ne vaut que sous la racine de son écran.
+  css: { postcss: { plugins: [porteeStyles()] } },
   build: {
     target: "es2022",
   },

@@ -3,6 +3,7 @@
 import type { ComponentType, JSX } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import { EcranChargement } from "./EcranChargement";
+import { useGarde } from "./garde";
 
 export const messageEchecEcran =
   "Impossible d’ouvrir cet écran : vérifie ta connexion, puis réessaie.";
@@ -40,16 +41,14 @@ export function aLaDemande<P extends object>(
     const [echec, setEchec] = useState(false);
     const [essai, setEssai] = useState(0);
 
+    const garde = useGarde();
     useEffect(() => {
       if (composant) return;
-      let vivant = true;
+      const encore = garde.lancer();
       precharger().then(
-        (c) => vivant && setComposant(() => c),
-        () => vivant && setEchec(true),
+        (c) => encore() && setComposant(() => c),
+        () => encore() && setEchec(true),
       );
-      return () => {
-        vivant = false;
-      };
     }, [essai]);
 
     if (composant) {

@@ -37,6 +37,7 @@ import { compterPas } from "./pas";
 import { demanderPersistance } from "./persistance";
 import { calculerResume, type Resume } from "./resume";
 import { nombreSaisi } from "./saisie";
+import { useGarde } from "./garde";
 
 /** Un repas ou une activité à ajouter : `id` et `ts` sont donnés s’ils manquent. */
 export type RepasAAjouter = Omit<Repas, "id" | "ts"> & Partial<Pick<Repas, "id" | "ts">>;
@@ -133,8 +134,8 @@ export function FournisseurEtat({
   const [revision, setRevision] = useState(0);
 
   // Valeurs courantes, lues par les actions au moment où elles sont appelées.
+  const garde = useGarde();
   const courant = useRef({
-    vivant: true,
     profile: undefined as Profile | undefined,
     dateActive: dateActive,
     day: undefined as Day | undefined,
@@ -142,8 +143,6 @@ export function FournisseurEtat({
     favorites: [] as Favori[],
     controleEnCours: false,
     persistanceDemandee: false,
-    runJour: 0,
-    runFenetre: 0,
     fenetreDeDepart: undefined as DateKey | undefined,
     echec: onEchecChargement,
   }).current;
@@ -154,7 +153,7 @@ export function FournisseurEtat({
   const outils = useMemo(() => {
     const publierJour = (jour: Day) => {
       // Un jour qui n’est plus celui affiché n’est jamais publié.
-      if (!courant.vivant || jour.date !== courant.dateActive) return;
+      if (!garde.vivant() || jour.date !== courant.dateActive) return;
       courant.day = jour;
       setDay(jour);
     };
@@ -169,27 +168,27 @@ export function FournisseurEtat({
         if (!nouveau) return jour;
         await ecrireJour(nouveau);
         publierJour(nouveau);
-        if (courant.vivant) setRevision((r) => r + 1);
+        if (garde.vivant()) setRevision((r) => r + 1);
         return nouveau;
       });
 
     const publierProfil = (p: Profile | undefined) => {
-      if (!courant.vivant) return;
+      if (!garde.vivant()) return;
       courant.profile = p;
       setProfile(p);
     };
     const publierTdee = (t: TdeeState) => {
-      if (!courant.vivant) return;
+      if (!garde.vivant()) return;
       courant.tdeeState = t;
       setTdeeState(t);
     };
     const publierFavoris = (liste: Favori[]) => {
-      if (!courant.vivant) return;
+      if (!garde.vivant()) return;
       courant.favorites = liste;
       setFavorites(liste);
     };
     const publierRecents = (liste: Recent[]) => {
-      if (courant.vivant) setRecents(liste);
+      if (garde.vivant()) setRecents(liste);
     };
 
     const actions: ActionsEtat = {
@@ -309,7 +308,7 @@ export function FournisseurEtat({
     };
 
     const setDateActive = (date: DateKey) => {
-      if (!courant.vivant) return;
+      if (!garde.vivant()) return;
       courant.dateActive = date;
       setDateActiveEtat(date);
     };
@@ -324,7 +323,7 @@ export function FournisseurEtat({
       publierFavoris,
       publierRecents,
     };
-  }, [courant, files]);
+  }, [courant, files, garde]);
 
   // Chargement initial : profil, correctif, favoris, récents, jour et fenêtre de la date affichée,
   // lus ensemble et publiés ensemble, pour que le premier écran s’affiche en un seul rendu.
@@ -345,10 +344,9 @@ export function FournisseurEtat({
   }
 
   useEffect(() => {
-    courant.vivant = true;
     depart.current!.then(
       ([p, t, f, r, j, fen]) => {
-        if (!courant.vivant) return;
+        if (!garde.vivant()) return;
         outils.publierProfil(p);
         outils.publierTdee(t);
         outils.publierFavoris(f);
@@ -361,29 +359,26 @@ export function FournisseurEtat({
         setPret(true);
       },
       (e: unknown) => {
-        if (courant.vivant) courant.echec?.(e instanceof Error ? e : new Error(String(e)));
+        if (garde.vivant()) courant.echec?.(e instanceof Error ? e : new Error(String(e)));
       },
     );
-    return () => {
-      courant.vivant = false;
-    };
-  }, [courant, outils]);
+  }, [courant, outils, garde]);
 
   // Jour affiché : relu quand la date change ; seule la dernière lecture compte.
   useEffect(() => {
     if (!pret) return;
     const date = dateActive;
     if (courant.day && courant.day.date === date) return;
-    const run = ++courant.runJour;
+    const encore = garde.lancer("jour");
     outils
       .fileJour(date, () => lireJour(date))
       .then(
         (jour) => {
-          if (run === courant.runJour) outils.publierJour(jour);
+          if (encore()) outils.publierJour(jour);
         },
         () => undefined,
       );
-  }, [pret, dateActive, courant, outils]);
+  }, [pret, dateActive, courant, outils, garde]);
 
   // Fenêtre de pesées (120 jours) et moyenne des pas des sept jours précédents.
   useEffect(() => {
@@ -393,15 +388,14 @@ export function FournisseurEtat({
     const deDepart = courant.fenetreDeDepart === date && revision === 0;
     courant.fenetreDeDepart = undefined;
     if (deDepart) return;
-    const run = ++courant.runFenetre;
+    const encore = garde.lancer("fenetre");
     lireFenetre(date).then(
       (fen) => {
-        if (run !== courant.runFenetre || !courant.vivant) return;
-        setFenetre(fen);
+        if (encore()) setFenetre(fen);
       },
       () => undefined,
     );
-  }, [pret, dateActive, revision, courant]);
+  }, [pret, dateActive, revision, courant, garde]);
 
   // Une fois un profil présent, demander au navigateur de garder nos données.
   useEffect(() => {

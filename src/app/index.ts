@@ -22,3 +22,4 @@ export { delaiRafraichissementPasMs } from "./tachesDeFond";
 export { demanderPersistance } from "./persistance";
 export { aLaDemande, messageEchecEcran, type AttenteEcran, type EcranADemande } from "./aLaDemande";
 export { capturerLancement, oublierLancement, parametreLancement } from "./lancement";
+export { creerGarde, useGarde, type Garde } from "./garde";

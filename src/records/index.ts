@@ -26,6 +26,7 @@ export {
   dernierePeseeEntre,
   ecrireTdee,
   estJourVide,
+  estEnregistrement,
   estPresent,
   favorisAvec,
   favorisSans,

@@ -1,6 +1,7 @@
 // Recherche d’un produit par son code-barres dans Open Food Facts (API v2, lecture publique).
 import { adresseOpenFoodFacts } from "./configuration";
-import { envoyerMinute, estEnregistrement, lireJson, RequeteEchouee } from "./requete";
+import { estEnregistrement } from "../records";
+import { envoyerMinute, lireJson, RequeteEchouee } from "./requete";
 import { delaiStandardMs } from "./serveur";
 
 /** Valeurs pour 100 g ; `undefined` quand la base n’en donne pas de lisible. */

@@ -45,7 +45,3 @@ export async function lireJson(reponse: Response): Promise<unknown> {
     return undefined;
   }
 }
-
-export function estEnregistrement(valeur: unknown): valeur is Record<string, unknown> {
-  return typeof valeur === "object" && valeur !== null && !Array.isArray(valeur);
-}

@@ -1,6 +1,6 @@
 // Client du serveur familial (le « Worker ») : analyses de repas, questions de suivi, pas.
-import type { DateKey, Profile, RepasItem } from "../records";
-import { envoyerMinute, estEnregistrement, lireJson, RequeteEchouee } from "./requete";
+import { estEnregistrement, type DateKey, type Profile, type RepasItem } from "../records";
+import { envoyerMinute, lireJson, RequeteEchouee } from "./requete";
 
 export const delaiAnalyseMs = 60000;
 export const delaiStandardMs = 10000;

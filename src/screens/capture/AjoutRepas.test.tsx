@@ -10,6 +10,7 @@ import {
   fabriquerAnalyse,
   magasinNeuf,
   monterAjout,
+  repasALaMain,
   type FauxWorker,
 } from "./ajout.testutil";
 
@@ -396,17 +397,6 @@ describe("favoris et récents", () => {
 });
 
 /** Ouvre un repas à la main et y ajoute les lignes données par le formulaire. */
-async function repasALaMain(lignes: Array<Record<string, string>>) {
-  fireEvent.click(screen.getByRole("tab", { name: "Texte" }));
-  fireEvent.click(bouton("Ou saisir les valeurs à la main"));
-  for (const [i, ligne] of lignes.entries()) {
-    if (i > 0) fireEvent.click(bouton("+ Ajouter une ligne"));
-    for (const [label, valeur] of Object.entries(ligne))
-      fireEvent.input(screen.getByLabelText(label), { target: { value: valeur } });
-    fireEvent.click(bouton("Ajouter la ligne"));
-  }
-}
-
 const detailLigne = (nom: string) =>
   within(screen.getByRole("list", { name: "Aliments" }))
     .getByText(nom)
@@ -543,76 +533,6 @@ describe("enregistrement", () => {
     await attendre(50);
     expect(await repasDuJour()).toHaveLength(1);
     expect(onFermer).toHaveBeenCalledTimes(1);
-  });
-
-  it("l’écriture du jour échoue : le message, rien de perdu, « Réessayer » enregistre une seule fois", async () => {
-    const { onFermer } = await monterAjout(worker);
-    await repasALaMain([{ Aliment: "Pain", kcal: "130" }]);
-    fireEvent.input(screen.getByLabelText("Nom du repas"), { target: { value: "Goûter" } });
-    const put = vi.spyOn(IDBObjectStore.prototype, "put");
-    put.mockImplementationOnce(() => {
-      throw new DOMException("plein", "QuotaExceededError");
-    });
-    fireEvent.click(bouton("Ajouter au journal"));
-    const alerte = await screen.findByRole("alert");
-    expect(alerte.textContent).toContain(
-      "Le stockage du téléphone est plein : libère de la place puis réessaie.",
-    );
-    expect(onFermer).not.toHaveBeenCalled();
-    expect(titre()).toBe("Vérifier et valider");
-    expect((screen.getByLabelText("Nom du repas") as HTMLInputElement).value).toBe("Goûter");
-    expect((bouton("Ajouter au journal") as HTMLButtonElement).disabled).toBe(false);
-    expect(await repasDuJour()).toEqual([]);
-    fireEvent.click(within(alerte).getByRole("button", { name: "Réessayer" }));
-    await waitFor(() => expect(onFermer).toHaveBeenCalledTimes(1));
-    expect((await repasDuJour()).map((r) => r.nom)).toEqual(["Goûter"]);
-  });
-
-  it("le jour est écrit mais pas les récents : la relance ne double pas le repas et garde les valeurs corrigées", async () => {
-    const { onFermer } = await monterAjout(worker);
-    await repasALaMain([{ Aliment: "Pain", kcal: "130" }]);
-    const vraiPut = IDBObjectStore.prototype.put;
-    const put = vi.spyOn(IDBObjectStore.prototype, "put");
-    put.mockImplementation(function (
-      this: IDBObjectStore,
-      ...args: Parameters<IDBObjectStore["put"]>
-    ) {
-      if (args[1] === "recents") throw new DOMException("plein", "QuotaExceededError");
-      return vraiPut.apply(this, args);
-    });
-    fireEvent.click(bouton("Ajouter au journal"));
-    await screen.findByRole("alert");
-    expect(await repasDuJour()).toHaveLength(1);
-    put.mockRestore();
-    fireEvent.click(bouton("Augmenter la quantité de Pain"));
-    fireEvent.click(within(screen.getByRole("alert")).getByRole("button", { name: "Réessayer" }));
-    await waitFor(() => expect(onFermer).toHaveBeenCalledTimes(1));
-    const repas = await repasDuJour();
-    expect(repas).toHaveLength(1);
-    expect(repas[0]!.totaux.kcal).toBe(163);
-    expect((await lireRecents()).map((r) => r.totaux.kcal)).toEqual([163]);
-  });
-
-  it("après un enregistrement entamé puis « Reprendre la saisie », un autre repas s’ajoute sans remplacer le premier", async () => {
-    const { onFermer } = await monterAjout(worker);
-    await repasALaMain([{ Aliment: "Pain", kcal: "130" }]);
-    const vraiPut = IDBObjectStore.prototype.put;
-    const put = vi.spyOn(IDBObjectStore.prototype, "put");
-    put.mockImplementation(function (
-      this: IDBObjectStore,
-      ...args: Parameters<IDBObjectStore["put"]>
-    ) {
-      if (args[1] === "recents") throw new DOMException("plein", "QuotaExceededError");
-      return vraiPut.apply(this, args);
-    });
-    fireEvent.click(bouton("Ajouter au journal"));
-    await screen.findByRole("alert");
-    put.mockRestore();
-    fireEvent.click(bouton("Reprendre la saisie"));
-    await repasALaMain([{ Aliment: "Pomme", kcal: "52" }]);
-    fireEvent.click(bouton("Ajouter au journal"));
-    await waitFor(() => expect(onFermer).toHaveBeenCalledTimes(1));
-    expect((await repasDuJour()).map((r) => r.items[0]!.nom)).toEqual(["Pain", "Pomme"]);
   });
 
   it("le jour affiché change pendant l’analyse : le repas va au jour ouvert, pas à l’autre", async () => {

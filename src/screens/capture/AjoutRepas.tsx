@@ -1,21 +1,16 @@
-// L’écran d’ajout de repas, par-dessus tout : saisie (photo, code-barres, texte, favoris),
-// analyse, questions, correction et enregistrement dans le jour affiché.
-import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+// L’écran d’ajout de repas, par-dessus tout : le déroulé de la saisie (photo, code-barres, texte,
+// favoris) à l’analyse, aux questions, à la correction et à l’enregistrement dans le jour affiché.
+import { useEffect, useRef, useState } from "preact/hooks";
 import {
   heureLocale,
   maintenant,
   useEtat,
+  useGarde,
   type ModeAjout,
   type ProprietesAjout,
   type RepasAAjouter,
 } from "../../app";
-import {
-  sansIdentite,
-  type Favori,
-  type MomentRepas,
-  type Recent,
-  type Repas,
-} from "../../records";
+import { sansIdentite, type Favori, type MomentRepas, type Recent } from "../../records";
 import {
   analyserPhoto,
   analyserTexte,
@@ -23,16 +18,17 @@ import {
   envoyerReponses,
   preparerPhoto,
   type Analyse,
-  type QuestionAnalyse,
   type ReponseQuestion,
 } from "../../services";
-import { IconeMode } from "../commun";
+import { useDialogue } from "../commun";
 import { BoiteErreur } from "./BoiteErreur";
 import { CarteQuestions } from "./CarteQuestions";
 import { contexteAnalyse } from "./contexte";
 import { EtapeCorrection } from "./EtapeCorrection";
+import { questionsDe, repasDeLAnalyse } from "./lectureAnalyse";
 import { momentSelonHeure } from "./moments";
 import { OngletCodeBarres } from "./OngletCodeBarres";
+import { OngletsAjout } from "./OngletsAjout";
 import { OngletFavoris, OngletPhoto, OngletTexte } from "./OngletsSaisie";
 import {
   fiabiliteProduit,
@@ -45,14 +41,8 @@ import {
   type ProduitTrouve,
 } from "./portionProduit";
 import { repasAEnregistrer, type Ligne, type RepasEnCours } from "./repasEnCours";
+import { creerEnregistreur } from "./sauvegardeEntamee";
 import "./ajout.css";
-
-export const modesAjout: ReadonlyArray<{ id: ModeAjout; label: string }> = [
-  { id: "photo", label: "Photo" },
-  { id: "barcode", label: "Code-barres" },
-  { id: "texte", label: "Texte" },
-  { id: "favoris", label: "Favoris" },
-];
 
 type Etape = "saisie" | "analyse" | "questions" | "correction";
 
@@ -87,26 +77,6 @@ interface EtatAjout extends RepasEnCours {
 const messageDe = (e: unknown) =>
   e instanceof Error && e.message ? e.message : "Une erreur est survenue. Réessaie.";
 
-const estEnregistrement = (v: unknown): v is Record<string, unknown> =>
-  typeof v === "object" && v !== null && !Array.isArray(v);
-
-/** Questions lisibles d’une analyse : texte, impact facultatif, options en texte. */
-function questionsDe(r: Analyse | undefined): QuestionAnalyse[] {
-  if (!r || !Array.isArray(r.questions)) return [];
-  return r.questions.filter(estEnregistrement).map((q) => ({
-    question: typeof q.question === "string" ? q.question : "",
-    ...(typeof q.impact === "string" && q.impact !== "" ? { impact: q.impact } : {}),
-    options: Array.isArray(q.options) ? q.options.filter((o) => typeof o === "string") : [],
-  }));
-}
-
-/** Une sauvegarde dont l’ajout au jour a réussi mais pas la suite : la relance ne double rien. */
-interface SauvegardeEntamee {
-  cle: unknown;
-  stocke: Repas;
-  recentFait: boolean;
-}
-
 export function EcranAjoutRepas({
   modeInitial = "photo",
   onFermer,
@@ -139,26 +109,25 @@ export function EcranAjoutRepas({
     tourQuestions: 0,
   }));
 
-  // Mémoire vive de l’écran : l’état courant lu sans attendre un rendu, les numéros de
-  // demande (un résultat périmé est jeté) et le jour affiché à l’ouverture.
+  // Mémoire vive de l’écran : l’état courant lu sans attendre un rendu, le jour affiché à
+  // l’ouverture et l’enregistrement (qui ne double jamais un repas à la relance). Les réponses
+  // périmées (écran fermé, demande plus récente) sont jetées par la garde.
+  const garde = useGarde();
   const m = useRef({
     etat: s,
-    vivant: true,
-    demande: 0,
-    recherche: 0,
     dateOuverture: etatApp.dateActive,
-    entamee: undefined as SauvegardeEntamee | undefined,
+    enregistreur: creerEnregistreur(),
   }).current;
 
   /** Un nouveau repas en cours : la sauvegarde entamée d’un précédent ne le concerne pas. */
   const nouveauRepas = (changement: Partial<EtatAjout>) => {
-    m.entamee = undefined;
+    m.enregistreur.oublier();
     maj(changement);
   };
 
   const maj = (changement: Partial<EtatAjout>) => {
     m.etat = { ...m.etat, ...changement };
-    if (m.vivant) setS(m.etat);
+    if (garde.vivant()) setS(m.etat);
   };
 
   const contexte = () => {
@@ -172,18 +141,14 @@ export function EcranAjoutRepas({
 
   // ——— Analyses ———
 
-  const appliquerAnalyse = (r: Analyse, source: string) => {
-    const items = Array.isArray(r.items) ? r.items.filter(estEnregistrement) : [];
+  const appliquerAnalyse = (r: Analyse, source: string) =>
     nouveauRepas({
       analyseCourante: r,
       source,
-      nom: typeof r.plat === "string" && r.plat.trim() !== "" ? r.plat : "Repas",
-      fiabilite: typeof r.fiabilite === "string" && r.fiabilite !== "" ? r.fiabilite : "moyenne",
+      ...repasDeLAnalyse(r),
       micros: undefined,
-      lignes: items.map((base) => ({ base, facteur: 1 })),
       etape: questionsDe(r).length > 0 ? "questions" : "correction",
     });
-  };
 
   /** Lance une demande ; seule la plus récente, l’écran encore ouvert, est appliquée. */
   const demande = <T,>(
@@ -191,8 +156,7 @@ export function EcranAjoutRepas({
     succes: (r: T) => void,
     echec: (message: string) => void,
   ) => {
-    const n = ++m.demande;
-    const encore = () => m.vivant && n === m.demande;
+    const encore = garde.lancer("analyse");
     travail(encore).then(
       (r) => encore() && succes(r),
       (e: unknown) => encore() && echec(messageDe(e)),
@@ -258,8 +222,8 @@ export function EcranAjoutRepas({
   };
 
   const reprendreSaisie = () => {
-    m.demande += 1;
-    m.recherche += 1;
+    garde.perimer("analyse");
+    garde.perimer("recherche");
     nouveauRepas({
       etape: "saisie",
       analyseCourante: undefined,
@@ -292,8 +256,7 @@ export function EcranAjoutRepas({
   // ——— Code-barres ———
 
   const chercher = (code: string) => {
-    const n = ++m.recherche;
-    const encore = () => m.vivant && n === m.recherche;
+    const encore = garde.lancer("recherche");
     maj({
       messageErreur: undefined,
       produit: undefined,
@@ -332,26 +295,11 @@ export function EcranAjoutRepas({
 
   // ——— Enregistrement ———
 
-  /**
-   * Ajoute le repas au jour affiché à l’ouverture, puis aux récents, puis aux favoris si demandé.
-   * Après un échec en cours de route, la relance corrige le repas déjà ajouté au lieu de le doubler.
-   */
-  const ecrireRepas = async (cle: unknown, repas: RepasAAjouter, favori: boolean) => {
+  /** Ajoute le repas au jour affiché à l’ouverture (puis aux récents, aux favoris si demandé). */
+  const ecrireRepas = (cle: unknown, repas: RepasAAjouter, favori: boolean) => {
     const { actions, dateActive, setDateActive } = app.current;
     if (dateActive !== m.dateOuverture) setDateActive(m.dateOuverture);
-    let entamee = m.entamee && m.entamee.cle === cle ? m.entamee : undefined;
-    if (!entamee) {
-      const stocke = await actions.ajouterRepas(repas);
-      entamee = m.entamee = { cle, stocke, recentFait: false };
-    } else {
-      await actions.modifierRepas({ ...repas, id: entamee.stocke.id, ts: entamee.stocke.ts });
-    }
-    if (!entamee.recentFait) {
-      await actions.ajouterRecent({ ...repas, id: entamee.stocke.id, ts: entamee.stocke.ts });
-      entamee.recentFait = true;
-    }
-    if (favori) await actions.ajouterFavori(repas as Favori);
-    m.entamee = undefined;
+    return m.enregistreur.ecrire(actions, cle, repas, favori);
   };
 
   const enregistrer = (
@@ -363,7 +311,7 @@ export function EcranAjoutRepas({
     maj({ messageErreur: undefined, relance, enregistrementEnCours: true });
     ecrireRepas(cle, repas, favori).then(
       () => {
-        if (m.vivant) onFermer();
+        if (garde.vivant()) onFermer();
       },
       (e: unknown) => maj({ enregistrementEnCours: false, messageErreur: messageDe(e) }),
     );
@@ -389,28 +337,9 @@ export function EcranAjoutRepas({
 
   const dialogue = useRef<HTMLDivElement>(null);
   const titre = useRef<HTMLHeadingElement>(null);
-  const [ouvreur] = useState(() =>
-    typeof document !== "undefined" ? (document.activeElement as HTMLElement | null) : null,
-  );
+  const { surTouche } = useDialogue(dialogue, { onEchap: onFermer, bloquerDefilement: true });
 
-  // Dès le rendu de l’écran, avant qu’il ne soit peint : rien ne défile ni ne garde le focus dessous.
-  useLayoutEffect(() => {
-    m.vivant = true;
-    const corps = document.body;
-    const avant = corps.style.overflow;
-    corps.style.overflow = "hidden";
-    dialogue.current?.focus();
-    return () => {
-      m.vivant = false;
-      corps.style.overflow = avant;
-      if (ouvreur && ouvreur !== corps && typeof ouvreur.focus === "function") {
-        setTimeout(() => {
-          if (ouvreur.isConnected && !ouvreur.closest("[inert]")) ouvreur.focus();
-        }, 0);
-      }
-    };
-  }, []);
-
+  // Chaque nouvelle étape s’annonce par son titre.
   const premiereEtape = useRef(true);
   useEffect(() => {
     if (premiereEtape.current) {
@@ -420,76 +349,10 @@ export function EcranAjoutRepas({
     titre.current?.focus();
   }, [s.etape]);
 
-  const surTouche = (e: KeyboardEvent) => {
-    if (e.key === "Escape") {
-      e.preventDefault();
-      onFermer();
-      return;
-    }
-    if (e.key !== "Tab" || !dialogue.current) return;
-    // Ce que Tab atteint : ni désactivé, ni hors de l’ordre (tabindex −1), ni inerte.
-    const focusables = Array.from(
-      dialogue.current.querySelectorAll<HTMLElement>("button, input, textarea, select, [tabindex]"),
-    ).filter(
-      (el) =>
-        el !== dialogue.current &&
-        el.tabIndex >= 0 &&
-        !(el as HTMLButtonElement).disabled &&
-        !el.closest("[inert]"),
-    );
-    if (focusables.length === 0) return;
-    const premier = focusables[0]!;
-    const dernier = focusables[focusables.length - 1]!;
-    const actif = document.activeElement;
-    if (e.shiftKey && (actif === premier || actif === dialogue.current)) {
-      e.preventDefault();
-      dernier.focus();
-    } else if (!e.shiftKey && actif === dernier) {
-      e.preventDefault();
-      premier.focus();
-    }
-  };
-
-  // Focus tombé sur la page (bouton désactivé pendant une recherche) : Échap ferme encore et
-  // Tab revient dans le dialogue.
-  const toucheDialogue = useRef(surTouche);
-  toucheDialogue.current = surTouche;
-  useEffect(() => {
-    const horsDialogue = (e: KeyboardEvent) => {
-      const d = dialogue.current;
-      if (!d || d.contains(e.target as Node)) return;
-      if (e.key === "Tab") {
-        e.preventDefault();
-        d.focus();
-      } else if (e.key === "Escape") toucheDialogue.current(e);
-    };
-    document.addEventListener("keydown", horsDialogue);
-    return () => document.removeEventListener("keydown", horsDialogue);
-  }, []);
-
   // ——— Affichage ———
 
   const choisirOnglet = (mode: ModeAjout) =>
     maj({ mode, messageErreur: undefined, relance: undefined });
-
-  const toucheOnglet = (e: KeyboardEvent, i: number) => {
-    const n = modesAjout.length;
-    const cible =
-      e.key === "ArrowRight"
-        ? (i + 1) % n
-        : e.key === "ArrowLeft"
-          ? (i - 1 + n) % n
-          : e.key === "Home"
-            ? 0
-            : e.key === "End"
-              ? n - 1
-              : -1;
-    if (cible < 0) return;
-    e.preventDefault();
-    const mode = modesAjout[cible]!.id;
-    choisirOnglet(mode);
-    document.getElementById(`onglet-ajout-${mode}`)?.focus();
-  };
 
   const enRetour = s.etape === "questions" || s.etape === "correction";
 
@@ -542,79 +405,53 @@ export function EcranAjoutRepas({
         )}
 
         {s.etape === "saisie" && (
-          <>
-            <div class="onglets-ajout" role="tablist" aria-label="Mode d'ajout">
-              {modesAjout.map((o, i) => (
-                <button
-                  type="button"
-                  role="tab"
-                  key={o.id}
-                  id={`onglet-ajout-${o.id}`}
-                  class="onglet-ajout"
-                  aria-selected={s.mode === o.id}
-                  aria-controls="panneau-ajout"
-                  tabIndex={s.mode === o.id ? 0 : -1}
-                  onClick={() => choisirOnglet(o.id)}
-                  onKeyDown={(e) => toucheOnglet(e, i)}
-                >
-                  <IconeMode mode={o.id} taille={20} />
-                  <span>{o.label}</span>
-                </button>
-              ))}
-            </div>
-            <div
-              class="panneau-ajout"
-              id="panneau-ajout"
-              role="tabpanel"
-              aria-labelledby={`onglet-ajout-${s.mode}`}
-            >
-              {s.mode === "photo" && <OngletPhoto onFichier={analyserFichier} />}
-              {s.mode === "texte" && (
-                <OngletTexte
-                  texte={s.texte}
-                  onTexte={(texte) => maj({ texte })}
-                  onAnalyser={() => {
-                    const texte = m.etat.texte.trim();
-                    if (texte !== "") analyserDescription(texte);
-                  }}
-                  onManuel={commencerManuel}
-                />
-              )}
-              {s.mode === "barcode" && (
-                <OngletCodeBarres
-                  codeSaisi={s.codeSaisi}
-                  produit={s.produit}
-                  quantiteG={s.quantiteG}
-                  rechercheEnCours={s.rechercheEnCours}
-                  onCode={(codeSaisi) => maj({ codeSaisi })}
-                  onQuantite={(quantiteG) => maj({ quantiteG })}
-                  onChercher={chercher}
-                  onContinuer={continuerProduit}
-                  onErreur={(messageErreur) => maj({ messageErreur })}
-                />
-              )}
-              {s.mode === "favoris" && (
-                <OngletFavoris
-                  favorites={etatApp.favorites}
-                  recents={etatApp.recents}
-                  onAjouterFavori={(f) => ajouterDepuisListe(f, "favori")}
-                  onAjouterRecent={(r) =>
-                    ajouterDepuisListe(r, typeof r.source === "string" ? r.source : "")
-                  }
-                  onRetirerFavori={(nom) =>
-                    void etatApp.actions
-                      .retirerFavori(nom)
-                      .catch((e: unknown) => maj({ messageErreur: messageDe(e) }))
-                  }
-                  onGarderRecent={(r) =>
-                    void etatApp.actions
-                      .ajouterFavori(r)
-                      .catch((e: unknown) => maj({ messageErreur: messageDe(e) }))
-                  }
-                />
-              )}
-            </div>
-          </>
+          <OngletsAjout mode={s.mode} onChoisir={choisirOnglet}>
+            {s.mode === "photo" && <OngletPhoto onFichier={analyserFichier} />}
+            {s.mode === "texte" && (
+              <OngletTexte
+                texte={s.texte}
+                onTexte={(texte) => maj({ texte })}
+                onAnalyser={() => {
+                  const texte = m.etat.texte.trim();
+                  if (texte !== "") analyserDescription(texte);
+                }}
+                onManuel={commencerManuel}
+              />
+            )}
+            {s.mode === "barcode" && (
+              <OngletCodeBarres
+                codeSaisi={s.codeSaisi}
+                produit={s.produit}
+                quantiteG={s.quantiteG}
+                rechercheEnCours={s.rechercheEnCours}
+                onCode={(codeSaisi) => maj({ codeSaisi })}
+                onQuantite={(quantiteG) => maj({ quantiteG })}
+                onChercher={chercher}
+                onContinuer={continuerProduit}
+                onErreur={(messageErreur) => maj({ messageErreur })}
+              />
+            )}
+            {s.mode === "favoris" && (
+              <OngletFavoris
+                favorites={etatApp.favorites}
+                recents={etatApp.recents}
+                onAjouterFavori={(f) => ajouterDepuisListe(f, "favori")}
+                onAjouterRecent={(r) =>
+                  ajouterDepuisListe(r, typeof r.source === "string" ? r.source : "")
+                }
+                onRetirerFavori={(nom) =>
+                  void etatApp.actions
+                    .retirerFavori(nom)
+                    .catch((e: unknown) => maj({ messageErreur: messageDe(e) }))
+                }
+                onGarderRecent={(r) =>
+                  void etatApp.actions
+                    .ajouterFavori(r)
+                    .catch((e: unknown) => maj({ messageErreur: messageDe(e) }))
+                }
+              />
+            )}
+          </OngletsAjout>
         )}
 
         {s.etape === "analyse" && (

@@ -1,15 +1,9 @@
 // Étape « Vérifier et valider » : nom, lignes par quarts, ligne à la main, totaux, moment,
 // favori et enregistrement.
 import { momentsRepas, type MomentRepas, type RepasItem } from "../../records";
-import { formatEntier, formatEntierSimple, ligneMicros, pasFacteur, souderUnites } from "../commun";
+import { EditeurLignes, formatEntier, formatEntierSimple, ligneMicros } from "../commun";
 import { FormulaireLigne } from "./FormulaireLigne";
-import {
-  lignesAffichees,
-  microsAEnregistrer,
-  totauxLignes,
-  type Ligne,
-  type RepasEnCours,
-} from "./repasEnCours";
+import { microsAEnregistrer, totauxLignes, type Ligne, type RepasEnCours } from "./repasEnCours";
 
 const puces: Record<string, { label: string; ton: string }> = {
   haute: { label: "Estimation fiable", ton: "vert" },
@@ -37,16 +31,10 @@ export interface ProprietesCorrection {
 
 export function EtapeCorrection(p: ProprietesCorrection) {
   const { repas } = p;
-  const affichees = lignesAffichees(repas.lignes);
   const totaux = totauxLignes(repas.lignes);
   const micros = ligneMicros(microsAEnregistrer(repas));
   const puce = puceFiabilite(repas.fiabilite);
 
-  const changerFacteur = (i: number, pas: number) =>
-    p.onLignes(
-      repas.lignes.map((l, j) => (j === i ? { ...l, facteur: pasFacteur(l.facteur, pas) } : l)),
-    );
-  const supprimer = (i: number) => p.onLignes(repas.lignes.filter((_l, j) => j !== i));
   const ajouter = (item: RepasItem) => p.onLignes([...repas.lignes, { base: item, facteur: 1 }]);
 
   const choisirMoment = (e: KeyboardEvent, i: number) => {
@@ -84,50 +72,17 @@ export function EtapeCorrection(p: ProprietesCorrection) {
         {repas.source !== "manuel" && <span class={`puce puce-${puce.ton}`}>{puce.label}</span>}
       </div>
 
-      {affichees.length === 0 ? (
+      {repas.lignes.length === 0 ? (
         <p class="texte-doux lignes-vides">
           Aucune ligne pour l'instant : ajoute un aliment ci-dessous.
         </p>
       ) : (
-        <ul class="lignes" aria-label="Aliments">
-          {affichees.map((l, i) => (
-            <li class="ligne" key={i}>
-              <div class="ligne-texte">
-                <span class="ligne-nom-aliment">{l.nom}</span>
-                <span class="texte-doux ligne-detail">
-                  {souderUnites(l.quantite)} · {formatEntierSimple(l.kcal)}&nbsp;kcal ·{" "}
-                  {formatEntierSimple(l.prot)}&nbsp;g&nbsp;prot
-                </span>
-              </div>
-              <div class="ligne-boutons">
-                <button
-                  type="button"
-                  class="bouton-rond"
-                  aria-label={`Réduire la quantité de ${l.nom}`}
-                  onClick={() => changerFacteur(i, -0.25)}
-                >
-                  −
-                </button>
-                <button
-                  type="button"
-                  class="bouton-rond"
-                  aria-label={`Augmenter la quantité de ${l.nom}`}
-                  onClick={() => changerFacteur(i, 0.25)}
-                >
-                  +
-                </button>
-                <button
-                  type="button"
-                  class="bouton-rond bouton-supprimer"
-                  aria-label={`Supprimer ${l.nom}`}
-                  onClick={() => supprimer(i)}
-                >
-                  ✕
-                </button>
-              </div>
-            </li>
-          ))}
-        </ul>
+        <EditeurLignes
+          lignes={repas.lignes}
+          onLignes={p.onLignes}
+          variante="cartes"
+          nom="Aliments"
+        />
       )}
 
       {p.ligneManuelleOuverte ? (

@@ -1,6 +1,7 @@
 // Onglet « Code-barres » : scan par la caméra (rendue à chaque arrêt), code tapé, carte du
 // produit et grammes consommés.
 import { useEffect, useRef, useState } from "preact/hooks";
+import { useGarde } from "../../app";
 import {
   arreterFlux,
   creerDetecteur,
@@ -33,9 +34,10 @@ function useScan(surCode: (code: string) => void, onErreur: (m: string | undefin
   const [scanActif, setScanActif] = useState(false);
   const [ouverture, setOuverture] = useState(false);
   const vue = useRef<HTMLVideoElement>(null);
+  const garde = useGarde();
   const s = useRef({
-    run: 0,
-    vivant: true,
+    /** Le test de la demande de scan en cours (périmée par chaque arrêt). */
+    encore: (() => false) as () => boolean,
     flux: null as MediaStream | null,
     ouverture: false,
     arreterTics: undefined as (() => void) | undefined,
@@ -44,7 +46,7 @@ function useScan(surCode: (code: string) => void, onErreur: (m: string | undefin
   rappels.current = { surCode, onErreur };
 
   const liberer = () => {
-    s.run += 1;
+    garde.perimer();
     s.ouverture = false;
     s.arreterTics?.();
     s.arreterTics = undefined;
@@ -55,7 +57,7 @@ function useScan(surCode: (code: string) => void, onErreur: (m: string | undefin
 
   const arreter = () => {
     liberer();
-    if (s.vivant) {
+    if (garde.vivant()) {
       setScanActif(false);
       setOuverture(false);
     }
@@ -64,21 +66,21 @@ function useScan(surCode: (code: string) => void, onErreur: (m: string | undefin
   const demarrer = async () => {
     if (s.flux || s.ouverture) return;
     rappels.current.onErreur(undefined);
-    const run = ++s.run;
+    const encore = (s.encore = garde.lancer());
     s.ouverture = true;
     setOuverture(true);
     let flux: MediaStream;
     try {
       flux = await ouvrirCamera();
     } catch (e) {
-      if (run !== s.run || !s.vivant) return;
+      if (!encore()) return;
       s.ouverture = false;
       setOuverture(false);
       rappels.current.onErreur(messageDe(e, messageCameraInaccessible));
       return;
     }
     // Arrêté entre-temps (onglet quitté, ajout fermé) : la caméra est rendue aussitôt.
-    if (run !== s.run || !s.vivant) {
+    if (!encore()) {
       arreterFlux(flux);
       return;
     }
@@ -91,7 +93,7 @@ function useScan(surCode: (code: string) => void, onErreur: (m: string | undefin
   // La vue existe une fois le scan affiché : on la branche, puis le détecteur.
   useEffect(() => {
     if (!scanActif || !s.flux) return;
-    const run = s.run;
+    const encore = s.encore;
     const video = vue.current;
     if (!video) return;
     try {
@@ -105,28 +107,22 @@ function useScan(surCode: (code: string) => void, onErreur: (m: string | undefin
     Promise.resolve(video.play?.()).catch(() => undefined);
     creerDetecteur().then(
       (detecteur) => {
-        if (run !== s.run || !s.vivant) return;
+        if (!encore()) return;
         s.arreterTics = lancerDetection(video, detecteur, (code) => {
-          if (run !== s.run || !s.vivant) return;
+          if (!encore()) return;
           arreter();
           rappels.current.surCode(code);
         });
       },
       (e: unknown) => {
-        if (run !== s.run || !s.vivant) return;
+        if (!encore()) return;
         arreter();
         rappels.current.onErreur(messageDe(e, messageScannerIndisponible));
       },
     );
   }, [scanActif]);
 
-  useEffect(() => {
-    s.vivant = true;
-    return () => {
-      s.vivant = false;
-      liberer();
-    };
-  }, []);
+  useEffect(() => liberer, []);
 
   return { scanActif, ouverture, vue, demarrer, arreter };
 }

@@ -2,7 +2,7 @@
 // Worker HTTP sur 127.0.0.1 qui joue les réponses prévues et note les requêtes reçues.
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { render, screen, waitFor } from "@testing-library/preact";
+import { fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { IDBFactory } from "fake-indexeddb";
 import type { ComponentChildren } from "preact";
 import { vi } from "vitest";
@@ -158,3 +158,16 @@ export const deuxQuestions = [
   { question: "Quelle portion de riz ?", impact: "±80 kcal", options: ["Petite", "Grande"] },
   { question: "Cuit à l’huile ?", options: ["Oui", "Non"] },
 ];
+
+/** Une saisie à la main depuis l’onglet Texte : chaque ligne par ses champs (libellé → valeur). */
+export async function repasALaMain(lignes: Array<Record<string, string>>) {
+  const bouton = (nom: string) => screen.getByRole("button", { name: nom });
+  fireEvent.click(screen.getByRole("tab", { name: "Texte" }));
+  fireEvent.click(bouton("Ou saisir les valeurs à la main"));
+  for (const [i, ligne] of lignes.entries()) {
+    if (i > 0) fireEvent.click(bouton("+ Ajouter une ligne"));
+    for (const [label, valeur] of Object.entries(ligne))
+      fireEvent.input(screen.getByLabelText(label), { target: { value: valeur } });
+    fireEvent.click(bouton("Ajouter la ligne"));
+  }
+}

@@ -1,5 +1,5 @@
 // Ajout de repas : l’écran par-dessus tout et ses pièces.
-export { EcranAjoutRepas, modesAjout, messageSansLigne } from "./AjoutRepas";
+export { EcranAjoutRepas, messageSansLigne } from "./AjoutRepas";
 export { BoiteErreur } from "./BoiteErreur";
 export { CarteQuestions, delaiEnvoiReponsesMs } from "./CarteQuestions";
 export { FormulaireLigne, lireNombreLigne } from "./FormulaireLigne";

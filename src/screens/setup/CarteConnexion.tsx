@@ -1,6 +1,6 @@
 // Carte « Connexion au Worker » : adresse et jeton enregistrés à chaque frappe, et leur test.
-import { useEffect, useRef, useState } from "preact/hooks";
-import { dateDuJour, useEtat } from "../../app";
+import { useState } from "preact/hooks";
+import { dateDuJour, useEtat, useGarde } from "../../app";
 import { lirePasServeur } from "../../services";
 import { ChampsServeur, LigneMessage, messageDe, type Message } from "./Champs";
 import { exempleAdresseWorker, messageConnexionReussie } from "./questionnaire";
@@ -11,21 +11,14 @@ export function CarteConnexion() {
   const [jeton, setJeton] = useState(profile?.familyToken ?? "");
   const [enCours, setEnCours] = useState(false);
   const [resultat, setResultat] = useState<Message | undefined>(undefined);
-  const marques = useRef({ vivant: true, test: 0 }).current;
-
-  useEffect(() => {
-    marques.vivant = true;
-    return () => {
-      marques.vivant = false;
-    };
-  }, [marques]);
+  const garde = useGarde();
 
   if (!profile) return null;
 
   const changer = (champ: "workerUrl" | "familyToken", texte: string) => {
     if (champ === "workerUrl") setUrl(texte);
     else setJeton(texte);
-    marques.test += 1;
+    garde.perimer();
     setEnCours(false);
     setResultat(undefined);
     actions
@@ -36,7 +29,7 @@ export function CarteConnexion() {
   };
 
   const tester = async () => {
-    const run = ++marques.test;
+    const encore = garde.lancer();
     setEnCours(true);
     setResultat(undefined);
     let fin: Message;
@@ -49,7 +42,7 @@ export function CarteConnexion() {
     } catch (e) {
       fin = { ok: false, texte: messageDe(e, "Connexion au serveur impossible.") };
     }
-    if (!marques.vivant || run !== marques.test) return;
+    if (!encore()) return;
     setEnCours(false);
     setResultat(fin);
   };

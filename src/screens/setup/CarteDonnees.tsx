@@ -3,7 +3,7 @@
 // touche à rien (le remplacement du magasin est tout ou rien).
 import type { ComponentChildren } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
-import { dateDuJour, maintenant, redemarrer } from "../../app";
+import { dateDuJour, maintenant, redemarrer, useGarde } from "../../app";
 import {
   MESSAGE_FICHIER_ILLISIBLE,
   TYPE_SAUVEGARDE,
@@ -27,7 +27,7 @@ export function CarteDonnees() {
   const [etapeEffacement, setEtapeEffacement] = useState<0 | 1 | 2>(0);
   const [importEnCours, setImportEnCours] = useState(false);
   const selecteur = useRef<HTMLInputElement>(null);
-  const lecture = useRef(0);
+  const garde = useGarde();
   // Une zone refermée rend le focus au bouton qui l’avait ouverte.
   const boutonImport = useRef<HTMLButtonElement>(null);
   const boutonDemo = useRef<HTMLButtonElement>(null);
@@ -68,16 +68,16 @@ export function CarteDonnees() {
     entree.value = "";
     setErreur(undefined);
     setAttente(undefined);
-    const run = ++lecture.current;
+    const encore = garde.lancer("lecture");
     if (!fichier) return;
     let texte: string;
     try {
       texte = await fichier.text();
     } catch {
-      if (run === lecture.current) setErreur("Impossible de lire ce fichier.");
+      if (encore()) setErreur("Impossible de lire ce fichier.");
       return;
     }
-    if (run !== lecture.current) return;
+    if (!encore()) return;
     try {
       setAttente({ contenu: JSON.parse(texte) as unknown });
     } catch {

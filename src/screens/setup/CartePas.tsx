@@ -1,7 +1,7 @@
 // Carte « Pas » : pas du jour affiché, saisie manuelle, et les trois valeurs du Raccourci iPhone.
 import { useEffect, useRef, useState } from "preact/hooks";
 import { arrondir } from "../../model";
-import { dateDuJour, useEtat } from "../../app";
+import { dateDuJour, useEtat, useGarde } from "../../app";
 import { healthConnectDisponible } from "../../services";
 import { formatEntier } from "../commun";
 import { messageDe } from "./Champs";
@@ -24,13 +24,10 @@ export function CartePas() {
   );
   const [healthConnect, setHealthConnect] = useState<boolean | undefined>(undefined);
 
+  const garde = useGarde();
   useEffect(() => {
-    let vivant = true;
-    void healthConnectDisponible().then((oui) => vivant && setHealthConnect(oui));
-    return () => {
-      vivant = false;
-    };
-  }, []);
+    void healthConnectDisponible().then((oui) => garde.vivant() && setHealthConnect(oui));
+  }, [garde]);
 
   if (!profile) return null;
   const aujourdhui = dateActive === dateDuJour();

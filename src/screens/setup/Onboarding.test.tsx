@@ -211,7 +211,7 @@ describe("rythme", () => {
       sexe: "Femme",
       objectif: "Perdre du poids",
       rythme: 650,
-      note: "Rythme soutenu : au-delà de 600 kcal/j, l'objectif est souvent limité par le plancher de sécurité de 1300 kcal. Ce déficit s'applique en entier les jours où ta dépense dépasse 1950 kcal ; en dessous, Norvi s'arrête au plancher.",
+      note: "Rythme soutenu : au-delà de 600\u00a0kcal/j, l'objectif est souvent limité par le plancher de sécurité de 1300\u00a0kcal. Ce déficit s'applique en entier les jours où ta dépense dépasse 1950\u00a0kcal ; en dessous, Norvi s'arrête au plancher.",
       equivalence: "≈ 0,59 kg perdus par semaine",
     },
     {
@@ -219,7 +219,7 @@ describe("rythme", () => {
       sexe: "Homme",
       objectif: "Perdre du poids",
       rythme: 700,
-      note: "Rythme soutenu : au-delà de 600 kcal/j, l'objectif est souvent limité par le plancher de sécurité de 1500 kcal. Ce déficit s'applique en entier les jours où ta dépense dépasse 2200 kcal ; en dessous, Norvi s'arrête au plancher.",
+      note: "Rythme soutenu : au-delà de 600\u00a0kcal/j, l'objectif est souvent limité par le plancher de sécurité de 1500\u00a0kcal. Ce déficit s'applique en entier les jours où ta dépense dépasse 2200\u00a0kcal ; en dessous, Norvi s'arrête au plancher.",
       equivalence: "≈ 0,64 kg perdus par semaine",
     },
     {
@@ -387,7 +387,7 @@ describe("fin de l’accueil", () => {
     expect(titre()).toBe("Tout est prêt, Léa !");
     const resume = screen.getByText("Objectif").closest("dl")!;
     expect(resume.textContent).toBe(
-      "ObjectifPerdre du poidsRythme450 kcal/j (≈ 0,41 kg/sem)Poids cible65,5 kgActivité de baseLéger",
+      "ObjectifPerdre du poidsRythme450\u00a0kcal/j (≈ 0,41\u00a0kg/sem)Poids cible65,5\u00a0kgActivité de baseLéger",
     );
     expect(screen.getByText(/^À retenir :/).tagName).toBe("STRONG");
     ecritures.mockClear();

@@ -6,6 +6,7 @@ import {
   dateDuJour,
   heureLocale,
   useEtat,
+  useGarde,
   type ProprietesAujourdhui,
   type Resume,
 } from "../../app";
@@ -89,20 +90,14 @@ export function EcranAujourdhui({ ouvrirAjout, ajoutOuvert }: ProprietesAujourdh
   const [pasNonGardes, setPasNonGardes] = useState<string | undefined>(undefined);
   const depart = useRef<{ x: number; y: number } | null>(null);
   const vu = useRef<{ date: DateKey; n: number } | null>(null);
-  const vivant = useRef(true);
+  const garde = useGarde();
   const compteurCoche = useRef(0);
   const minuterieCoche = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const jour: Day | undefined = day && day.date === dateActive && resume ? day : undefined;
   const nbRepas = jour ? jour.repas.length : undefined;
 
-  useEffect(
-    () => () => {
-      vivant.current = false;
-      clearTimeout(minuterieCoche.current);
-    },
-    [],
-  );
+  useEffect(() => () => clearTimeout(minuterieCoche.current), []);
 
   // La coche suit chaque repas ajouté au jour affiché, jamais un changement de date.
   useEffect(() => {
@@ -115,12 +110,12 @@ export function EcranAujourdhui({ ouvrirAjout, ajoutOuvert }: ProprietesAujourdh
     setCoche(numero);
     clearTimeout(minuterieCoche.current);
     minuterieCoche.current = setTimeout(() => {
-      if (vivant.current) setCoche((x) => (x === numero ? 0 : x));
+      if (garde.vivant()) setCoche((x) => (x === numero ? 0 : x));
     }, dureeCocheMs);
   }, [dateActive, nbRepas]);
 
   const signaler = (e: unknown) => {
-    if (vivant.current)
+    if (garde.vivant())
       setEchec(e instanceof Error ? e.message : "Cette modification n’a pas pu être enregistrée.");
   };
 
@@ -149,7 +144,7 @@ export function EcranAujourdhui({ ouvrirAjout, ajoutOuvert }: ProprietesAujourdh
     } catch {
       // Rien n’est montré : le bouton redevient utilisable.
     } finally {
-      if (vivant.current) setRafraichit(false);
+      if (garde.vivant()) setRafraichit(false);
     }
   };
 
@@ -268,7 +263,7 @@ export function EcranAujourdhui({ ouvrirAjout, ajoutOuvert }: ProprietesAujourdh
                   actions.setPasManuel(texte === "" ? undefined : texte).catch((e: unknown) => {
                     // Rien de tapé n’est perdu : l’éditeur revient avec le texte refusé.
                     signaler(e);
-                    if (!vivant.current) return;
+                    if (!garde.vivant()) return;
                     setPasNonGardes(texte);
                     setEditeurPas(true);
                   });
@@ -461,7 +456,7 @@ export function EcranAujourdhui({ ouvrirAjout, ajoutOuvert }: ProprietesAujourdh
           </svg>
         </div>
       )}
-      <p class="lecteur-seul" role="status">
+      <p class="visuellement-cache" role="status">
         {coche > 0 ? "Repas ajouté" : ""}
       </p>
     </div>

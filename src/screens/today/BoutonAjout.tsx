@@ -1,14 +1,7 @@
 // Le bouton « + » flottant et son menu des quatre façons d’ajouter un repas.
 import { useEffect, useRef, useState } from "preact/hooks";
 import type { ModeAjout } from "../../app";
-import { IconeMode } from "../commun";
-
-export const modesAjout: ReadonlyArray<{ id: ModeAjout; label: string }> = [
-  { id: "photo", label: "Photo" },
-  { id: "barcode", label: "Code-barres" },
-  { id: "texte", label: "Texte" },
-  { id: "favoris", label: "Favoris" },
-];
+import { IconeMode, modesAjout, useDialogue } from "../commun";
 
 export function BoutonAjout({
   onChoix,
@@ -24,63 +17,43 @@ export function BoutonAjout({
   const [ouvert, setOuvert] = useState(false);
   const bouton = useRef<HTMLButtonElement>(null);
   const menu = useRef<HTMLDivElement>(null);
+  const cadre = useRef<HTMLDivElement>(null);
   const rendreFocus = useRef(false);
 
-  const changer = (o: boolean) => {
-    setOuvert(o);
-    onMenu?.(o);
-  };
   const fermer = (focusAuBouton: boolean) => {
     rendreFocus.current = focusAuBouton;
-    changer(false);
+    setOuvert(false);
   };
 
-  useEffect(() => {
-    if (ouvert) menu.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
-    else if (rendreFocus.current) {
-      rendreFocus.current = false;
-      bouton.current?.focus();
-    }
-  }, [ouvert]);
+  // Le menu et son bouton forment le cadre : le focus y reste, Échap ferme et le rend au bouton.
+  const { surTouche } = useDialogue(cadre, {
+    ouvert,
+    onEchap: () => fermer(true),
+    focusInitial: () => menu.current?.querySelector<HTMLElement>('[role="menuitem"]'),
+    focusRendu: () => (rendreFocus.current ? bouton.current : null),
+    onInerte: (inerte) => onMenu?.(inerte),
+  });
 
   useEffect(() => {
     const actif = document.activeElement;
     if (reprendreFocus && (actif === null || actif === document.body)) bouton.current?.focus();
   }, []);
 
-  // Le menu disparaît avec le bouton (ajout ouvert, onglet quitté) : rien ne reste inerte.
-  const suivi = useRef(onMenu);
-  suivi.current = onMenu;
-  useEffect(() => () => suivi.current?.(false), []);
-
-  const entrees = () =>
-    Array.from(
-      menu.current?.parentElement?.querySelectorAll<HTMLElement>(
-        '[role="menuitem"], .bouton-ajout',
-      ) ?? [],
-    );
-
+  // Flèches haut et bas : d’une entrée à l’autre, le bouton compris.
   const clavier = (e: KeyboardEvent) => {
     if (!ouvert) return;
-    if (e.key === "Escape") {
-      e.preventDefault();
-      fermer(true);
-      return;
-    }
-    const liste = entrees();
+    surTouche(e);
+    if (e.key !== "ArrowDown" && e.key !== "ArrowUp") return;
+    const liste = Array.from(
+      cadre.current?.querySelectorAll<HTMLElement>('[role="menuitem"], .bouton-ajout') ?? [],
+    );
     const i = liste.indexOf(document.activeElement as HTMLElement);
-    const aller = (j: number) => {
-      e.preventDefault();
-      liste[(j + liste.length) % liste.length]?.focus();
-    };
-    // Le focus reste dans le menu et son bouton.
-    if (e.key === "Tab") aller(e.shiftKey ? i - 1 : i + 1);
-    else if (e.key === "ArrowDown") aller(i + 1);
-    else if (e.key === "ArrowUp") aller(i - 1);
+    e.preventDefault();
+    liste[(i + (e.key === "ArrowDown" ? 1 : -1) + liste.length) % liste.length]?.focus();
   };
 
   return (
-    <div class={"ajout-flottant" + (ouvert ? " ouvert" : "")} onKeyDown={clavier}>
+    <div class={"ajout-flottant" + (ouvert ? " ouvert" : "")} ref={cadre} onKeyDown={clavier}>
       {ouvert && <div class="voile-ajout" onClick={() => fermer(false)} />}
       {ouvert && (
         <div class="menu-ajout" role="menu" aria-label="Ajouter un repas" ref={menu}>
@@ -111,7 +84,7 @@ export function BoutonAjout({
         aria-label={ouvert ? "Fermer le menu" : "Ajouter un repas"}
         aria-haspopup="menu"
         aria-expanded={ouvert}
-        onClick={() => (ouvert ? fermer(true) : changer(true))}
+        onClick={() => (ouvert ? fermer(true) : setOuvert(true))}
       >
         <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true" focusable="false">
           <path

@@ -1,6 +1,7 @@
 // La carte du poids : pesée du jour ou dernier poids connu, écart avec la pesée précédente,
 // rappel du matin et petit formulaire de saisie.
 import { useEffect, useId, useRef, useState } from "preact/hooks";
+import { useGarde } from "../../app";
 import { arrondir } from "../../model";
 import { decalerJours, dernierePeseeEntre, type DateKey, type Pesee } from "../../records";
 import { formatPoids, insecable, lireNombre, quandDepuis, signeMoins } from "../commun";
@@ -62,26 +63,22 @@ export function CartePoids(p: ProprietesCartePoids) {
   const [confirme, setConfirme] = useState(false);
   const champ = useRef<HTMLInputElement>(null);
   const idChamp = useId();
-  const vivant = useRef(true);
+  const garde = useGarde();
   const minuterie = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   // La pesée précédente : la dernière des 365 jours avant la date affichée, lue à rebours
   // (la première trouvée arrête la lecture). Une réponse dépassée est oubliée ; un échec vaut
   // « aucune pesée avant ».
   useEffect(() => {
-    let actuel = true;
+    const encore = garde.lancer();
     dernierePeseeEntre(decalerJours(dateActive, -365), decalerJours(dateActive, -1)).then(
-      (p) => actuel && setPrecedente(p),
-      () => actuel && setPrecedente(undefined),
+      (p) => encore() && setPrecedente(p),
+      () => encore() && setPrecedente(undefined),
     );
-    return () => {
-      actuel = false;
-    };
-  }, [dateActive, pesee]);
+  }, [dateActive, pesee, garde]);
 
   useEffect(
     () => () => {
-      vivant.current = false;
       clearTimeout(minuterie.current);
     },
     [],
@@ -131,16 +128,16 @@ export function CartePoids(p: ProprietesCartePoids) {
     setMessage("");
     try {
       await p.onEnregistrer(arrondir(valeur, 1));
-      if (!vivant.current) return;
+      if (!garde.vivant()) return;
       rendreFocus.current = true;
       setOuvert(false);
       setTexte("");
       setConfirme(true);
-      minuterie.current = setTimeout(() => vivant.current && setConfirme(false), 2200);
+      minuterie.current = setTimeout(() => garde.vivant() && setConfirme(false), 2200);
     } catch {
-      if (vivant.current) setMessage(MESSAGE_ECHEC);
+      if (garde.vivant()) setMessage(MESSAGE_ECHEC);
     } finally {
-      if (vivant.current) setEnvoi(false);
+      if (garde.vivant()) setEnvoi(false);
     }
   };
 

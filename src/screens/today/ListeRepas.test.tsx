@@ -162,7 +162,7 @@ describe("éditeur", () => {
     return r;
   }
   const detail = (nom: string) =>
-    screen.getByText(nom, { selector: ".editeur-ligne-nom" }).nextElementSibling!.textContent;
+    screen.getByText(nom, { selector: ".ligne-nom-aliment" }).nextElementSibling!.textContent;
 
   it("trois « − » depuis 1 donnent 0,25 ; un quatrième ne descend plus ; les chiffres suivent la ligne stockée", () => {
     editer(deuxLignes);

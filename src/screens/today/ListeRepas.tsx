@@ -4,9 +4,9 @@ import { libelleMoment, momentsRepas, type Repas, type RepasItem } from "../../r
 import {
   ajusterItem,
   ajusterMicros,
+  EditeurLignes,
   formatEntierSimple,
   ligneMicros,
-  pasFacteur,
   souderUnites,
   totauxItems,
 } from "../commun";
@@ -204,10 +204,6 @@ export function EditeurRepas({
       cle,
     })),
   );
-  const changerFacteur = (cle: number, pas: number) =>
-    setLignes((ls) =>
-      ls.map((l) => (l.cle === cle ? { ...l, facteur: pasFacteur(l.facteur, pas) } : l)),
-    );
 
   return (
     <div class="editeur-repas">
@@ -224,48 +220,7 @@ export function EditeurRepas({
           </button>
         ))}
       </div>
-      <ul class="editeur-lignes">
-        {lignes.map((l) => {
-          const it = ajusterItem(l.base, l.facteur);
-          return (
-            <li key={l.cle} class="editeur-ligne">
-              <span class="editeur-ligne-textes">
-                <span class="editeur-ligne-nom">{it.nom}</span>
-                <span class="texte-doux">
-                  {souderUnites(it.quantite)} · {entier(it.kcal)}&nbsp;kcal · {entier(it.prot)}
-                  &nbsp;g&nbsp;prot
-                </span>
-              </span>
-              <span class="editeur-ligne-boutons">
-                <button
-                  type="button"
-                  class="bouton-rond"
-                  aria-label={`Réduire la quantité de ${it.nom}`}
-                  onClick={() => changerFacteur(l.cle, -0.25)}
-                >
-                  −
-                </button>
-                <button
-                  type="button"
-                  class="bouton-rond"
-                  aria-label={`Augmenter la quantité de ${it.nom}`}
-                  onClick={() => changerFacteur(l.cle, 0.25)}
-                >
-                  +
-                </button>
-                <button
-                  type="button"
-                  class="bouton-rond"
-                  aria-label={`Supprimer ${it.nom}`}
-                  onClick={() => setLignes((ls) => ls.filter((x) => x.cle !== l.cle))}
-                >
-                  ✕
-                </button>
-              </span>
-            </li>
-          );
-        })}
-      </ul>
+      <EditeurLignes lignes={lignes} onLignes={setLignes} variante="sobre" cle={(l) => l.cle} />
       {lignes.length === 0 && (
         <p class="texte-doux">Toutes les lignes sont supprimées : annule ou supprime le repas.</p>
       )}

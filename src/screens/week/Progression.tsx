@@ -1,8 +1,8 @@
 // Écran « Progression » : poids lissé, courbe de toutes les pesées avec la projection vers la
 // cible, date estimée, et les bilans des semaines passées.
 import "./semaine.css";
-import { useEffect, useMemo, useRef, useState } from "preact/hooks";
-import { dateDuJour, useEtat } from "../../app";
+import { useEffect, useMemo, useState } from "preact/hooks";
+import { dateDuJour, useEtat, useGarde } from "../../app";
 import {
   decalerJours,
   joursEntre,
@@ -33,24 +33,17 @@ export function EcranProgression() {
   const { profile, tdeeState } = useEtat();
   const aujourdhui = dateDuJour();
   const [donnees, setDonnees] = useState<DonneesChargees | undefined>(undefined);
-  const suivi = useRef({ monte: true, passage: 0 }).current;
-
-  useEffect(
-    () => () => {
-      suivi.monte = false;
-    },
-    [],
-  );
+  const garde = useGarde();
 
   // Lu à l’ouverture, et de nouveau quand la date du jour a changé ; un passage périmé est jeté.
   useEffect(() => {
-    const passage = ++suivi.passage;
+    const encore = garde.lancer();
     Promise.all([
       peseesEntre(debutHistorique, aujourdhui),
       joursEntre(decalerJours(aujourdhui, -joursLus), aujourdhui),
     ]).then(
       ([pesees, jours]) => {
-        if (suivi.monte && passage === suivi.passage) setDonnees({ aujourdhui, pesees, jours });
+        if (encore()) setDonnees({ aujourdhui, pesees, jours });
       },
       // Une lecture impossible laisse le texte de chargement.
       () => undefined,

@@ -2,7 +2,7 @@
 // la courbe de ses pesées et le regard du serveur familial sur ses repas.
 import "./semaine.css";
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
-import { dateDuJour, useEtat } from "../../app";
+import { dateDuJour, useEtat, useGarde } from "../../app";
 import {
   cleBilanQualite,
   cleConfetti,
@@ -72,9 +72,8 @@ export function EcranSemaine() {
   const [commentaire, setCommentaire] = useState("");
   const [enCours, setEnCours] = useState(false);
   const [erreur, setErreur] = useState("");
+  const garde = useGarde();
   const suivi = useRef({
-    monte: true,
-    passage: 0,
     semaine: "",
     demande: false,
     minuterie: undefined as ReturnType<typeof setTimeout> | undefined,
@@ -89,7 +88,6 @@ export function EcranSemaine() {
 
   useEffect(
     () => () => {
-      suivi.monte = false;
       clearTimeout(suivi.minuterie);
     },
     [],
@@ -97,12 +95,12 @@ export function EcranSemaine() {
 
   // Chargement de la semaine : un passage périmé (semaine changée entre-temps) est jeté.
   useEffect(() => {
-    const passage = ++suivi.passage;
+    const encore = garde.lancer();
     const fin = decalerJours(lundi, 6);
     setDonnees(undefined);
     Promise.all([joursEntre(lundi, fin), peseesEntre(decalerJours(lundi, -13), fin)]).then(
       ([jours, pesees]) => {
-        if (suivi.monte && passage === suivi.passage) setDonnees({ lundi, jours, pesees });
+        if (encore()) setDonnees({ lundi, jours, pesees });
       },
       // Une lecture impossible laisse le texte de chargement.
       () => undefined,
@@ -147,7 +145,7 @@ export function EcranSemaine() {
     setPieces(fabriquerPieces());
     clearTimeout(suivi.minuterie);
     suivi.minuterie = setTimeout(() => {
-      if (suivi.monte) setPieces(null);
+      if (garde.vivant()) setPieces(null);
     }, dureeConfettisMs);
   }, [bilan, semaine, mineur]);
 
@@ -167,13 +165,13 @@ export function EcranSemaine() {
       if (texte === "") throw new Error(messageSansCommentaire);
       // Le cache de la semaine demandée suit, même si une autre semaine est affichée.
       ecrireTexte(cleBilanQualite(demandee), texte);
-      if (suivi.monte && suivi.semaine === demandee) setCommentaire(texte);
+      if (garde.vivant() && suivi.semaine === demandee) setCommentaire(texte);
     } catch (e) {
-      if (suivi.monte && suivi.semaine === demandee)
+      if (garde.vivant() && suivi.semaine === demandee)
         setErreur(e instanceof Error && e.message ? e.message : messageSansCommentaire);
     } finally {
       suivi.demande = false;
-      if (suivi.monte) setEnCours(false);
+      if (garde.vivant()) setEnCours(false);
     }
   }
 
