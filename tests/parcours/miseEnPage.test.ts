@@ -239,13 +239,41 @@ describe.each(tailles)("à $largeur×$hauteur", ({ largeur, hauteur }) => {
       await vue("Aujourd’hui : jour passé");
       await page.getByRole("button", { name: "Revenir à aujourd'hui" }).click();
 
-      // L’ajout pas à pas.
+      // L’ajout pas à pas. D’abord un serveur qui ne dit pas ce qu’il sait faire (celui d’une
+      // famille, sans « /capacites ») : la photo part, le 501 mène au texte d’un geste.
+      const capacites = (statut: number, corps: unknown) =>
+        contexte.route("**/capacites", (route) =>
+          route.fulfill({
+            status: route.request().method() === "OPTIONS" ? 204 : statut,
+            headers: {
+              "Access-Control-Allow-Origin": "*",
+              "Access-Control-Allow-Headers": "*",
+              "Content-Type": "application/json",
+            },
+            body: JSON.stringify(corps),
+          }),
+        );
+      await capacites(404, { erreur: "Introuvable." });
       await ouvrirAjout("Photo");
       await vue("ajout : photo");
       await dialogue().locator('input[type="file"]').last().setInputFiles(photo);
-      await dialogue().getByRole("alert").waitFor();
+      const refus = dialogue().getByRole("alert");
+      await refus.getByRole("button", { name: "Décrire mon repas" }).waitFor();
+      expect(await refus.getByRole("button", { name: "Réessayer" }).count()).toBe(0);
       await vue("ajout : photo refusée (501)");
+      await refus.getByRole("button", { name: "Décrire mon repas" }).click();
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement?.tagName))
+        .toBe("TEXTAREA");
       await fermerAjout();
+      await contexte.unroute("**/capacites");
+      // Un serveur qui annonce ne pas analyser les photos : dit avant toute photo.
+      await capacites(200, { photo: false, texte: true });
+      await ouvrirAjout("Photo");
+      await dialogue().getByRole("button", { name: "Décrire mon repas" }).waitFor();
+      await vue("ajout : photo sans modèle d’images");
+      await fermerAjout();
+      await contexte.unroute("**/capacites");
 
       await ouvrirAjout("Texte");
       await vue("ajout : texte");

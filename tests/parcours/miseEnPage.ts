@@ -161,6 +161,11 @@ export async function recouvrements(page: Page): Promise<string[]> {
               calques.push(e);
               continue;
             }
+            // Seule la zone qui porte l’élément le fait glisser sur du texte : on le juge avec elle.
+            let porteur: Element | null = st.position === "fixed" ? null : e.parentElement;
+            while (porteur && !w.__zonesMiseEnPage.includes(porteur))
+              porteur = porteur.parentElement;
+            if ((porteur ? w.__zonesMiseEnPage.indexOf(porteur) : 0) !== z) continue;
             let barre: "haut" | "bas" | null = null;
             if (r.width >= largeur * 0.9)
               barre = r.top + r.height / 2 < hauteur / 2 ? "haut" : "bas";

@@ -551,3 +551,59 @@ describe("enregistrement", () => {
     expect(etatVu.courant!.dateActive).toBe(AUJOURDHUI);
   });
 });
+
+describe("ce que le serveur sait faire, et les gestes épargnés", () => {
+  it.each([
+    { name: "photos analysées", capacites: { photo: true, texte: true }, photos: true },
+    { name: "serveur sans cette adresse (404)", capacites: undefined, photos: true },
+    { name: "sans modèle d’images", capacites: { photo: false, texte: true }, photos: false },
+  ])("$name : l’onglet Photo le dit avant toute photo", async ({ capacites, photos }) => {
+    worker.annoncer(capacites);
+    await monterAjout(worker, { mode: "photo" });
+    if (photos) {
+      // La réponse est lue, et l’onglet n’a pas changé.
+      await attendre(50);
+      expect(bouton("Prendre une photo du plat")).toBeTruthy();
+      expect(screen.queryByRole("button", { name: "Décrire mon repas" })).toBeNull();
+      return;
+    }
+    await screen.findByText(
+      "Ce serveur n’a pas de modèle d’analyse d’images : décris ton repas dans l’onglet Texte.",
+    );
+    expect(screen.queryByRole("button", { name: "Prendre une photo du plat" })).toBeNull();
+    // Un toucher mène au texte, champ prêt à écrire.
+    fireEvent.click(bouton("Décrire mon repas"));
+    expect(screen.getByRole("tab", { name: "Texte" }).getAttribute("aria-selected")).toBe("true");
+    expect(document.activeElement).toBe(screen.getByLabelText("Décris ton repas"));
+  });
+
+  it("Texte ouvert d’un geste : le champ a le focus ; les flèches passent d’onglet sans le quitter", async () => {
+    const { unmount } = await monterAjout(worker, { mode: "texte" });
+    await waitFor(() =>
+      expect(document.activeElement).toBe(screen.getByLabelText("Décris ton repas")),
+    );
+    unmount();
+    await monterAjout(worker, { mode: "barcode" });
+    const texte = screen.getByRole("tab", { name: "Texte" });
+    fireEvent.keyDown(screen.getByRole("tab", { name: "Code-barres" }), { key: "ArrowRight" });
+    expect(document.activeElement).toBe(texte);
+    fireEvent.click(screen.getByRole("tab", { name: "Photo" }));
+    fireEvent.click(texte);
+    expect(document.activeElement).toBe(screen.getByLabelText("Décris ton repas"));
+  });
+
+  it("chaque étape nouvelle reçoit le focus sur un titre neuf : les questions, puis la correction", async () => {
+    worker.prevoir({ corps: fabriquerAnalyse({ questions: deuxQuestions }) });
+    await monterAjout(worker, { mode: "texte" });
+    const avant = screen.getByRole("heading", { level: 1 });
+    await analyserTexte();
+    const questions = await screen.findByRole("heading", { name: "Petites précisions" });
+    // Un autre élément que le titre d’avant : le lecteur d’écran le dit en entier.
+    expect(questions).not.toBe(avant);
+    await waitFor(() => expect(document.activeElement).toBe(questions));
+    fireEvent.click(bouton("Reprendre la saisie"));
+    fireEvent.click(bouton("Ou saisir les valeurs à la main"));
+    const correction = await screen.findByRole("heading", { name: "Vérifier et valider" });
+    await waitFor(() => expect(document.activeElement).toBe(correction));
+  });
+});

@@ -139,14 +139,16 @@ export function EtapeCorrection(p: ProprietesCorrection) {
         {p.garderFavori ? "★ Gardé en favori" : "☆ Garder en favori"}
       </button>
 
-      <button
-        type="button"
-        class="bouton-principal bouton-large bouton-enregistrer"
-        disabled={repas.lignes.length === 0 || p.enregistrementEnCours}
-        onClick={p.onEnregistrer}
-      >
-        {p.enregistrementEnCours ? "Ajout…" : "Ajouter au journal"}
-      </button>
+      <div class="barre-enregistrer">
+        <button
+          type="button"
+          class="bouton-principal bouton-large bouton-enregistrer"
+          disabled={repas.lignes.length === 0 || p.enregistrementEnCours}
+          onClick={p.onEnregistrer}
+        >
+          {p.enregistrementEnCours ? "Ajout…" : "Ajouter au journal"}
+        </button>
+      </div>
     </div>
   );
 }

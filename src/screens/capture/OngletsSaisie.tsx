@@ -1,9 +1,24 @@
 // Onglets « Photo », « Texte » et « Favoris » de l’étape de saisie.
-import { useRef } from "preact/hooks";
+import { useEffect, useRef } from "preact/hooks";
 import type { Favori, Recent } from "../../records";
 import { formatEntierSimple } from "../commun";
 
-export function OngletPhoto({ onFichier }: { onFichier: (fichier: File) => void }) {
+/** Ce que dit l’onglet Photo quand le serveur annonce ne pas analyser les photos. */
+export const messagePhotoIndisponible =
+  "Ce serveur n’a pas de modèle d’analyse d’images : décris ton repas dans l’onglet Texte.";
+/** Le chemin vers l’onglet Texte, à la place d’une photo qui serait refusée. */
+export const libelleDecrire = "Décrire mon repas";
+
+export function OngletPhoto({
+  onFichier,
+  indisponible = false,
+  onDecrire,
+}: {
+  onFichier: (fichier: File) => void;
+  /** Le serveur n’analyse pas les photos : on le dit avant, et on mène au texte d’un geste. */
+  indisponible?: boolean;
+  onDecrire?: () => void;
+}) {
   const camera = useRef<HTMLInputElement>(null);
   const galerie = useRef<HTMLInputElement>(null);
   const choisi = (e: Event) => {
@@ -13,6 +28,19 @@ export function OngletPhoto({ onFichier }: { onFichier: (fichier: File) => void 
     champ.value = "";
     if (fichier) onFichier(fichier);
   };
+  if (indisponible)
+    return (
+      <div class="onglet-photo">
+        <p class="photo-indisponible">{messagePhotoIndisponible}</p>
+        <button
+          type="button"
+          class="bouton-principal bouton-large bouton-grand"
+          onClick={() => onDecrire?.()}
+        >
+          {libelleDecrire}
+        </button>
+      </div>
+    );
   return (
     <div class="onglet-photo">
       <button
@@ -59,15 +87,23 @@ export function OngletPhoto({ onFichier }: { onFichier: (fichier: File) => void 
 
 export function OngletTexte({
   texte,
+  prendreFocus = false,
   onTexte,
   onAnalyser,
   onManuel,
 }: {
   texte: string;
+  /** Ouvert d’un geste : le champ prend le focus (et le clavier du téléphone monte). */
+  prendreFocus?: boolean;
   onTexte: (t: string) => void;
   onAnalyser: () => void;
   onManuel: () => void;
 }) {
+  const champ = useRef<HTMLTextAreaElement>(null);
+  useEffect(() => {
+    if (prendreFocus) champ.current?.focus();
+    // À l’affichage de l’onglet seulement.
+  }, []);
   return (
     <form
       class="onglet-texte"
@@ -79,6 +115,7 @@ export function OngletTexte({
       <label class="champ">
         <span>Décris ton repas</span>
         <textarea
+          ref={champ}
           rows={4}
           value={texte}
           placeholder="ex. 2 œufs au plat + 1 tranche de pain beurré"

@@ -309,11 +309,32 @@ describe("connexion au serveur", () => {
     expect(bouton().textContent).toBe("Test en cours…");
     expect((bouton() as HTMLButtonElement).disabled).toBe(true);
     expect(await screen.findByText("Connexion réussie : le serveur répond.")).toBeTruthy();
-    const requete = serveur.requetes.at(-1)!;
+    const requete = serveur.requetes.find(
+      (q) => q.methode === "GET" && q.url.startsWith("/steps"),
+    )!;
     expect(requete.url).toMatch(new RegExp(`^/steps\\?profileId=[^&]+&date=${AUJOURDHUI}$`));
     expect(requete.entetes["x-norvi-token"]).toBe("norvi-0123");
     taper("Jeton famille", "norvi-01234");
     expect(screen.queryByText("Connexion réussie : le serveur répond.")).toBeNull();
+  });
+
+  it("un serveur sans modèle d’images le dit dès le test de connexion", async () => {
+    serveur.repondre((q, r) => {
+      r.setHeader("Access-Control-Allow-Origin", "*");
+      r.setHeader("Access-Control-Allow-Headers", "*");
+      if (q.method === "OPTIONS") return void r.writeHead(204).end();
+      r.writeHead(200, { "Content-Type": "application/json" });
+      r.end(JSON.stringify(q.url === "/capacites" ? { photo: false, texte: true } : {}));
+    });
+    await monterJusquALaConnexion();
+    taper("URL du Worker", serveur.url);
+    taper("Jeton famille", "norvi-0123");
+    fireEvent.click(bouton());
+    expect(
+      await screen.findByText(
+        "Connexion réussie : le serveur répond. Ce serveur n’analyse pas les photos : décris tes repas dans l’onglet Texte ou scanne leur code-barres.",
+      ),
+    ).toBeTruthy();
   });
 
   it("un jeton refusé montre la phrase du client ; on peut continuer quand même", async () => {
