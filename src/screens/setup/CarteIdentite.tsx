@@ -52,7 +52,8 @@ export function CarteIdentite() {
       }
       case "taille": {
         const n = lireNombre(texte);
-        if (!dansPlage(n, 100, 250)) refus("La taille doit être comprise entre 100 et 250 cm.");
+        if (!dansPlage(n, 100, 250))
+          refus("La taille doit être comprise entre 100 et 250\u00a0cm.");
         else enregistrer(champ, { tailleCm: n });
         break;
       }

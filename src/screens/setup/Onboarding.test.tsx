@@ -135,8 +135,8 @@ describe("étapes et progression", () => {
     continuer();
     expect(erreurs()).toEqual([
       "Renseigne ta date de naissance.",
-      "La taille doit être comprise entre 100 et 250 cm.",
-      "Le poids doit être compris entre 30 et 300 kg.",
+      "La taille doit être comprise entre 100 et 250\u00a0cm.",
+      "Le poids doit être compris entre 30 et 300\u00a0kg.",
     ]);
     expect(titre()).toBe("Parlons de toi");
     // Corriger un champ ne retire pas les messages : seul « Continuer » ou « Retour » le fait.

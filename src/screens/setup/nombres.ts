@@ -48,7 +48,7 @@ export function validerNaissance(texte: string, aujourdhui: DateKey): string | u
 
 /** Un poids (ou un poids cible) hors de 30 à 300 kg. */
 export const messagePlagePoids = (sujet: "poids" | "poids cible") =>
-  `Le ${sujet} doit être compris entre 30 et 300 kg.`;
+  `Le ${sujet} doit être compris entre 30 et 300\u00a0kg.`;
 
 export const dansPlage = (n: number | undefined, min: number, max: number): n is number =>
   n !== undefined && n >= min && n <= max;

@@ -82,8 +82,8 @@ describe("refus de chaque étape", () => {
       r: adulte({ dateNaissance: "", taille: "99", poids: "72 kg" }),
       attendu: [
         "Renseigne ta date de naissance.",
-        "La taille doit être comprise entre 100 et 250 cm.",
-        "Le poids doit être compris entre 30 et 300 kg.",
+        "La taille doit être comprise entre 100 et 250\u00a0cm.",
+        "Le poids doit être compris entre 30 et 300\u00a0kg.",
       ],
     },
     {
@@ -92,7 +92,7 @@ describe("refus de chaque étape", () => {
       r: adulte({ dateNaissance: "2026-01-16", taille: "250,5" }),
       attendu: [
         "Cette date est dans le futur : vérifie l'année.",
-        "La taille doit être comprise entre 100 et 250 cm.",
+        "La taille doit être comprise entre 100 et 250\u00a0cm.",
       ],
     },
     {
@@ -117,19 +117,21 @@ describe("refus de chaque étape", () => {
       nom: "perte vers le poids actuel",
       etape: "objectif" as const,
       r: adulte({ poidsCible: "72.5" }),
-      attendu: ["Pour une perte, le poids cible doit être sous ton poids actuel (72.5 kg)."],
+      attendu: ["Pour une perte, le poids cible doit être sous ton poids actuel (72.5\u00a0kg)."],
     },
     {
       nom: "prise vers le poids actuel",
       etape: "objectif" as const,
       r: adulte({ objectif: "prendre", poids: "72", poidsCible: "72" }),
-      attendu: ["Pour une prise, le poids cible doit être au-dessus de ton poids actuel (72 kg)."],
+      attendu: [
+        "Pour une prise, le poids cible doit être au-dessus de ton poids actuel (72\u00a0kg).",
+      ],
     },
     {
       nom: "cible de 20 kg : seulement la plage",
       etape: "objectif" as const,
       r: adulte({ poidsCible: "20" }),
-      attendu: ["Le poids cible doit être compris entre 30 et 300 kg."],
+      attendu: ["Le poids cible doit être compris entre 30 et 300\u00a0kg."],
     },
     {
       nom: "un mineur n’a pas d’objectif à choisir",

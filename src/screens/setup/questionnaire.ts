@@ -123,7 +123,7 @@ export function validerEtape(etape: Etape, r: Reponses, aujourdhui: DateKey): st
       );
       if (naissance) erreurs.push(naissance);
       if (!dansPlage(lireNombre(r.taille), 100, 250))
-        erreurs.push("La taille doit être comprise entre 100 et 250 cm.");
+        erreurs.push("La taille doit être comprise entre 100 et 250\u00a0cm.");
       if (!dansPlage(poids, 30, 300)) erreurs.push(messagePlagePoids("poids"));
       break;
     }
@@ -138,11 +138,11 @@ export function validerEtape(etape: Etape, r: Reponses, aujourdhui: DateKey): st
       if (!dansPlage(cible, 30, 300)) erreurs.push(messagePlagePoids("poids cible"));
       else if (r.objectif === "perdre" && poids !== undefined && cible >= poids)
         erreurs.push(
-          `Pour une perte, le poids cible doit être sous ton poids actuel (${String(poids)} kg).`,
+          `Pour une perte, le poids cible doit être sous ton poids actuel (${String(poids)}\u00a0kg).`,
         );
       else if (r.objectif === "prendre" && poids !== undefined && cible <= poids)
         erreurs.push(
-          `Pour une prise, le poids cible doit être au-dessus de ton poids actuel (${String(poids)} kg).`,
+          `Pour une prise, le poids cible doit être au-dessus de ton poids actuel (${String(poids)}\u00a0kg).`,
         );
       break;
     }
