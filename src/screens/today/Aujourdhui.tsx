@@ -402,6 +402,7 @@ export function EcranAujourdhui({ ouvrirAjout, ajoutOuvert }: ProprietesAujourdh
     );
   };
 
+  const titre = titreJour(dateActive, aujourdhui);
   const classeCorps =
     "corps-jour" + (direction === 1 ? " depuis-droite" : direction === -1 ? " depuis-gauche" : "");
 
@@ -417,7 +418,9 @@ export function EcranAujourdhui({ ouvrirAjout, ajoutOuvert }: ProprietesAujourdh
           ‹
         </button>
         <div class="titre-jour">
-          <h1 class="titre-ecran">{titreJour(dateActive, aujourdhui)}</h1>
+          {/* « Aujourd'hui » et « Hier » gardent la taille des titres d’écran ; une date, plus
+              longue, se resserre pour tenir sur une ligne (l’en-tête ne change pas de hauteur). */}
+          <h1 class={"titre-ecran" + (titre.length <= 12 ? " titre-court" : "")}>{titre}</h1>
           {!estAujourdhui && (
             <button type="button" class="bouton-lien revenir" onClick={revenir}>
               Revenir à aujourd'hui
