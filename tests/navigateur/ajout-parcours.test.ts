@@ -175,8 +175,10 @@ async function ouvrir(
   serveur: ServeurLance,
   entrees: Array<[string, unknown]> = [],
   options: Parameters<Harnais["nouvellePage"]>[0] = {},
+  avantMontage?: (page: Page) => Promise<unknown>,
 ) {
   const page = await harnais.nouvellePage(options);
+  await avantMontage?.(page);
   const dans = dansLaPage<Modules>(page, {
     ajout: "/tests/navigateur/pageAjout.tsx",
     services: "/src/services/index.ts",
@@ -269,7 +271,17 @@ describe("par photo, contre le serveur familial et un modèle de remplacement", 
 
 describe("photo refusée", () => {
   it("fichier illisible, puis serveur sans modèle : chaque message, retour à la saisie ; une analyse de texte ensuite ne montre aucune photo", async () => {
-    const { page } = await ouvrir("photo", horsLigne);
+    // Un serveur de famille qui ne dit pas ce qu’il sait faire (pas de « /capacites ») : la photo
+    // part, et c’est le refus 501 qui le dit.
+    const { page } = await ouvrir("photo", horsLigne, [], {}, (p) =>
+      p.route("**/capacites", (route) =>
+        route.fulfill({
+          status: route.request().method() === "OPTIONS" ? 204 : 404,
+          headers: { "Access-Control-Allow-Origin": "*", "Access-Control-Allow-Headers": "*" },
+          body: "{}",
+        }),
+      ),
+    );
     const choisir = async (bouton: string, fichier: Parameters<FileChooser["setFiles"]>[0]) => {
       const choix = page.waitForEvent("filechooser");
       await page.getByRole("button", { name: bouton }).click();

@@ -191,7 +191,11 @@ describe("une famille sur la vraie pile", () => {
     await ajouter(page, "Texte", "menu d’ajout");
     await controler(page, releve, "ajout : texte");
     await dialogue(page).getByRole("tab", { name: "Photo" }).click();
-    await dialogue(page).getByRole("button", { name: "Prendre une photo du plat" }).waitFor();
+    // Le serveur de référence, sans modèle d’images : selon qu’il annonce ses capacités ou non,
+    // l’onglet Photo mène au texte d’emblée ou propose la photo (refusée ensuite par un 501).
+    await dialogue(page)
+      .getByRole("button", { name: /^(Prendre une photo du plat|Décrire mon repas)$/ })
+      .waitFor();
     await controler(page, releve, "ajout : photo");
     await dialogue(page).getByRole("tab", { name: "Texte" }).click();
     await dialogue(page).getByLabel("Décris ton repas").fill("du riz");
