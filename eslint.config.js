@@ -1,9 +1,24 @@
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import globals from "globals";
+import reactHooks from "eslint-plugin-react-hooks";
 
 const interditsPartout = [
   { name: "preact/compat", message: "Pas de preact/compat dans ce projet." },
+];
+
+// Les écritures du magasin : seuls app/ (les files de l’état), la démo et la carte des données
+// (import, effacement) les appellent.
+const ecrituresMagasin = [
+  "ecrireCle",
+  "ecrireFavoris",
+  "ecrireJour",
+  "ecrireProfil",
+  "ecrireTdee",
+  "importerSauvegarde",
+  "memoriserRecent",
+  "remplacerMagasin",
+  "viderMagasin",
 ];
 
 export default tseslint.config(
@@ -22,6 +37,48 @@ export default tseslint.config(
         { argsIgnorePattern: "^_", varsIgnorePattern: "^_" },
       ],
       "no-restricted-imports": ["error", { paths: interditsPartout }],
+    },
+  },
+  // Crochets : règles d’appel et dépendances complètes.
+  {
+    files: ["**/*.{ts,tsx}"],
+    plugins: { "react-hooks": reactHooks },
+    rules: {
+      "react-hooks/rules-of-hooks": "error",
+      "react-hooks/exhaustive-deps": "error",
+    },
+  },
+  // Une promesse n’est jamais laissée sans suite (await, .catch ou void explicite).
+  {
+    files: ["src/**/*.{ts,tsx}", "tests/**/*.{ts,tsx}", "bench/**/*.{ts,tsx}", "scripts/**/*.ts"],
+    languageOptions: { parserOptions: { projectService: true } },
+    rules: { "@typescript-eslint/no-floating-promises": "error" },
+  },
+  // Les écritures du magasin hors de app/ : la démo et la carte des données seulement.
+  {
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: [
+      "src/app/**",
+      "src/records/**",
+      "src/screens/setup/demo.ts",
+      "src/screens/setup/CarteDonnees.tsx",
+      "src/screens/setup/effacement.ts",
+      "**/*.test.{ts,tsx}",
+      "**/*.testutil.{ts,tsx}",
+    ],
+    rules: {
+      "@typescript-eslint/no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              group: ["**/records", "**/records/*"],
+              importNames: ecrituresMagasin,
+              message: "Le magasin s’écrit par les actions de l’état (app/).",
+            },
+          ],
+        },
+      ],
     },
   },
   // Le modèle est pur : ni magasin, ni réseau, ni interface.
@@ -67,13 +124,7 @@ export default tseslint.config(
   },
   // idb seulement dans records/.
   {
-    files: [
-      "src/app/**/*.{ts,tsx}",
-      "src/screens/**/*.{ts,tsx}",
-      "src/services/**/*.ts",
-      "src/main.tsx",
-    ],
-    ignores: ["src/services/**"],
+    files: ["src/app/**/*.{ts,tsx}", "src/screens/**/*.{ts,tsx}", "src/main.tsx"],
     rules: {
       "no-restricted-imports": [
         "error",

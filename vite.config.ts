@@ -1,7 +1,7 @@
 import { defineConfig } from "vite";
 import { VitePWA, type VitePWAOptions } from "vite-plugin-pwa";
-import { adresseOpenFoodFactsDe, cacheProduits } from "./src/services/configuration";
-import { porteeStyles } from "./scripts/porteeStyles";
+import { adresseOpenFoodFactsDe, cacheProduits } from "./src/services/configuration.ts";
+import { porteeStyles } from "./scripts/porteeStyles.ts";
 
 const fond = "#12161b";
 

@@ -1,4 +1,4 @@
-// `npm start` : construit l’application, la sert sur le port 4173 (toutes interfaces), démarre
+// `npm start` : construit l’application, la sert sur le port 4173 (toutes interfaces, ou NORVI_HOTE), démarre
 // le serveur familial sur le port 8787, imprime l’adresse préremplie et arrête tout sur Ctrl-C.
 import { spawn, spawnSync } from "node:child_process";
 import { readFileSync } from "node:fs";
@@ -8,7 +8,7 @@ import { fileURLToPath } from "node:url";
 
 const racine = join(dirname(fileURLToPath(import.meta.url)), "..");
 const vite = join(racine, "node_modules", "vite", "bin", "vite.js");
-const PORT_APP = 4173;
+const PORT_APP = Number(process.env.NORVI_PORT_APP || 4173);
 const PORT_SERVEUR = Number(process.env.NORVI_PORT || 8787);
 
 function adresseLocale() {
@@ -18,12 +18,20 @@ function adresseLocale() {
   return "localhost";
 }
 
-const hote = adresseLocale();
+// Ce qui est vraiment écouté : NORVI_HOTE (le serveur et l’application), toutes les interfaces
+// par défaut, et alors l’adresse sur le réseau local pour que le lien marche depuis un téléphone.
+const ecoute = process.env.NORVI_HOTE?.trim() || "0.0.0.0";
+const partout = ecoute === "0.0.0.0" || ecoute === "::";
+const enUrl = (h) => (h.includes(":") ? `[${h}]` : h);
+const hote = partout ? adresseLocale() : enUrl(ecoute);
+const hoteLocal = partout ? "127.0.0.1" : enUrl(ecoute);
 const adresseApp = `http://${hote}:${PORT_APP}`;
 const adresseServeur = `http://${hote}:${PORT_SERVEUR}`;
+const seulementIci = !partout && /^(127\.|localhost$|\[?::1\]?$)/.test(ecoute);
 
 console.log("Construction de l’application…");
-const construction = spawnSync(process.execPath, [vite, "build"], {
+// Les avertissements et les erreurs de la construction restent affichés ; son bavardage, non.
+const construction = spawnSync(process.execPath, [vite, "build", "--logLevel", "warn"], {
   cwd: racine,
   stdio: "inherit",
 });
@@ -74,13 +82,16 @@ process.on("SIGTERM", () => arreter(0));
 
 lancer("Le serveur familial", ["--import", "tsx", join("serveur", "src", "main.ts")], {
   NORVI_PORT: String(PORT_SERVEUR),
+  NORVI_HOTE: ecoute,
   NORVI_ADRESSE_APP: adresseApp,
 });
 lancer("L’application", [
   vite,
   "preview",
+  "--logLevel",
+  "warn",
   "--host",
-  "0.0.0.0",
+  ecoute,
   "--port",
   String(PORT_APP),
   "--strictPort",
@@ -111,8 +122,8 @@ function jetonFamille() {
 }
 
 const prets = await Promise.all([
-  attendre(`http://127.0.0.1:${PORT_SERVEUR}/steps`),
-  attendre(`http://127.0.0.1:${PORT_APP}/`),
+  attendre(`http://${hoteLocal}:${PORT_SERVEUR}/steps`),
+  attendre(`http://${hoteLocal}:${PORT_APP}/`),
 ]);
 if (!arret) {
   if (!prets.every(Boolean)) {
@@ -125,7 +136,9 @@ if (!arret) {
       `Norvi tourne : l’application sur ${adresseApp}, le serveur familial sur ${adresseServeur}.`,
     );
     console.log(
-      "Ouvre ce lien sur un téléphone du même réseau (ou ici) : le serveur et le jeton sont préremplis.",
+      seulementIci
+        ? `Ouvre ce lien sur cette machine (NORVI_HOTE=${ecoute} : rien n’écoute sur le réseau) : le serveur et le jeton sont préremplis.`
+        : "Ouvre ce lien sur un téléphone du même réseau (ou ici) : le serveur et le jeton sont préremplis.",
     );
     console.log(`  ${lien}`);
     console.log("Ctrl-C arrête les deux.");

@@ -48,6 +48,7 @@ function analyseurTemoin() {
   const recu: unknown[] = [];
   const analyseur: Analyseur = {
     nom: "témoin",
+    photo: true,
     analyserPhoto: async (image, contexte) => (recu.push({ image, contexte }), analyseFixe),
     analyserTexte: async (texte, contexte) => (recu.push({ texte, contexte }), analyseFixe),
     commenterSemaine: async (texte) => (recu.push({ texte }), "Belle semaine."),

@@ -36,11 +36,34 @@ type Corps = Record<string, unknown>;
 /** Ce qu’on accepte de lire et de jeter d’un corps refusé avant de couper la connexion. */
 const VIDANGE_MAX = 32 * 1024 * 1024;
 
+/** Un corps qui ne se lit pas (morceaux mal formés, coupé avant sa fin) : la faute du client. */
+const corpsInterrompu = () =>
+  new ErreurServeur(400, messages.corpsInterrompu, { Connection: "close" });
+
+/** Un morceau du corps ; une lecture qui échoue devient le 400 du corps interrompu. */
+async function lireMorceau(lecteur: ReadableStreamDefaultReader<Uint8Array>) {
+  try {
+    return await lecteur.read();
+  } catch {
+    throw corpsInterrompu();
+  }
+}
+
+/** Vrai quand la longueur annoncée dépasse ce qu’on accepte de lire et de jeter. */
+function tropLongPourVider(c: Context): boolean {
+  const annonce = c.req.header("Content-Length")?.trim();
+  return (
+    annonce !== undefined &&
+    c.req.header("Transfer-Encoding") === undefined &&
+    (!/^\d+$/.test(annonce) || Number(annonce) > VIDANGE_MAX)
+  );
+}
+
 /** Lit et jette le reste d’un corps ; faux quand il dépasse `VIDANGE_MAX` (lecture abandonnée). */
 async function vider(lecteur: ReadableStreamDefaultReader<Uint8Array>, dejaLu: number) {
   let lu = dejaLu;
   for (;;) {
-    const { done, value } = await lecteur.read();
+    const { done, value } = await lireMorceau(lecteur);
     if (done) return true;
     lu += value.byteLength;
     if (lu > VIDANGE_MAX) {
@@ -152,13 +175,28 @@ export function corsNorvi(origines: string[]): MiddlewareHandler {
 
 /**
  * Avant une réponse d’erreur, le corps pas encore lu (jeton refusé, adresse inconnue…) est lu et
- * jeté : la connexion annoncée gardée l’est vraiment. Trop long : « Connection: close ».
+ * jeté : la connexion annoncée gardée l’est vraiment. Trop long : « Connection: close » sans rien
+ * lire. Vrai quand ce corps n’a pas pu être lu jusqu’au bout.
  */
-async function finirCorps(c: Context): Promise<void> {
+async function finirCorps(c: Context): Promise<boolean> {
   const corps = c.req.raw.body;
-  if (!corps || c.req.raw.bodyUsed || corps.locked) return;
-  if (!(await vider(corps.getReader(), 0))) c.header("Connection", "close");
+  if (!corps || c.req.raw.bodyUsed || corps.locked) return false;
+  if (tropLongPourVider(c)) {
+    c.header("Connection", "close");
+    return false;
+  }
+  const lecteur = corps.getReader();
+  try {
+    if (!(await vider(lecteur, 0))) c.header("Connection", "close");
+    return false;
+  } catch {
+    lecteur.releaseLock();
+    return true;
+  }
 }
+
+/** Le jeton reçu, sans les blancs autour (l’application ôte aussi ceux d’un jeton tapé). */
+const jetonRecu = (v: string | undefined) => (v ?? "").trim();
 
 export function creerApp(config: ConfigApp): Hono {
   const app = new Hono();
@@ -167,7 +205,7 @@ export function creerApp(config: ConfigApp): Hono {
   const limiteur = new Limiteur(limite.max, limite.fenetreMs, maintenant);
 
   app.onError(async (err, c) => {
-    await finirCorps(c);
+    if (await finirCorps(c)) err = corpsInterrompu();
     if (err instanceof ErreurServeur) {
       for (const [nom, valeur] of Object.entries(err.entetes)) c.header(nom, valeur);
       return c.json({ erreur: err.message }, err.statut as 400);
@@ -175,7 +213,10 @@ export function creerApp(config: ConfigApp): Hono {
     return c.json({ erreur: messages.interne }, 500);
   });
   app.notFound(async (c) => {
-    await finirCorps(c);
+    if (await finirCorps(c)) {
+      c.header("Connection", "close");
+      return c.json({ erreur: messages.corpsInterrompu }, 400);
+    }
     return c.json({ erreur: messages.introuvable }, 404);
   });
 
@@ -183,7 +224,7 @@ export function creerApp(config: ConfigApp): Hono {
 
   // Le jeton famille, sur chaque requête : en-tête obligatoire, comparé en temps constant.
   app.use("*", async (c, next) => {
-    const recu = c.req.header("X-Norvi-Token") ?? "";
+    const recu = jetonRecu(c.req.header("X-Norvi-Token"));
     if (recu === "" || !jetonsEgaux(recu, config.jeton))
       throw new ErreurServeur(401, messages.jetonRefuse);
     await next();
@@ -212,12 +253,14 @@ export function creerApp(config: ConfigApp): Hono {
         throw new ErreurServeur(413, message, vide ? {} : { Connection: "close" });
       };
       if (annonce !== undefined && c.req.header("Transfer-Encoding") === undefined) {
+        // Trop long pour être lu et jeté : refusé tout de suite, la connexion fermée.
+        if (tropLongPourVider(c)) throw new ErreurServeur(413, message, { Connection: "close" });
         if (!/^\d+$/.test(annonce.trim()) || Number(annonce) > maxSize) await refuser(0);
       }
       const morceaux: Uint8Array[] = [];
       let taille = 0;
       for (;;) {
-        const { done, value } = await lecteur.read();
+        const { done, value } = await lireMorceau(lecteur);
         if (done) break;
         taille += value.byteLength;
         if (taille > maxSize) await refuser(taille);
@@ -248,7 +291,7 @@ export function creerApp(config: ConfigApp): Hono {
     const b = valeur as Corps;
     if (
       "token" in b &&
-      (typeof b["token"] !== "string" || !jetonsEgaux(b["token"], config.jeton))
+      (typeof b["token"] !== "string" || !jetonsEgaux(jetonRecu(b["token"]), config.jeton))
     ) {
       throw new ErreurServeur(401, messages.jetonRefuse);
     }
@@ -296,6 +339,9 @@ export function creerApp(config: ConfigApp): Hono {
       return c.json(await config.analyseur.reviser(precedente, reponses));
     },
   );
+
+  // Ce que ce serveur sait analyser : l’application n’offre la photo que si un modèle la lit.
+  app.get("/capacites", (c) => c.json({ photo: config.analyseur.photo, texte: true }));
 
   app.get("/steps", async (c) => {
     const profileId = profilValide(c.req.query("profileId"));

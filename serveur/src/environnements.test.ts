@@ -7,7 +7,7 @@ import {
   type Server,
   type ServerResponse,
 } from "node:http";
-import type { AddressInfo } from "node:net";
+import { connect, type AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
@@ -21,6 +21,8 @@ const ORIGINE = "http://192.168.1.20:4173";
 
 interface Lance {
   base: string;
+  /** Ce que l’environnement a écrit dans son journal (workerd) ; Node n’écrit rien. */
+  journal: string[];
   arreter(): Promise<void>;
 }
 
@@ -42,6 +44,7 @@ const ENVIRONNEMENTS: Environnement[] = [
       });
       return {
         base: `http://127.0.0.1:${s.port}`,
+        journal: [],
         arreter: async () => {
           await s.arreter();
           rmSync(dossier, { recursive: true, force: true });
@@ -52,8 +55,9 @@ const ENVIRONNEMENTS: Environnement[] = [
   {
     nom: "workerd",
     async lancer(vars) {
-      const w = await lancerWorkerLocal(vars);
-      return { base: w.url, arreter: w.arreter };
+      const journal: string[] = [];
+      const w = await lancerWorkerLocal(vars, { journal: (l) => journal.push(l) });
+      return { base: w.url, journal, arreter: w.arreter };
     },
   },
 ];
@@ -144,12 +148,58 @@ const ECHANGES: Echange[] = [
     json: jetonRefuse,
   },
   {
+    name: "jeton entouré d’espaces et d’une tabulation, comme l’application l’ôterait",
+    methode: "GET",
+    chemin: "/steps?profileId=p&date=2026-03-02",
+    entetes: { "X-Norvi-Token": ` \t${JETON}\t  ` },
+    statut: 200,
+    json: { profileId: "p", date: "2026-03-02" },
+  },
+  {
+    name: "jeton du corps entouré d’espaces",
+    chemin: "/steps",
+    corps: { token: `  ${JETON} `, ...pas("p-blancs", "2026-03-02", 12) },
+    statut: 200,
+    json: pas("p-blancs", "2026-03-02", 12),
+  },
+  {
     name: "GET /steps sans jeton, refus lisible par l’application",
     methode: "GET",
     chemin: "/steps?profileId=p&date=2026-03-02",
     entetes: { Origin: ORIGINE },
     statut: 401,
     json: jetonRefuse,
+    entetesAttendus: { "Access-Control-Allow-Origin": ORIGINE },
+  },
+  // Capacités
+  {
+    name: "capacités sans modèle : le texte seul",
+    methode: "GET",
+    chemin: "/capacites",
+    entetes: { "X-Norvi-Token": ` ${JETON}\t`, Origin: ORIGINE },
+    statut: 200,
+    json: { photo: false, texte: true },
+    entetesAttendus: { "Access-Control-Allow-Origin": ORIGINE },
+  },
+  {
+    name: "capacités avec un jeton faux",
+    methode: "GET",
+    chemin: "/capacites",
+    entetes: { "X-Norvi-Token": "norvi-faux-faux-faux-faux", Origin: ORIGINE },
+    statut: 401,
+    json: jetonRefuse,
+    entetesAttendus: { "Access-Control-Allow-Origin": ORIGINE },
+  },
+  {
+    name: "pré-vol des capacités",
+    methode: "OPTIONS",
+    chemin: "/capacites",
+    entetes: {
+      Origin: ORIGINE,
+      "Access-Control-Request-Method": "GET",
+      "Access-Control-Request-Headers": "x-norvi-token",
+    },
+    statut: 204,
     entetesAttendus: { "Access-Control-Allow-Origin": ORIGINE },
   },
   // CORS
@@ -360,6 +410,69 @@ const lirePas = (base: string, profileId: string, date: string) =>
     chemin: `/steps?profileId=${encodeURIComponent(profileId)}&date=${date}`,
   }).then(({ json }) => json);
 
+/** Une requête écrite à la main, telle qu’un client fautif l’enverrait, puis l’écriture fermée. */
+function brute(base: string, texte: string): Promise<{ statut: number; json: Json }> {
+  const { port } = new URL(base);
+  return new Promise((ok, echec) => {
+    const s = connect(Number(port), "127.0.0.1", () => s.end(texte));
+    let recu = "";
+    s.setEncoding("utf8");
+    s.on("data", (m: string) => (recu += m));
+    s.on("error", echec);
+    s.on("close", () => {
+      const [tete = "", ...reste] = recu.split("\r\n\r\n");
+      const corps = reste.join("\r\n\r\n");
+      // Corps en morceaux : le JSON entre la première accolade et la dernière.
+      const json = corps.slice(corps.indexOf("{"), corps.lastIndexOf("}") + 1);
+      ok({ statut: Number(tete.split(" ")[1]), json: JSON.parse(json || "null") as Json });
+    });
+  });
+}
+
+const enTete = (chemin: string, lignes: string, jeton = JETON) =>
+  `POST ${chemin} HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Norvi-Token: ${jeton}\r\n` +
+  `Content-Type: application/json\r\n${lignes}\r\n`;
+
+/** Des corps qui ne se lisent pas : la faute du client, jamais une erreur interne. */
+const CORPS_CASSES: { name: string; requete: string; statut: number; motif: RegExp }[] = [
+  {
+    name: "morceaux mal formés",
+    requete: enTete("/steps", "Transfer-Encoding: chunked\r\n") + "zz\r\nabc\r\n0\r\n\r\n",
+    statut: 400,
+    motif: /^Requête incomplète/,
+  },
+  {
+    name: "corps coupé avant la longueur annoncée",
+    requete: enTete("/steps", "Content-Length: 100\r\n") + `{"profileId":"p"`,
+    statut: 400,
+    motif: /^Requête incomplète/,
+  },
+  {
+    name: "analyse coupée avant la longueur annoncée",
+    requete: enTete("/analyze", "Content-Length: 5000\r\n") + `{"mode":"texte"`,
+    statut: 400,
+    motif: /^Requête incomplète/,
+  },
+  {
+    name: "jeton faux et 300 000 octets annoncés, presque rien envoyé",
+    requete: enTete("/steps", "Content-Length: 300000\r\n", "faux") + `{"a":1}`,
+    statut: 400,
+    motif: /^Requête incomplète/,
+  },
+  {
+    name: "longueur annoncée démesurée (pas)",
+    requete: enTete("/steps", "Content-Length: 999999999999\r\n") + `{"a":1}`,
+    statut: 413,
+    motif: /trop volumineuse/,
+  },
+  {
+    name: "longueur annoncée démesurée (analyse)",
+    requete: enTete("/analyze", "Content-Length: 999999999999\r\n") + `{"a":1}`,
+    statut: 413,
+    motif: /photo est trop lourde/,
+  },
+];
+
 describe.each(ENVIRONNEMENTS)("serveur $nom", (environnement) => {
   let ordinaire: Lance;
   let avecModele: Lance;
@@ -393,6 +506,23 @@ describe.each(ENVIRONNEMENTS)("serveur $nom", (environnement) => {
     }
   });
 
+  it.each(CORPS_CASSES)("$name : $statut avec sa phrase", async ({ requete, statut, motif }) => {
+    const r = await brute(ordinaire.base, requete);
+    expect(r).toEqual({ statut, json: { erreur: expect.stringMatching(motif) } });
+  });
+
+  it("des requêtes fautives en rafale : au plus une ligne de journal chacune, sans pile", async () => {
+    ordinaire.journal.length = 0;
+    const fois = 20;
+    for (let i = 0; i < fois; i++) {
+      for (const { requete } of CORPS_CASSES) await brute(ordinaire.base, requete);
+    }
+    expect(ordinaire.journal.length).toBeLessThanOrEqual(fois * CORPS_CASSES.length);
+    expect(ordinaire.journal.filter((l) => /stack|\n|@[0-9a-f]{5,}/.test(l))).toEqual([]);
+    const r = await echanger(ordinaire.base, { methode: "GET", chemin: "/capacites" });
+    expect(r.r.status).toBe(200);
+  });
+
   it("une description lue hors ligne, puis relancée avec la plus grande portion", async () => {
     const premiere = await poster(ordinaire.base, "/analyze", {
       token: JETON,
@@ -415,6 +545,24 @@ describe.each(ENVIRONNEMENTS)("serveur $nom", (environnement) => {
       kcal: Math.round((analyse.items[3]?.kcal ?? 0) * 1.6),
     });
     expect(items.slice(0, 3)).toEqual(analyse.items.slice(0, 3));
+  });
+
+  it("un plat garni relancé avec la plus grande portion : sa garniture suit", async () => {
+    const premiere = await poster(ordinaire.base, "/analyze", {
+      mode: "texte",
+      texte: "des pâtes au pesto",
+    });
+    const analyse = premiere.json as unknown as Analyse;
+    expect(analyse.plat).toBe("Pâtes au pesto");
+    const q = analyse.questions[0];
+    const revue = await poster(ordinaire.base, "/followup", {
+      analysePrecedente: analyse,
+      reponses: [{ question: q?.question, reponse: q?.options[2] }],
+    });
+    expect((revue.json as unknown as Analyse).items.map((l) => l.quantite)).toEqual([
+      "320 g",
+      "32 g",
+    ]);
   });
 
   it("pas : aller-retour, la dernière valeur l’emporte, un identifiant en forme de SQL reste un texte", async () => {
@@ -461,6 +609,11 @@ describe.each(ENVIRONNEMENTS)("serveur $nom", (environnement) => {
   });
 
   describe("avec un modèle (service de remplacement sur 127.0.0.1)", () => {
+    it("capacités : la photo est offerte", async () => {
+      const { r, json } = await echanger(avecModele.base, { methode: "GET", chemin: "/capacites" });
+      expect([r.status, json]).toEqual([200, { photo: true, texte: true }]);
+    });
+
     it("photo : l’image et le contexte partent au modèle avec la clé ; la réponse est remise en état", async () => {
       repondreModele = contenuModele(
         "```json\n" +

@@ -13,6 +13,8 @@ export class ErreurServeur extends Error {
 
 export const messages = {
   jetonRefuse: "Jeton famille refusé : vérifie le jeton dans l’onglet Profil.",
+  corpsInterrompu:
+    "Requête incomplète : son contenu n’a pas pu être lu en entier. Réessaie dans un instant.",
   corpsIllisible: "Requête illisible : le serveur attend un objet JSON.",
   photoTropLourde: "Ta photo est trop lourde pour le serveur : reprends-la, elle sera réduite.",
   requeteTropLourde: "Requête trop volumineuse pour le serveur.",

@@ -46,7 +46,11 @@ export async function lancerServeur(config: ConfigServeur): Promise<ServeurLance
   serveur.on("clientError", (err: NodeJS.ErrnoException, socket) => {
     if (!socket.writable || err.code === "ECONNRESET") return void socket.destroy();
     const statut = err.code === "HPE_HEADER_OVERFLOW" ? 431 : 400;
-    const corps = JSON.stringify({ erreur: messages.requeteInvalide });
+    // Corps coupé avant sa fin ou morceaux mal formés : la même phrase que sur Workers.
+    const corpsCasse = /CHUNK|EOF_STATE/.test(err.code ?? "");
+    const corps = JSON.stringify({
+      erreur: corpsCasse ? messages.corpsInterrompu : messages.requeteInvalide,
+    });
     socket.end(
       `HTTP/1.1 ${statut} ${statut === 431 ? "Request Header Fields Too Large" : "Bad Request"}\r\n` +
         `Content-Type: application/json\r\nContent-Length: ${Buffer.byteLength(corps)}\r\n` +

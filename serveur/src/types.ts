@@ -46,6 +46,8 @@ export interface ContexteAnalyse {
 /** Ce que sait faire un analyseur, qu’il soit un modèle distant ou le lecteur hors ligne. */
 export interface Analyseur {
   readonly nom: string;
+  /** Vrai quand l’analyseur lit les photos (un modèle d’images est configuré). */
+  readonly photo: boolean;
   analyserPhoto(image: ImageRecue, contexte: ContexteAnalyse): Promise<Analyse>;
   analyserTexte(texte: string, contexte: ContexteAnalyse): Promise<Analyse>;
   commenterSemaine(texte: string, sexe: "H" | "F" | null): Promise<string>;

@@ -10,6 +10,10 @@ async function principal(): Promise<void> {
   for (const [nom, valeur] of Object.entries(process.env)) {
     if (nom.startsWith("NORVI_") && valeur !== undefined) vars[nom] = valeur;
   }
+  // Essai local : l’origine de wrangler.jsonc (l’application déployée) refuserait l’application
+  // servie sur cette machine ou le réseau local. Sans NORVI_ORIGINES, toutes sont admises, comme
+  // sur le serveur Node ; le jeton reste exigé.
+  const origines = (vars["NORVI_ORIGINES"] ??= "*");
   const port = Number(process.env["NORVI_PORT"] ?? 8788);
   const worker = await lancerWorkerLocal(vars, {
     port: Number.isInteger(port) ? port : 8788,
@@ -17,6 +21,11 @@ async function principal(): Promise<void> {
       process.env["NORVI_DONNEES_D1"] ?? fileURLToPath(new URL("../donnees/d1", import.meta.url)),
   });
   ecrire(`Worker Norvi sous workerd à l’écoute sur ${worker.url}.`);
+  ecrire(
+    origines.trim() === "*"
+      ? "Origines admises : toutes (NORVI_ORIGINES=https://… pour les restreindre)."
+      : `Origines admises : ${origines}.`,
+  );
   if (!vars["NORVI_JETON"]) {
     ecrire("Sans NORVI_JETON, il répond 503 à tout : lance-le avec NORVI_JETON=norvi-… .");
   }

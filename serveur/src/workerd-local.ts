@@ -61,6 +61,13 @@ export function instructionsMigrations(dossier: string): string[] {
     );
 }
 
+/** Un message de workerd en une ligne : la cause seule (« invalid HTTP chunk size »), sans pile. */
+export function ligneJournal(message: string): string {
+  const premiere = (message.split("\n")[0] ?? "").replace(/\s*stack:.*$/, "");
+  const cause = /failed: ([^;]+)/.exec(premiere)?.[1] ?? premiere;
+  return `workerd : ${cause.trim().slice(0, 200)}`;
+}
+
 export interface WorkerLocal {
   /** Adresse de base, sans barre finale : http://127.0.0.1:port */
   url: string;
@@ -76,6 +83,8 @@ export interface OptionsWorkerLocal {
   sansBase?: boolean;
   /** Base reliée mais migrations pas appliquées. */
   sansMigrations?: boolean;
+  /** Où écrire le journal de workerd, une ligne par message ; par défaut, la sortie d’erreur. */
+  journal?: (ligne: string) => void;
 }
 
 /** Lance le Worker ; `vars` complète ou remplace les variables de wrangler.jsonc (secrets compris). */
@@ -84,26 +93,42 @@ export async function lancerWorkerLocal(
   options: OptionsWorkerLocal = {},
 ): Promise<WorkerLocal> {
   const reglages = lireWrangler();
+  const journal = options.journal ?? ((ligne: string) => void process.stderr.write(ligne + "\n"));
   const base = reglages.d1_databases?.[0];
-  const mf = new Miniflare({
-    modules: [{ type: "ESModule", path: "worker.js", contents: await paquetWorker() }],
+  const reglagesMf = {
+    modules: [{ type: "ESModule" as const, path: "worker.js", contents: await paquetWorker() }],
     compatibilityDate: reglages.compatibility_date,
     compatibilityFlags: reglages.compatibility_flags ?? [],
     bindings: { ...reglages.vars, ...vars },
     d1Databases: base && !options.sansBase ? [base.binding] : [],
     ...(options.dossierBase ? { d1Persist: options.dossierBase } : {}),
     host: "127.0.0.1",
-    port: options.port ?? 0,
     // Les propriétés « cf » de repli : sans cela, Miniflare irait les chercher sur le réseau.
     cf: false,
-  });
-  const adresse = await mf.ready;
-  if (base && !options.sansBase && !options.sansMigrations) {
-    // Les migrations sont écrites pour pouvoir repasser sur une base déjà à jour.
-    const d1 = await mf.getD1Database(base.binding);
-    for (const sql of instructionsMigrations(RACINE + (base.migrations_dir ?? "migrations"))) {
-      await d1.prepare(sql).run();
+    // Le journal de workerd, une ligne par message, sans pile : un client qui envoie un corps
+    // mal formé ne remplit pas la console de traces natives.
+    handleStructuredLogs: ({ message }: { message: string }) => {
+      journal(ligneJournal(message));
+    },
+  };
+  // Migrations d’abord, sur un port provisoire : le port demandé n’ouvre que sur une base prête.
+  const mf = new Miniflare({ ...reglagesMf, port: 0 });
+  let adresse = await mf.ready;
+  try {
+    if (base && !options.sansBase && !options.sansMigrations) {
+      // Les migrations sont écrites pour pouvoir repasser sur une base déjà à jour.
+      const d1 = await mf.getD1Database(base.binding);
+      for (const sql of instructionsMigrations(RACINE + (base.migrations_dir ?? "migrations"))) {
+        await d1.prepare(sql).run();
+      }
     }
+    if (options.port) {
+      await mf.setOptions({ ...reglagesMf, port: options.port });
+      adresse = await mf.ready;
+    }
+  } catch (e) {
+    await mf.dispose();
+    throw e;
   }
   return { url: adresse.origin, arreter: () => mf.dispose() };
 }

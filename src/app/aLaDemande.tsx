@@ -49,7 +49,7 @@ export function aLaDemande<P extends object>(
         (c) => encore() && setComposant(() => c),
         () => encore() && setEchec(true),
       );
-    }, [essai]);
+    }, [essai, composant, garde]);
 
     if (composant) {
       const C = composant;

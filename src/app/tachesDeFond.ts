@@ -1,6 +1,6 @@
 // Quand rafraîchir les pas et lancer le contrôle hebdomadaire : une première fois dès qu’un
 // profil existe, puis à chaque retour au premier plan, au plus une fois par 5 s.
-import { useEffect, useRef } from "preact/hooks";
+import { useCallback, useEffect, useRef } from "preact/hooks";
 import type { ActionsEtat } from "./etat";
 import { maintenantMs } from "./horloge";
 
@@ -18,20 +18,21 @@ export function useTachesDeFond({
   const etat = useRef({ premierPassage: false, dernierRafraichissement: 0, actions }).current;
   etat.actions = actions;
 
-  const rafraichirLimite = () => {
+  // Lit l’état courant par la référence : la même fonction à chaque rendu.
+  const rafraichirLimite = useCallback(() => {
     const t = maintenantMs();
     if (t - etat.dernierRafraichissement < delaiRafraichissementPasMs) return;
     etat.dernierRafraichissement = t;
     // Tâche de fond : ses échecs ne se montrent pas.
     etat.actions.rafraichirPas().catch(() => undefined);
-  };
+  }, [etat]);
 
   useEffect(() => {
     if (!pret || !aProfil || etat.premierPassage) return;
     etat.premierPassage = true;
     rafraichirLimite();
     etat.actions.verifierAjustementHebdo().catch(() => undefined);
-  });
+  }, [pret, aProfil, etat, rafraichirLimite]);
 
   useEffect(() => {
     const auRetour = () => {
@@ -45,5 +46,5 @@ export function useTachesDeFond({
       document.removeEventListener("visibilitychange", auRetour);
     };
     // Écouteurs posés une fois ; ils lisent l’état courant par la référence.
-  }, []);
+  }, [etat, rafraichirLimite]);
 }

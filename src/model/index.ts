@@ -84,3 +84,4 @@ export {
   type PointProjete,
   type ResultatProjection,
 } from "./projection";
+export { estNombre } from "./lecture";

@@ -75,10 +75,14 @@ export {
   MESSAGE_FICHIER_ILLISIBLE,
   MESSAGE_VERSION_INCONNUE,
   TYPE_SAUVEGARDE,
-  exporterDonnees,
-  importerSauvegarde,
   nomFichierSauvegarde,
-  nomFichierSauvegardeDu,
   texteSauvegarde,
   type Sauvegarde,
-} from "./sauvegarde";
+} from "./fichierSauvegarde";
+// L’export et l’import d’une sauvegarde, chargés à la première demande : le premier chargement
+// de l’appli ne les porte pas.
+type ModuleSauvegarde = typeof import("./sauvegarde");
+export const exporterDonnees: ModuleSauvegarde["exporterDonnees"] = (...a) =>
+  import("./sauvegarde").then((m) => m.exporterDonnees(...a));
+export const importerSauvegarde: ModuleSauvegarde["importerSauvegarde"] = (...a) =>
+  import("./sauvegarde").then((m) => m.importerSauvegarde(...a));

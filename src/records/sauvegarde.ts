@@ -1,5 +1,6 @@
 // Le fichier de sauvegarde : tout le journal en un JSON, et sa restauration tout-ou-rien.
-import { cleDeDateLocale } from "./dates";
+// Chargé à la demande (l’index le charge au premier export ou import) : le premier chargement
+// de l’appli ne le porte pas.
 import {
   CLE_FAVORIS,
   CLE_PROFIL,
@@ -14,30 +15,11 @@ import {
   normaliserJour,
 } from "./enregistrements";
 import { entreesJours, PREFIXE_JOUR, remplacerMagasin } from "./magasin";
-import type { Favori, Profile, Recent, TdeeState } from "./types";
-
-export interface Sauvegarde {
-  version: 1;
-  exportedAt: string;
-  profile: Profile | null;
-  days: Record<string, unknown>;
-  tdee: TdeeState;
-  favorites: Favori[];
-  recents: Recent[];
-}
-
-export const MESSAGE_FICHIER_ILLISIBLE = "Fichier illisible : ce n'est pas une sauvegarde Norvi.";
-export const MESSAGE_VERSION_INCONNUE = "Version de sauvegarde non reconnue (version 1 attendue).";
-export const TYPE_SAUVEGARDE = "application/json";
-
-export function nomFichierSauvegarde(date: string): string {
-  return `norvi-export-${date}.json`;
-}
-
-/** Nom du fichier pour l’instant donné, selon le calendrier local. */
-export function nomFichierSauvegardeDu(instant: Date): string {
-  return nomFichierSauvegarde(cleDeDateLocale(instant));
-}
+import {
+  MESSAGE_FICHIER_ILLISIBLE,
+  MESSAGE_VERSION_INCONNUE,
+  type Sauvegarde,
+} from "./fichierSauvegarde";
 
 export async function exporterDonnees(maintenant: Date = new Date()): Promise<Sauvegarde> {
   const days: Record<string, unknown> = {};
@@ -64,11 +46,6 @@ export async function exporterDonnees(maintenant: Date = new Date()): Promise<Sa
     favorites,
     recents,
   };
-}
-
-/** Le texte du fichier : indenté de deux espaces ; un champ présent mais sans valeur s’écrit null. */
-export function texteSauvegarde(sauvegarde: Sauvegarde): string {
-  return JSON.stringify(sauvegarde, (_cle, valeur: unknown) => valeur ?? null, 2);
 }
 
 /**

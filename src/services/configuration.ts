@@ -22,7 +22,7 @@ export function adresseWorkerParDefaut(): string {
 }
 
 /** Jeton famille fixé par le déploiement, vide sinon. */
-export function jetonFamilleParDefaut(): string {
+export function familyTokenParDefaut(): string {
   return reglageTexte(import.meta.env.VITE_FAMILY_TOKEN);
 }
 

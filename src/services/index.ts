@@ -21,15 +21,17 @@ export type {
 } from "./serveur";
 export { lireCapacites } from "./capacites";
 export type { Capacites } from "./capacites";
-export { chercherProduit } from "./produit";
 export type { ProduitOff, ValeursPour100g } from "./produit";
+/** La recherche de produit, chargée au premier code cherché : le premier chargement ne la porte pas. */
+export const chercherProduit: typeof import("./produit").chercherProduit = (...args) =>
+  import("./produit").then((m) => m.chercherProduit(...args));
 export { decoderImage, preparerPhoto } from "./photo";
 export type { ImageDecodee } from "./photo";
 export { healthConnectDisponible, autoriserLecturePas, lirePasDuJour } from "./healthConnect";
 export {
   adresseWorkerParDefaut,
   cacheProduits,
-  jetonFamilleParDefaut,
+  familyTokenParDefaut,
   oublierProduitsGardes,
 } from "./configuration";
 export { plateformeNative } from "./pont";

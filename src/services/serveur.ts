@@ -42,7 +42,7 @@ const messages = {
   sansUrl: "URL du Worker non configurée. Renseigne-la dans l'onglet Profil.",
   delai: "Le serveur met trop de temps à répondre. Réessaie dans un instant.",
   connexion: "Connexion au serveur impossible. Vérifie ta connexion internet et l'URL du Worker.",
-  jeton: "Jeton famille refusé par le serveur. Vérifie le token dans l'onglet Profil.",
+  familyTokenRefuse: "Jeton famille refusé par le serveur. Vérifie le token dans l'onglet Profil.",
   analyse: "L'analyse a échoué côté serveur. Réessaie dans un instant.",
   illisible: "Réponse du serveur illisible. Réessaie dans un instant.",
 };
@@ -75,7 +75,7 @@ export function urlServeur(profile: ProfilServeur | null | undefined): string {
 }
 
 function messageStatut(statut: number, corps: unknown): string {
-  if (statut === 401) return messages.jeton;
+  if (statut === 401) return messages.familyTokenRefuse;
   const erreur = estEnregistrement(corps) ? corps.erreur : undefined;
   if ((typeof erreur === "string" && erreur.trim() !== "") || typeof erreur === "number") {
     return tutoyerMessage(String(erreur));

@@ -141,7 +141,10 @@ describe("page et installation", () => {
     visiter(appli.dossier);
     const sw = readFileSync(join(appli.dossier, "sw.js"), "utf8");
     const precache = new Set([...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]));
-    const attendus = fichiers.filter((f) => f !== "sw.js" && !/^workbox-[\w-]+\.js$/.test(f));
+    // `_redirects` est une règle pour l’hébergeur, jamais demandée par l’application.
+    const attendus = fichiers.filter(
+      (f) => f !== "sw.js" && f !== "_redirects" && !/^workbox-[\w-]+\.js$/.test(f),
+    );
     expect(attendus.length).toBeGreaterThan(5);
     expect(attendus.filter((f) => !precache.has(f))).toEqual([]);
   });

@@ -21,7 +21,8 @@ import {
   monterAjout,
   type FauxWorker,
 } from "../../src/screens/capture/ajout.testutil";
-import { chargerDemo, effacerTout } from "../../src/screens/setup/demo";
+import { chargerDemo } from "../../src/screens/setup/demo";
+import { effacerTout } from "../../src/screens/setup/effacement";
 import { fabriquerJour, fabriquerProfil, fabriquerRepas, fabriquerSport } from "../fabriques";
 
 process.env.TZ = "Europe/Paris";

@@ -119,6 +119,7 @@ export function analyseurModele(config: ConfigModele, f: typeof fetch = fetch): 
 
   return {
     nom: `modèle ${config.nom}`,
+    photo: true,
     analyserPhoto(image: ImageRecue, contexte: ContexteAnalyse) {
       const texte = ["Estime le repas de cette photo.", decrireContexte(contexte)]
         .filter(Boolean)

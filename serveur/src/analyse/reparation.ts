@@ -58,7 +58,7 @@ function question(v: unknown, garderChamps: boolean): Question | undefined {
   const base: Question = { question: libelle, ...(impact ? { impact } : {}), options };
   if (!garderChamps) return base;
   // Les indications de révision du lecteur hors ligne reviennent avec la relance.
-  const { ligne: index, facteurs, quantites } = q;
+  const { ligne: index, facteurs, quantites, lignesLiees } = q;
   return {
     ...base,
     ...(typeof index === "number" && Number.isInteger(index) ? { ligne: index } : {}),
@@ -66,6 +66,11 @@ function question(v: unknown, garderChamps: boolean): Question | undefined {
     facteurs.length === options.length &&
     facteurs.every((f) => typeof f === "number" && Number.isFinite(f) && f >= 0 && f <= 10)
       ? { facteurs }
+      : {}),
+    ...(Array.isArray(lignesLiees) &&
+    lignesLiees.length <= 10 &&
+    lignesLiees.every((j) => typeof j === "number" && Number.isInteger(j) && j >= 0)
+      ? { lignesLiees }
       : {}),
     ...(Array.isArray(quantites) &&
     quantites.length === options.length &&

@@ -13,6 +13,22 @@ describe("relance sans modèle", () => {
     expect(revue.questions).toEqual([]);
   });
 
+  it("la garniture suit la portion choisie pour son plat", () => {
+    const a = analyserDescription("des pâtes au pesto, une pomme");
+    expect(a.items.map((l) => [l.nom, l.quantite])).toEqual([
+      ["Pâtes", "1 portion de 200 g"],
+      ["Pesto", "20 g"],
+      ["Pomme", "1 × 150 g"],
+    ]);
+    const q = a.questions[0];
+    const revue = reviserSansModele(a, [
+      { question: q?.question ?? "", reponse: q?.options[2] ?? "" },
+    ]);
+    expect(revue.items[0]?.quantite).toBe("320 g");
+    expect(revue.items[1]).toMatchObject({ quantite: "32 g", kcal: Math.round(90 * 1.6) });
+    expect(revue.items[2]).toEqual(a.items[2]);
+  });
+
   it("le nombre choisi remplace le nombre deviné", () => {
     const a = analyserDescription("des croissants");
     const revue = reviserSansModele(a, [

@@ -11,6 +11,22 @@ const grammes = (texte: string): number | undefined => {
   return m?.[1] ? Number(m[1].replace(",", ".")) : undefined;
 };
 
+/** « 20 g » mis à l’échelle : « 32 g » ; une quantité sans masse ni volume reste telle quelle. */
+function quantiteALEchelle(texte: string, facteur: number): string | undefined {
+  const m = /^(\d+(?:[.,]\d+)?)\s*(g|ml)$/.exec(texte.trim());
+  if (!m?.[1]) return undefined;
+  return `${Math.round(Number(m[1].replace(",", ".")) * facteur)} ${m[2]}`;
+}
+
+/** Les lignes qui suivent la ligne visée (la garniture d’un plat), sans elle ni doublon. */
+function lignesLiees(question: Question, visee: number, items: Ligne[]): number[] {
+  const liees = question["lignesLiees"];
+  if (!Array.isArray(liees)) return [];
+  return [...new Set(liees)].filter(
+    (j): j is number => Number.isInteger(j) && j >= 0 && j < items.length && j !== visee,
+  );
+}
+
 /** La ligne visée par une question : son index s’il est donné, sinon le nom cité dans la question. */
 function ligneVisee(question: Question, items: Ligne[]): number | undefined {
   const index = question["ligne"];
@@ -56,6 +72,11 @@ export function reviserSansModele(precedente: Analyse, reponses: Reponse[]): Ana
         ? quantites[choix]
         : undefined;
     items[i] = mettreALEchelle(ligne, facteur, quantite);
+    for (const j of lignesLiees(question, i, items)) {
+      const liee = items[j];
+      if (liee)
+        items[j] = mettreALEchelle(liee, facteur, quantiteALEchelle(liee.quantite, facteur));
+    }
     precisees++;
   }
   const nonReconnus = precedente["nonReconnus"];

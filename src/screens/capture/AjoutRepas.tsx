@@ -22,7 +22,7 @@ import {
   type Analyse,
   type ReponseQuestion,
 } from "../../services";
-import { useDialogue } from "../commun";
+import { useDialogue, useTitreAnnonce } from "../commun";
 import { BoiteErreur } from "./BoiteErreur";
 import { CarteQuestions } from "./CarteQuestions";
 import { contexteAnalyse } from "./contexte";
@@ -151,10 +151,11 @@ export function EcranAjoutRepas({
   useEffect(() => {
     const encore = garde.lancer("capacites");
     void lireCapacites({ profile: app.current.profile }).then((c) => {
-      if (encore() && c?.photo === false) maj({ photoIndisponible: true });
+      if (!encore() || c?.photo !== false) return;
+      m.etat = { ...m.etat, photoIndisponible: true };
+      setS(m.etat);
     });
-    // Une fois, à l’ouverture.
-  }, []);
+  }, [garde, m]);
 
   const contexte = () => {
     const { day, profile, resume, dateActive } = app.current;
@@ -375,15 +376,7 @@ export function EcranAjoutRepas({
   const titre = useRef<HTMLHeadingElement>(null);
   const { surTouche } = useDialogue(dialogue, { onEchap: onFermer, bloquerDefilement: true });
 
-  // Chaque nouvelle étape s’annonce par son titre.
-  const premiereEtape = useRef(true);
-  useEffect(() => {
-    if (premiereEtape.current) {
-      premiereEtape.current = false;
-      return;
-    }
-    titre.current?.focus();
-  }, [s.etape]);
+  useTitreAnnonce(titre, s.etape);
 
   // ——— Affichage ———
 

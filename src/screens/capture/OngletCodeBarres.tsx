@@ -1,6 +1,6 @@
 // Onglet « Code-barres » : scan par la caméra (rendue à chaque arrêt), code tapé, carte du
 // produit et grammes consommés.
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useCallback, useEffect, useRef, useState } from "preact/hooks";
 import { useGarde } from "../../app";
 import {
   arreterFlux,
@@ -45,7 +45,8 @@ function useScan(surCode: (code: string) => void, onErreur: (m: string | undefin
   const rappels = useRef({ surCode, onErreur });
   rappels.current = { surCode, onErreur };
 
-  const liberer = () => {
+  // Stables d’un rendu à l’autre : ils ne lisent que des références.
+  const liberer = useCallback(() => {
     garde.perimer();
     s.ouverture = false;
     s.arreterTics?.();
@@ -53,15 +54,15 @@ function useScan(surCode: (code: string) => void, onErreur: (m: string | undefin
     arreterFlux(s.flux);
     s.flux = null;
     if (vue.current) vue.current.srcObject = null;
-  };
+  }, [garde, s]);
 
-  const arreter = () => {
+  const arreter = useCallback(() => {
     liberer();
     if (garde.vivant()) {
       setScanActif(false);
       setOuverture(false);
     }
-  };
+  }, [liberer, garde]);
 
   const demarrer = async () => {
     if (s.flux || s.ouverture) return;
@@ -120,9 +121,9 @@ function useScan(surCode: (code: string) => void, onErreur: (m: string | undefin
         rappels.current.onErreur(messageDe(e, messageScannerIndisponible));
       },
     );
-  }, [scanActif]);
+  }, [scanActif, arreter, s]);
 
-  useEffect(() => liberer, []);
+  useEffect(() => liberer, [liberer]);
 
   return { scanActif, ouverture, vue, demarrer, arreter };
 }

@@ -100,10 +100,10 @@ export function OngletTexte({
   onManuel: () => void;
 }) {
   const champ = useRef<HTMLTextAreaElement>(null);
+  // À l’affichage de l’onglet, ou quand on le rechoisit d’un geste.
   useEffect(() => {
     if (prendreFocus) champ.current?.focus();
-    // À l’affichage de l’onglet seulement.
-  }, []);
+  }, [prendreFocus]);
   return (
     <form
       class="onglet-texte"

@@ -1,5 +1,5 @@
 // Du produit trouvé à la ligne du repas : grammes lus, ligne pour ces grammes, micros, manques.
-import { arrondir } from "../../model";
+import { arrondir, estNombre } from "../../model";
 import type { Micros, RepasItem } from "../../records";
 import type { ProduitOff, ValeursPour100g } from "../../services";
 import { lireNombre } from "../commun";
@@ -12,8 +12,6 @@ export const messageIntrouvable =
 
 /** Le produit affiché sur la carte, avec le code cherché. */
 export type ProduitTrouve = ProduitOff & { code: string };
-
-const fini = (x: unknown): x is number => typeof x === "number" && Number.isFinite(x);
 
 export const nutrimentsSuivis = [
   { champ: "prot", label: "les protéines" },
@@ -30,7 +28,7 @@ export function lireGrammes(texte: string): number {
 
 /** Les nutriments que la base ne donne pas, dans l’ordre protéines, glucides, lipides, fibres. */
 export function valeursManquantes(par100g: ValeursPour100g): string[] {
-  return nutrimentsSuivis.filter(({ champ }) => !fini(par100g[champ])).map((n) => n.label);
+  return nutrimentsSuivis.filter(({ champ }) => !estNombre(par100g[champ])).map((n) => n.label);
 }
 
 /** « a », « a et b », « a, b et c ». */
@@ -43,11 +41,11 @@ export function enProse(elements: readonly string[]): string {
 export function ligneProduit(produit: ProduitOff, grammes: number): RepasItem {
   const r = grammes / 100;
   const p = produit.par100g;
-  const dixieme = (v: number | undefined) => (fini(v) ? arrondir(v * r, 1) : 0);
+  const dixieme = (v: number | undefined) => (estNombre(v) ? arrondir(v * r, 1) : 0);
   return {
     nom: produit.nom,
     quantite: `${String(grammes)} g`,
-    kcal: fini(p.kcal) ? arrondir(p.kcal * r) : 0,
+    kcal: estNombre(p.kcal) ? arrondir(p.kcal * r) : 0,
     prot: dixieme(p.prot),
     gluc: dixieme(p.gluc),
     lip: dixieme(p.lip),
@@ -59,11 +57,11 @@ export function ligneProduit(produit: ProduitOff, grammes: number): RepasItem {
 export function microsProduit(produit: ProduitOff, grammes: number): Micros | undefined {
   const r = grammes / 100;
   const p = produit.par100g;
-  if (!fini(p.sel) && !fini(p.sucres) && !fini(p.satures)) return undefined;
+  if (!estNombre(p.sel) && !estNombre(p.sucres) && !estNombre(p.satures)) return undefined;
   const micros: Micros = {};
-  if (fini(p.sel)) micros.sel = arrondir(p.sel * r, 2);
-  if (fini(p.sucres)) micros.sucres = arrondir(p.sucres * r, 2);
-  if (fini(p.satures)) micros.satures = arrondir(p.satures * r, 2);
+  if (estNombre(p.sel)) micros.sel = arrondir(p.sel * r, 2);
+  if (estNombre(p.sucres)) micros.sucres = arrondir(p.sucres * r, 2);
+  if (estNombre(p.satures)) micros.satures = arrondir(p.satures * r, 2);
   return micros;
 }
 
@@ -74,7 +72,7 @@ export function fiabiliteProduit(produit: ProduitOff): "haute" | "moyenne" {
 
 /** « Pour 100 g : 539 kcal · 6.3 g prot », « ? » pour une valeur absente. */
 export function lignePour100g(par100g: ValeursPour100g): string {
-  const kcal = fini(par100g.kcal) ? String(arrondir(par100g.kcal)) : "?";
-  const prot = fini(par100g.prot) ? String(par100g.prot) : "?";
+  const kcal = estNombre(par100g.kcal) ? String(arrondir(par100g.kcal)) : "?";
+  const prot = estNombre(par100g.prot) ? String(par100g.prot) : "?";
   return `Pour 100\u00a0g : ${kcal}\u00a0kcal · ${prot}\u00a0g\u00a0prot`;
 }

@@ -22,8 +22,9 @@ export {
 } from "./portions";
 export { IconeMode } from "./IconeMode";
 export { joursEntreDates, numeroDuJour, quandDepuis, titreJour } from "./jours";
-export { useMouvementReduit, mouvementReduit } from "./mouvement";
+export { mouvementReduit } from "./mouvement";
 export { lireNombre } from "./nombres";
 export { useDialogue, type OptionsDialogue } from "./dialogue";
 export { modesAjout } from "./modesAjout";
 export { EditeurLignes, type LigneEditable } from "./EditeurLignes";
+export { useTitreAnnonce } from "./titreAnnonce";

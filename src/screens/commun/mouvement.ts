@@ -1,22 +1,10 @@
-// Préférence « moins d’animations » du système, lue à la demande ou suivie par un crochet.
-import { useEffect, useState } from "preact/hooks";
+// Préférence « moins d’animations » du système, lue à la demande.
 
-const requete = "(prefers-reduced-motion: reduce)";
-
-/** Vrai quand le système demande moins d’animations. */
+/** Vrai quand le système demande moins d’animations (faux s’il ne sait pas répondre). */
 export function mouvementReduit(): boolean {
-  return typeof matchMedia === "function" && matchMedia(requete).matches;
-}
-
-/** La préférence, suivie quand elle change. */
-export function useMouvementReduit(): boolean {
-  const [reduit, setReduit] = useState(mouvementReduit);
-  useEffect(() => {
-    if (typeof matchMedia !== "function") return;
-    const liste = matchMedia(requete);
-    const suivre = () => setReduit(liste.matches);
-    liste.addEventListener?.("change", suivre);
-    return () => liste.removeEventListener?.("change", suivre);
-  }, []);
-  return reduit;
+  try {
+    return globalThis.matchMedia?.("(prefers-reduced-motion: reduce)").matches === true;
+  } catch {
+    return false;
+  }
 }

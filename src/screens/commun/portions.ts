@@ -1,5 +1,5 @@
 // Lignes d’aliments mises à l’échelle par quarts : éditeur de repas et étape de correction.
-import { arrondir } from "../../model";
+import { arrondir, estNombre } from "../../model";
 import type { Micros, RepasItem, Totaux } from "../../records";
 import { avecUnite, formatDecimales } from "./formats";
 
@@ -7,8 +7,6 @@ import { avecUnite, formatDecimales } from "./formats";
 export function pasFacteur(facteur: number, pas: number): number {
   return Math.max(0.25, arrondir(facteur + pas, 2));
 }
-
-const fini = (x: unknown): x is number => typeof x === "number" && Number.isFinite(x);
 
 /** Le texte de quantité dont le premier nombre est multiplié par le facteur. */
 export function ajusterQuantite(texte: string | null | undefined, facteur: number): string {
@@ -27,10 +25,10 @@ export function ajusterItem<T extends RepasItem | undefined | null>(item: T, fac
   if (!item) return item;
   if (facteur === 1) return { ...item };
   const copie: RepasItem = { ...item, quantite: ajusterQuantite(item.quantite, facteur) };
-  if (fini(item.kcal)) copie.kcal = arrondir(item.kcal * facteur);
+  if (estNombre(item.kcal)) copie.kcal = arrondir(item.kcal * facteur);
   for (const champ of ["prot", "gluc", "lip", "fibres"] as const) {
     const v = item[champ];
-    if (fini(v)) copie[champ] = arrondir(v * facteur, 1);
+    if (estNombre(v)) copie[champ] = arrondir(v * facteur, 1);
   }
   return copie as T;
 }
@@ -41,7 +39,7 @@ export function totauxItems(items: ReadonlyArray<Partial<RepasItem>>): Totaux {
   for (const it of items) {
     for (const champ of ["kcal", "prot", "gluc", "lip", "fibres"] as const) {
       const v = it[champ];
-      if (fini(v)) somme[champ] += v;
+      if (estNombre(v)) somme[champ] += v;
     }
   }
   return {
@@ -57,10 +55,10 @@ export function totauxItems(items: ReadonlyArray<Partial<RepasItem>>): Totaux {
 export function ligneMicros(micros: Micros | null | undefined): string {
   if (!micros) return "";
   const parts: string[] = [];
-  if (fini(micros.sel)) parts.push(`Sel ${avecUnite(formatDecimales(micros.sel, 2), "g")}`);
-  if (fini(micros.sucres))
+  if (estNombre(micros.sel)) parts.push(`Sel ${avecUnite(formatDecimales(micros.sel, 2), "g")}`);
+  if (estNombre(micros.sucres))
     parts.push(`Sucres ${avecUnite(formatDecimales(micros.sucres, 1), "g")}`);
-  if (fini(micros.satures))
+  if (estNombre(micros.satures))
     parts.push(`Saturés ${avecUnite(formatDecimales(micros.satures, 1), "g")}`);
   return parts.join(" · ");
 }
@@ -70,7 +68,7 @@ export function ajusterMicros(micros: Micros, facteur: number): Micros {
   const copie: Micros = { ...micros };
   for (const champ of ["sel", "sucres", "satures"] as const) {
     const v = micros[champ];
-    if (fini(v)) copie[champ] = arrondir(v * facteur, 2);
+    if (estNombre(v)) copie[champ] = arrondir(v * facteur, 2);
   }
   return copie;
 }

@@ -8,7 +8,7 @@ import { exempleAdresseWorker } from "./questionnaire";
 export function CarteConnexion() {
   const { profile, actions } = useEtat();
   const [url, setUrl] = useState(profile?.workerUrl ?? "");
-  const [jeton, setJeton] = useState(profile?.familyToken ?? "");
+  const [familyToken, setFamilyToken] = useState(profile?.familyToken ?? "");
   const [enCours, setEnCours] = useState(false);
   const [resultat, setResultat] = useState<Message | undefined>(undefined);
   const garde = useGarde();
@@ -17,7 +17,7 @@ export function CarteConnexion() {
 
   const changer = (champ: "workerUrl" | "familyToken", texte: string) => {
     if (champ === "workerUrl") setUrl(texte);
-    else setJeton(texte);
+    else setFamilyToken(texte);
     garde.perimer();
     setEnCours(false);
     setResultat(undefined);
@@ -36,7 +36,7 @@ export function CarteConnexion() {
     try {
       const texte = await essayerConnexion({
         workerUrl: url.trim(),
-        familyToken: jeton.trim(),
+        familyToken: familyToken.trim(),
         profileId: profile.profileId,
       });
       fin = { ok: true, texte };
@@ -48,17 +48,17 @@ export function CarteConnexion() {
     setResultat(fin);
   };
 
-  const remplis = url.trim() !== "" && jeton.trim() !== "";
+  const remplis = url.trim() !== "" && familyToken.trim() !== "";
   return (
     <section class="carte" aria-labelledby="titre-connexion">
       <h2 id="titre-connexion">Connexion au Worker</h2>
       <div class="pile">
         <ChampsServeur
           url={url}
-          jeton={jeton}
+          familyToken={familyToken}
           exemple={exempleAdresseWorker}
           onUrl={(t) => changer("workerUrl", t)}
-          onJeton={(t) => changer("familyToken", t)}
+          onFamilyToken={(t) => changer("familyToken", t)}
         />
         <button
           type="button"

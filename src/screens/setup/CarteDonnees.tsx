@@ -13,6 +13,7 @@ import {
   texteSauvegarde,
 } from "../../records";
 import { LigneMessage, messageDe, type Message } from "./Champs";
+import { effacerTout } from "./effacement";
 import { enregistrerFichier } from "./fichiers";
 
 /** Le contenu lu, enveloppé : un fichier « null » reste un contenu en attente. */
@@ -236,12 +237,10 @@ export function CarteDonnees() {
                 libelle: "Effacer définitivement",
                 danger: true,
                 action: () =>
-                  void import("./demo")
-                    .then(({ effacerTout }) => effacerTout())
-                    .catch((e: unknown) => {
-                      setEtapeEffacement(0);
-                      setErreur(messageDe(e, "L’effacement a échoué. Réessaie."));
-                    }),
+                  void effacerTout().catch((e: unknown) => {
+                    setEtapeEffacement(0);
+                    setErreur(messageDe(e, "L’effacement a échoué. Réessaie."));
+                  }),
               },
               { libelle: "Annuler", action: annulerEffacement },
             ]}

@@ -11,14 +11,14 @@ import { SaisieDuJour, useSaisieDuJour } from "./SaisieDuJour";
 
 export const dureeCopieMs = 2000;
 /** Le jeton n’est jamais dessiné : une longueur fixe, sans rien révéler de lui. */
-export const jetonMasque = "•".repeat(12);
+export const familyTokenMasque = "•".repeat(12);
 
 const texteDe = (n: number | null | undefined): string =>
   typeof n === "number" && Number.isFinite(n) ? String(n) : "";
 
 export function CartePas() {
   const { profile, day, dateActive, resume, actions } = useEtat();
-  const { texte, setTexte, message, setMessage } = useSaisieDuJour(
+  const { texte, taper, message, setMessage } = useSaisieDuJour(
     texteDe(day?.pasManuel),
     dateActive,
   );
@@ -84,10 +84,7 @@ export function CartePas() {
           placeholder="8000"
           texte={texte}
           message={message}
-          onTexte={(t) => {
-            setTexte(t);
-            setMessage(undefined);
-          }}
+          onTexte={taper}
           onEnregistrer={() => void enregistrer()}
         />
         {manuel && (
@@ -158,7 +155,7 @@ function ValeursRaccourci({ lignes }: { lignes: LigneRaccourci[] }) {
                 "—"
               ) : ligne.masque ? (
                 <>
-                  <span aria-hidden="true">{jetonMasque}</span>
+                  <span aria-hidden="true">{familyTokenMasque}</span>
                   <span class="visuellement-cache">masqué</span>
                 </>
               ) : (

@@ -113,16 +113,16 @@ export const messageDe = (e: unknown, repli: string): string =>
 /** « URL du Worker » et « Jeton famille » (masqué), sans majuscules ni correction automatiques. */
 export function ChampsServeur({
   url,
-  jeton,
+  familyToken,
   exemple,
   onUrl,
-  onJeton,
+  onFamilyToken,
 }: {
   url: string;
-  jeton: string;
+  familyToken: string;
   exemple: string;
   onUrl: (texte: string) => void;
-  onJeton: (texte: string) => void;
+  onFamilyToken: (texte: string) => void;
 }) {
   return (
     <>
@@ -148,8 +148,8 @@ export function ChampsServeur({
           autoCorrect="off"
           spellcheck={false}
           placeholder="norvi-…"
-          value={jeton}
-          onInput={(e) => onJeton(e.currentTarget.value)}
+          value={familyToken}
+          onInput={(e) => onFamilyToken(e.currentTarget.value)}
         />
       </label>
     </>

@@ -2,7 +2,7 @@
 // qui note la première pesée puis enregistre le profil (la coquille passe alors aux onglets).
 // Chaque étape a son fichier (etapes/) ; leur liste et leurs règles sont dans questionnaire.ts.
 import type { ComponentChildren } from "preact";
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import {
   dateDuJour,
   instantIso,
@@ -16,7 +16,7 @@ import {
   adresseWorkerParDefaut,
   autoriserLecturePas,
   healthConnectDisponible,
-  jetonFamilleParDefaut,
+  familyTokenParDefaut,
 } from "../../services";
 import { essayerConnexion } from "./connexion";
 import {
@@ -36,6 +36,7 @@ import { EtapeIdentite } from "./etapes/EtapeIdentite";
 import { EtapeObjectif } from "./etapes/EtapeObjectif";
 import { EtapeRythme } from "./etapes/EtapeRythme";
 import { EtapeSante, type PermissionPas } from "./etapes/EtapeSante";
+import { useTitreAnnonce } from "../commun";
 import "./setup.css";
 
 const messageErreur = (e: unknown, repli: string) =>
@@ -49,7 +50,7 @@ export function EcranOnboarding() {
   const [r, setR] = useState<Reponses>(() =>
     reponsesVierges(
       parametreLancement("worker") || adresseWorkerParDefaut(),
-      parametreLancement("token") || jetonFamilleParDefaut(),
+      parametreLancement("token") || familyTokenParDefaut(),
     ),
   );
   const [test, setTest] = useState<TestConnexion>(undefined);
@@ -82,15 +83,7 @@ export function EcranOnboarding() {
     if (mineur && r.objectif !== "maintenir") setR((v) => ({ ...v, objectif: "maintenir" }));
   }, [mineur, r.objectif]);
 
-  // Chaque nouvelle étape s’annonce par son titre.
-  const premiere = useRef(true);
-  useLayoutEffect(() => {
-    if (premiere.current) {
-      premiere.current = false;
-      return;
-    }
-    titre.current?.focus();
-  }, [etape]);
+  useTitreAnnonce(titre, etape);
 
   const changer = (champs: Partial<Reponses>) => setR((v) => ({ ...v, ...champs }));
   const changerServeur = (champs: Partial<Reponses>) => {
@@ -120,7 +113,7 @@ export function EcranOnboarding() {
         true,
         await essayerConnexion({
           workerUrl: r.workerUrl.trim(),
-          familyToken: r.token.trim(),
+          familyToken: r.familyToken.trim(),
           profileId,
         }),
       );

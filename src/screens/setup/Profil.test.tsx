@@ -384,7 +384,7 @@ describe("carte « Pesée du jour »", () => {
   it("un autre jour affiché : la note de la journée et la pesée de ce jour-là", async () => {
     await monter();
     await ecrireJour(fabriquerJour("2026-01-10", { peseeKg: 80.2 }));
-    act(() => etat!.setDateActive("2026-01-10"));
+    void act(() => etat!.setDateActive("2026-01-10"));
     const c = carte("Pesée du jour");
     expect(await c.findByText("Journée affichée : 10/01/2026.")).toBeTruthy();
     await waitFor(() =>
@@ -476,11 +476,11 @@ describe("valeurs du Raccourci iPhone", () => {
       expect(copies).toEqual(["norvi-0123456789abcdef0123456789abcdef"]);
       expect(lignes()["Jeton famille"]!.textContent).toBe("Copié !");
       expect(lignes()["profileId"]!.textContent).toBe("Copier");
-      act(() => {
+      void act(() => {
         vi.advanceTimersByTime(1999);
       });
       expect(lignes()["Jeton famille"]!.textContent).toBe("Copié !");
-      act(() => {
+      void act(() => {
         vi.advanceTimersByTime(1);
       });
       expect(lignes()["Jeton famille"]!.textContent).toBe("Copier");

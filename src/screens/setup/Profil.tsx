@@ -39,10 +39,7 @@ const texteDe = (n: number | null | undefined): string =>
 
 function CartePesee() {
   const { profile, day, dateActive, actions } = useEtat();
-  const { texte, setTexte, message, setMessage } = useSaisieDuJour(
-    texteDe(day?.peseeKg),
-    dateActive,
-  );
+  const { texte, taper, message, setMessage } = useSaisieDuJour(texteDe(day?.peseeKg), dateActive);
   const [echecRappel, setEchecRappel] = useState<Message | undefined>(undefined);
 
   const enregistrer = async () => {
@@ -72,10 +69,7 @@ function CartePesee() {
         placeholder="72,4"
         texte={texte}
         message={message}
-        onTexte={(t) => {
-          setTexte(t);
-          setMessage(undefined);
-        }}
+        onTexte={taper}
         onEnregistrer={() => void enregistrer()}
       />
       {!message?.ok && typeof pesee === "number" && (

@@ -17,7 +17,12 @@ export function useSaisieDuJour(texteDuJour: string, dateActive: DateKey) {
     setTexte(texteDuJour);
   }, [dateActive, texteDuJour]);
   useEffect(() => setMessage(undefined), [dateActive]);
-  return { texte, setTexte, message, setMessage };
+  /** Ce qu’on tape remplace le texte et efface le message. */
+  const taper = (t: string) => {
+    setTexte(t);
+    setMessage(undefined);
+  };
+  return { texte, setTexte, taper, message, setMessage };
 }
 
 export function SaisieDuJour({

@@ -19,12 +19,12 @@ import {
   aleaDemo,
   chargerDemo,
   choisirMenu,
-  effacerTout,
   entreeDemo,
   genererDemo,
   repasDemo,
   type DonneesDemo,
 } from "./demo";
+import { effacerTout } from "./effacement";
 import { menusCollation, menusDejeuner, menusDiner, menusPetitDej } from "./menusDemo";
 
 /** Mulberry32 écrit mot à mot en entiers exacts, pour comparer. */

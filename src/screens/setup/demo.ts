@@ -1,5 +1,5 @@
 // Données de démonstration : un membre fictif et ses 21 derniers jours, toujours les mêmes
-// pour un même jour civil (générateur à graine fixe), et l’effacement complet du journal.
+// pour un même jour civil (générateur à graine fixe).
 import {
   CLE_FAVORIS,
   CLE_PROFIL,
@@ -15,7 +15,6 @@ import {
   lundiDeSemaineLocal,
   nouvelId,
   remplacerMagasin,
-  viderMagasin,
 } from "../../records";
 import type {
   DateKey,
@@ -31,7 +30,6 @@ import type {
 } from "../../records";
 import { maintenant, redemarrer } from "../../app";
 import { arrondir } from "../../model";
-import { oublierProduitsGardes } from "../../services";
 import {
   menusCollation,
   menusDejeuner,
@@ -351,12 +349,5 @@ export async function chargerDemo(): Promise<void> {
   const precedent = await lireProfil();
   const donnees = genererDemo(dateDuJour(instant), instant.toISOString(), precedent);
   await remplacerMagasin(entreesDemo(donnees));
-  redemarrer();
-}
-
-/** Efface tout le journal (le petit stockage de l’appareil reste), puis relance l’application. */
-export async function effacerTout(): Promise<void> {
-  await viderMagasin();
-  await oublierProduitsGardes();
   redemarrer();
 }

@@ -1,4 +1,6 @@
-export { aleaDemo, chargerDemo, choisirMenu, effacerTout, entreeDemo, repasDemo } from "./demo";
+// Ce que le dossier des réglages et de l’accueil offre aux autres.
+export { aleaDemo, chargerDemo, choisirMenu, entreeDemo, repasDemo } from "./demo";
+export { effacerTout } from "./effacement";
 export { EcranOnboarding } from "./Onboarding";
 export { EcranProfil } from "./Profil";
 export { parametreLancement } from "../../app";

@@ -148,13 +148,13 @@ describe("refus de chaque étape", () => {
     {
       nom: "adresse sans jeton",
       etape: "connexion" as const,
-      r: adulte({ workerUrl: "https://w.exemple.fr", token: "  " }),
+      r: adulte({ workerUrl: "https://w.exemple.fr", familyToken: "  " }),
       attendu: ["Renseigne l'URL ET le jeton, ou laisse les deux vides pour configurer plus tard."],
     },
     {
       nom: "schéma en capitales et jeton manquant : les deux messages",
       etape: "connexion" as const,
-      r: adulte({ workerUrl: "HTTPS://w.exemple.fr", token: "" }),
+      r: adulte({ workerUrl: "HTTPS://w.exemple.fr", familyToken: "" }),
       attendu: [
         "Renseigne l'URL ET le jeton, ou laisse les deux vides pour configurer plus tard.",
         "L'URL du Worker doit commencer par https:// (ou http:// en développement local)",
@@ -163,7 +163,7 @@ describe("refus de chaque étape", () => {
     {
       nom: "jeton sans adresse",
       etape: "connexion" as const,
-      r: adulte({ token: "norvi-abc" }),
+      r: adulte({ familyToken: "norvi-abc" }),
       attendu: ["Renseigne l'URL ET le jeton, ou laisse les deux vides pour configurer plus tard."],
     },
     {
@@ -175,7 +175,7 @@ describe("refus de chaque étape", () => {
     {
       nom: "http:// local avec blancs autour passe",
       etape: "connexion" as const,
-      r: adulte({ workerUrl: "  http://192.168.1.20:8787 ", token: " norvi-abc " }),
+      r: adulte({ workerUrl: "  http://192.168.1.20:8787 ", familyToken: " norvi-abc " }),
       attendu: [],
     },
   ])("$nom", ({ etape, r, attendu }) => {
@@ -197,7 +197,7 @@ describe("profil construit à la fin", () => {
         taille: "175,5",
         rythme: 450,
         workerUrl: " http://127.0.0.1:8787 ",
-        token: " norvi-0123 ",
+        familyToken: " norvi-0123 ",
       }),
       options,
     );

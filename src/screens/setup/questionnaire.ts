@@ -28,10 +28,10 @@ export interface Reponses {
   rythme: number;
   niveau?: NiveauActivite;
   workerUrl: string;
-  token: string;
+  familyToken: string;
 }
 
-export const reponsesVierges = (workerUrl = "", token = ""): Reponses => ({
+export const reponsesVierges = (workerUrl = "", familyToken = ""): Reponses => ({
   prenom: "",
   dateNaissance: "",
   taille: "",
@@ -39,7 +39,7 @@ export const reponsesVierges = (workerUrl = "", token = ""): Reponses => ({
   poidsCible: "",
   rythme: 300,
   workerUrl,
-  token,
+  familyToken,
 });
 
 export const niveauxActivite: ReadonlyArray<{ id: NiveauActivite; titre: string; desc: string }> = [
@@ -151,8 +151,8 @@ export function validerEtape(etape: Etape, r: Reponses, aujourdhui: DateKey): st
       break;
     case "connexion": {
       const url = r.workerUrl.trim();
-      const jeton = r.token.trim();
-      if ((url === "") !== (jeton === ""))
+      const familyToken = r.familyToken.trim();
+      if ((url === "") !== (familyToken === ""))
         erreurs.push(
           "Renseigne l'URL ET le jeton, ou laisse les deux vides pour configurer plus tard.",
         );
@@ -195,7 +195,7 @@ export function construireProfil(
     deficitKcal,
     niveauActivite: r.niveau ?? "sedentaire",
     workerUrl: r.workerUrl.trim(),
-    familyToken: r.token.trim(),
+    familyToken: r.familyToken.trim(),
     rappelPesee: false,
     createdAt,
   };

@@ -10,7 +10,7 @@ import {
   type ProprietesAujourdhui,
   type Resume,
 } from "../../app";
-import { arrondir, kcalDuSport, microsDuJour } from "../../model";
+import { arrondir, estNombre, kcalDuSport, microsDuJour } from "../../model";
 import { decalerJours, type DateKey, type Day, type Sport } from "../../records";
 import {
   avecUnite,
@@ -56,8 +56,6 @@ export function suggestionSoir(
   if (!estAujourdhui || heure < 20 || !(manque > 5)) return undefined;
   return Math.max(5, 5 * arrondir(manque / 5));
 }
-
-const estNombre = (x: unknown): x is number => typeof x === "number" && Number.isFinite(x);
 
 /** « Course à pied · 30 min · 392 kcal · pas inclus » ; sans kcal gardées, l’estimation par le MET. */
 export function ligneSport(s: Sport, poidsKg: number): string {
@@ -112,7 +110,7 @@ export function EcranAujourdhui({ ouvrirAjout, ajoutOuvert }: ProprietesAujourdh
     minuterieCoche.current = setTimeout(() => {
       if (garde.vivant()) setCoche((x) => (x === numero ? 0 : x));
     }, dureeCocheMs);
-  }, [dateActive, nbRepas]);
+  }, [dateActive, nbRepas, garde]);
 
   const signaler = (e: unknown) => {
     if (garde.vivant())

@@ -34,10 +34,12 @@ export function BoutonAjout({
     onInerte: (inerte) => onMenu?.(inerte),
   });
 
+  // À la montée seulement : la valeur de `reprendreFocus` à ce moment-là compte.
+  const [focusALaMontee] = useState(reprendreFocus);
   useEffect(() => {
     const actif = document.activeElement;
-    if (reprendreFocus && (actif === null || actif === document.body)) bouton.current?.focus();
-  }, []);
+    if (focusALaMontee && (actif === null || actif === document.body)) bouton.current?.focus();
+  }, [focusALaMontee]);
 
   // Flèches haut et bas : d’une entrée à l’autre, le bouton compris.
   const clavier = (e: KeyboardEvent) => {

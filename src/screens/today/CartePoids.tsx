@@ -2,15 +2,13 @@
 // rappel du matin et petit formulaire de saisie.
 import { useEffect, useId, useRef, useState } from "preact/hooks";
 import { useGarde } from "../../app";
-import { arrondir } from "../../model";
+import { arrondir, estNombre } from "../../model";
 import { decalerJours, dernierePeseeEntre, type DateKey, type Pesee } from "../../records";
 import { formatPoids, insecable, lireNombre, quandDepuis, signeMoins } from "../commun";
 
 export const POIDS_MIN = 30;
 export const POIDS_MAX = 300;
 const MESSAGE_ECHEC = "La pesée n'a pas pu être enregistrée, tu peux réessayer dans un instant.";
-
-const estNombre = (x: unknown): x is number => typeof x === "number" && Number.isFinite(x);
 
 /** Le poids tapé, virgule décimale acceptée ; absent quand il n’est pas entre 30 et 300 kg. */
 export function poidsSaisi(texte: string): number | undefined {

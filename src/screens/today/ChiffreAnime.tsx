@@ -1,10 +1,9 @@
 // Un nombre qui glisse vers sa cible en 400 ms (sortie cubique), image par image.
 import { useEffect, useRef, useState } from "preact/hooks";
+import { estNombre } from "../../model";
 import { mouvementReduit } from "../commun";
 
 export const dureeChiffreMs = 400;
-
-const fini = (x: unknown): number => (typeof x === "number" && Number.isFinite(x) ? x : 0);
 
 export function ChiffreAnime({
   valeur,
@@ -14,7 +13,7 @@ export function ChiffreAnime({
   /** Écriture de chaque valeur montrée. */
   format: (x: number) => string;
 }) {
-  const cible = fini(valeur);
+  const cible = estNombre(valeur) ? valeur : 0;
   const [montre, setMontre] = useState(() => (mouvementReduit() ? cible : 0));
   const courant = useRef(montre);
   courant.current = montre;

@@ -42,12 +42,3 @@ export function Confettis({ pieces }: { pieces: readonly PieceConfetti[] }) {
     </div>
   );
 }
-
-/** Le système demande-t-il de réduire les animations ? */
-export function mouvementReduit(): boolean {
-  try {
-    return globalThis.matchMedia?.("(prefers-reduced-motion: reduce)").matches === true;
-  } catch {
-    return false;
-  }
-}

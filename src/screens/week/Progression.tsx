@@ -48,7 +48,7 @@ export function EcranProgression() {
       // Une lecture impossible laisse le texte de chargement.
       () => undefined,
     );
-  }, [aujourdhui]);
+  }, [aujourdhui, garde]);
 
   const mineur = estMineur(profile, aujourdhui);
 

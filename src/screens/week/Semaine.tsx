@@ -26,14 +26,8 @@ import {
   preparerLissage,
 } from "../../model";
 import { analyserTexte } from "../../services";
-import { avecUnite, formatEntier } from "../commun";
-import {
-  Confettis,
-  dureeConfettisMs,
-  fabriquerPieces,
-  mouvementReduit,
-  type PieceConfetti,
-} from "./Confettis";
+import { avecUnite, formatEntier, mouvementReduit } from "../commun";
+import { Confettis, dureeConfettisMs, fabriquerPieces, type PieceConfetti } from "./Confettis";
 import { CourbePoids } from "./CourbePoids";
 import { formatEcartPoids, libellePeriode } from "./formatsSemaine";
 import type { PointCourbe } from "./geometrieCourbe";
@@ -90,7 +84,7 @@ export function EcranSemaine() {
     () => () => {
       clearTimeout(suivi.minuterie);
     },
-    [],
+    [suivi],
   );
 
   // Chargement de la semaine : un passage périmé (semaine changée entre-temps) est jeté.
@@ -105,7 +99,7 @@ export function EcranSemaine() {
       // Une lecture impossible laisse le texte de chargement.
       () => undefined,
     );
-  }, [lundi]);
+  }, [lundi, garde]);
 
   // Commentaire gardé pour cette semaine sur le téléphone.
   useEffect(() => {
@@ -113,7 +107,7 @@ export function EcranSemaine() {
     const garde = lireTexte(cleBilanQualite(semaine));
     setCommentaire(typeof garde === "string" ? garde : "");
     setErreur("");
-  }, [semaine]);
+  }, [semaine, suivi]);
 
   const calcul = useMemo(() => {
     if (!charge || !profile) return undefined;
@@ -147,7 +141,7 @@ export function EcranSemaine() {
     suivi.minuterie = setTimeout(() => {
       if (garde.vivant()) setPieces(null);
     }, dureeConfettisMs);
-  }, [bilan, semaine, mineur]);
+  }, [bilan, semaine, mineur, garde, suivi]);
 
   async function commenterSemaine() {
     if (!profile || !charge || !calcul || calcul.nbRepas === 0 || suivi.demande) return;

@@ -316,3 +316,122 @@ describe("table des aliments", () => {
     expect(motsCles("Œufs brouillés à l’huile")).toEqual(["oeuf", "brouille", "huile"]);
   });
 });
+
+describe("nom du repas", () => {
+  it.each([
+    {
+      name: "les mots écrits qui comptent, pluriel et beurre compris",
+      description: "2 œufs au plat + 1 tranche de pain beurré",
+      plat: "Œufs au plat et pain beurré",
+    },
+    {
+      name: "sans les quantités, où qu’elles soient",
+      description: "riz 200 g, poulet (150 g)",
+      plat: "Riz et poulet",
+    },
+    {
+      name: "trois morceaux, dont une unité ménagère",
+      description: "un bol de soupe au potiron, 2 tranches de pain et un yaourt",
+      plat: "Soupe au potiron, pain et yaourt",
+    },
+    {
+      name: "un morceau inconnu n’entre pas dans le nom",
+      description: "des pâtes et un tsampa",
+      plat: "Pâtes",
+    },
+    {
+      name: "un morceau répété n’y figure qu’une fois",
+      description: "une pomme, puis une Pomme",
+      plat: "Pomme",
+    },
+  ])("$name", ({ description, plat }) => {
+    expect(analyserDescription(description).plat).toBe(plat);
+  });
+
+  it("une description trop longue pour un nom : les noms des aliments", () => {
+    const a = analyserDescription(
+      "une grande assiette de pâtes à la carbonara bien crémeuses, une salade verte bien assaisonnée et une grosse part de tarte aux pommes",
+    );
+    expect(a.plat).toBe("Pâtes carbonara, salade verte et tarte aux pommes");
+  });
+});
+
+describe("plats garnis : la garniture appartient au plat", () => {
+  // lignes : le plat d’abord, puis ses garnitures, pesées par le lecteur.
+  it.each([
+    { phrase: "un tajine de poulet aux olives", lignes: ["Tajine", "Olives"] },
+    { phrase: "des pâtes au pesto", lignes: ["Pâtes", "Pesto"] },
+    { phrase: "200 g de pâtes au pesto", lignes: ["Pâtes", "Pesto"] },
+    { phrase: "un steak sauce au poivre", lignes: ["Steak", "Sauce au poivre"] },
+    { phrase: "une entrecôte sauce béarnaise", lignes: ["Entrecôte", "Sauce béarnaise"] },
+    { phrase: "un steak sauce aux champignons", lignes: ["Steak", "Sauce à la crème"] },
+    { phrase: "un pavé de saumon sauce à l’aneth", lignes: ["Saumon", "Sauce"] },
+    { phrase: "un magret de canard sauce au miel", lignes: ["Canard", "Miel"] },
+    { phrase: "une escalope à la crème", lignes: ["Escalope de veau", "Crème fraîche"] },
+    { phrase: "une escalope de dinde à la crème", lignes: ["Dinde", "Crème fraîche"] },
+    { phrase: "des moules à la crème", lignes: ["Moules", "Crème fraîche"] },
+    { phrase: "une pizza aux champignons", lignes: ["Pizza", "Champignons"] },
+    { phrase: "une part de pizza aux champignons", lignes: ["Pizza", "Champignons"] },
+    { phrase: "des tagliatelles aux champignons", lignes: ["Pâtes", "Champignons"] },
+    { phrase: "un risotto aux champignons", lignes: ["Risotto", "Champignons"] },
+    { phrase: "des spaghetti aux palourdes", lignes: ["Pâtes", "Palourdes"] },
+    { phrase: "des lentilles aux lardons", lignes: ["Lentilles", "Bacon"] },
+    { phrase: "des endives au jambon", lignes: ["Endive", "Jambon"] },
+    { phrase: "une quiche aux poireaux", lignes: ["Quiche lorraine", "Poireau"] },
+    { phrase: "un couscous aux légumes", lignes: ["Couscous", "Légumes"] },
+    {
+      phrase: "une salade de tomates à la mozzarella",
+      lignes: ["Salade de tomates", "Mozzarella"],
+    },
+    { phrase: "des haricots verts au beurre", lignes: ["Haricots verts", "Beurre"] },
+    { phrase: "une crêpe au sucre", lignes: ["Crêpe", "Sucre"] },
+    { phrase: "une crêpe au nutella", lignes: ["Crêpe", "Pâte à tartiner"] },
+    { phrase: "un hamburger au bacon", lignes: ["Hamburger", "Bacon"] },
+    { phrase: "des pâtes sauce tomate", lignes: ["Pâtes", "Sauce tomate"] },
+    { phrase: "un dos de cabillaud au beurre blanc", lignes: ["Cabillaud", "Beurre"] },
+    // Herbes et épices : rien à peser, rien d’inconnu.
+    { phrase: "un filet de saumon à l’oseille", lignes: ["Saumon"] },
+    { phrase: "un poulet à l’ail", lignes: ["Poulet"] },
+    // Plats garnis que la table connaît en entier : une seule ligne.
+    { phrase: "une omelette aux champignons", lignes: ["Omelette"] },
+    { phrase: "une tarte aux pommes", lignes: ["Tarte aux pommes"] },
+    { phrase: "un bol de riz au lait", lignes: ["Riz au lait"] },
+    { phrase: "du poulet au curry", lignes: ["Curry de poulet"] },
+    { phrase: "des pâtes à la carbonara", lignes: ["Pâtes carbonara"] },
+    { phrase: "une pizza au jambon", lignes: ["Pizza"] },
+  ])("« $phrase »", ({ phrase, lignes }) => {
+    const a = analyserDescription(phrase);
+    expect(a.items.map((l) => l.nom)).toEqual(lignes);
+    // Le nom garde le plat tel qu’écrit, garniture comprise.
+    expect(motsCles(a.plat)).toEqual(
+      motsCles(phrase).filter((m) => !/^(un|une|\d+|g|part|bol)$/.test(m)),
+    );
+    // Aucune question sur la garniture, aucun mot laissé pour inconnu.
+    expect(a["nonReconnus"]).toBeUndefined();
+    expect(a.questions.filter((q) => q["ligne"] !== 0)).toEqual([]);
+    const [plat, ...garnitures] = a.items;
+    for (const g of garnitures) {
+      expect(g.quantite).toMatch(/^\d+ g$/);
+      expect(g.kcal).toBeGreaterThan(0);
+    }
+    expect(plat?.kcal).toBeGreaterThan(0);
+  });
+
+  it("la garniture suit le nombre de plats, sans dépasser le tiers du plat", () => {
+    const [, une] = analyserDescription("une crêpe au sucre").items;
+    const [, deux] = analyserDescription("2 crêpes au sucre").items;
+    expect([une?.quantite, deux?.quantite]).toEqual(["5 g", "10 g"]);
+    // 100 g de champignons pour une pizza entière, le tiers d’une part de 130 g.
+    expect(analyserDescription("une pizza aux champignons").items[1]?.quantite).toBe("100 g");
+    expect(analyserDescription("une part de pizza aux champignons").items[1]?.quantite).toBe(
+      "35 g",
+    );
+  });
+
+  it("« un filet de saumon » est du saumon, « un filet d’huile » une mesure", () => {
+    expect(analyserDescription("un filet de saumon").items[0]?.quantite).toBe("1 × 130 g");
+    expect(analyserDescription("un filet d’huile d’olive").items[0]?.quantite).toMatch(
+      /^1 cuillère à café/,
+    );
+  });
+});

@@ -60,7 +60,8 @@ const MOTS_NEUTRES = new Set(
    matin gouter repas reste plat bon bonne belle beau gros grosse petit petite grand grande mini
    maxi demi demie simple classique blanc blanche rouge vert verte noir noire jaune
    fin fine extra dessert entree menu eau chaude tiede cuisine cuisinee version ajoute ajoutee
-   sucree sale salee`
+   sucree sale salee aneth oseille ciboulette persil basilic thym romarin estragon coriandre menthe
+   ail echalote herbe fine provence paprika cumin curcuma muscade cannelle vanille`
     .split(/\s+/)
     .filter(Boolean),
 );
@@ -73,6 +74,8 @@ export interface LigneEstimee {
   devinette: number;
   question?: Question;
   accompagnement?: boolean;
+  /** Le plat dont cette ligne est la garniture : elle suit la portion qu’on lui donne. */
+  garniDe?: LigneEstimee;
 }
 
 const arrondi1 = (x: number) => Math.round(x * 10) / 10;
@@ -262,6 +265,8 @@ function beurreDe(morceau: Morceau): LigneEstimee | undefined {
 export interface Lecture {
   estimees: LigneEstimee[];
   inconnus: string[];
+  /** Chaque morceau reconnu, tel qu’écrit, sans sa quantité : « œufs au plat », « pain beurré ». */
+  noms: string[];
 }
 
 const estNeutre = (m: string) => MOTS_NEUTRES.has(m) || m in TAILLES || /^\d/.test(m);
@@ -274,30 +279,89 @@ function nombreDOeufs(morceau: Morceau): number | undefined {
   return n && n.fin === k ? n.valeur : undefined;
 }
 
+/**
+ * Où commence la garniture d’un plat : « au », « aux », « à la », « à l’ », « sauce », « façon »
+ * après un aliment reconnu (« tajine de poulet | aux olives », « steak | sauce au poivre »).
+ * Aucune quand la table connaît le plat garni en entier (« tarte aux pommes », « riz au lait »).
+ */
+export function debutGarniture(mots: string[]): number | undefined {
+  const cles = motsCles(mots.join(" "));
+  for (let i = 1; i < mots.length; i++) {
+    const m = mots[i];
+    const marque =
+      m === "au" ||
+      m === "aux" ||
+      m === "sauce" ||
+      m === "facon" ||
+      (m === "a" && (mots[i + 1] === "la" || mots[i + 1] === "l"));
+    if (!marque) continue;
+    const tete = motsCles(mots.slice(0, i).join(" "));
+    if (!trouverAliment(tete)) continue;
+    const tout = trouverAliment(cles);
+    if (tout && tout.debut < tete.length && tout.fin > tete.length) return undefined;
+    return i;
+  }
+  return undefined;
+}
+
+/** Les aliments d’une suite de mots, de gauche à droite, et les mots qui restent. */
+function chercher(motsDepart: string[]): {
+  trouves: { aliment: Aliment; taille: number }[];
+  reste: string[];
+} {
+  let mots = motsDepart;
+  const trouves: { aliment: Aliment; taille: number }[] = [];
+  while (mots.length > 0) {
+    const t = trouverAliment(mots);
+    if (!t) break;
+    const avant = mots.slice(0, t.debut);
+    const taille = avant.reduce((f, m) => f * (TAILLES[m] ?? 1), 1);
+    trouves.push({ aliment: t.aliment, taille });
+    mots = [...avant, ...mots.slice(t.fin)].filter((m) => !estNeutre(m));
+    // « omelette de 3 œufs » : les œufs sont dans l’omelette.
+    if (t.aliment.poids["oeuf"] !== undefined) mots = mots.filter((m) => m !== "oeuf");
+  }
+  return { trouves, reste: mots };
+}
+
+/**
+ * Une garniture, pesée par le lecteur sans rien demander : sa portion, autant de fois que le plat
+ * fait de portions, jamais plus du tiers du plat.
+ */
+function garniture(aliment: Aliment, plat: LigneEstimee): LigneEstimee {
+  const portions = plat.grammes / portion(plat.aliment);
+  const g = poidsRond(Math.min(portion(aliment) * portions, plat.grammes / 3));
+  return {
+    ligne: ligneDe(aliment, g, masseTexte(aliment, g)),
+    aliment,
+    grammes: g,
+    devinette: 1,
+    accompagnement: true,
+    garniDe: plat,
+  };
+}
+
 /** Lit toute la description : une ou plusieurs lignes par morceau, et les aliments inconnus. */
 export function lireDescription(description: string): Lecture {
   const estimees: LigneEstimee[] = [];
   const inconnus: string[] = [];
+  const noms: string[] = [];
   for (const brut of decouper(description)) {
     const morceau = lireMorceau(brut);
-    let mots = motsCles(morceau.mots.join(" "));
-    const trouves: { aliment: Aliment; taille: number }[] = [];
-    while (mots.length > 0) {
-      const t = trouverAliment(mots);
-      if (!t) break;
-      const avant = mots.slice(0, t.debut);
-      const taille = avant.reduce((f, m) => f * (TAILLES[m] ?? 1), 1);
-      trouves.push({ aliment: t.aliment, taille });
-      mots = [...avant, ...mots.slice(t.fin)].filter((m) => !estNeutre(m));
-      // « omelette de 3 œufs » : les œufs sont dans l’omelette.
-      if (t.aliment.poids["oeuf"] !== undefined) mots = mots.filter((m) => m !== "oeuf");
-    }
+    const coupure = debutGarniture(morceau.mots);
+    const plat = chercher(motsCles(morceau.mots.slice(0, coupure).join(" ")));
+    const garni = chercher(
+      coupure === undefined ? [] : motsCles(morceau.mots.slice(coupure).join(" ")),
+    );
+    const trouves = plat.trouves;
     if (trouves.length === 0) {
       inconnus.push(morceau.texte);
       continue;
     }
-    const oublies = mots.filter((m) => !estNeutre(m) && m.length > 2);
+    if (morceau.nom !== "") noms.push(morceau.nom);
+    const oublies = [...plat.reste, ...garni.reste].filter((m) => !estNeutre(m) && m.length > 2);
     if (oublies.length > 0) inconnus.push(oublies.join(" "));
+    const debut = estimees.length;
     trouves.forEach(({ aliment, taille }, k) => {
       const citation = trouves.length === 1 ? morceau.texte : aliment.nom.toLowerCase();
       const oeufs =
@@ -313,12 +377,19 @@ export function lireDescription(description: string): Lecture {
         k === 0 ? morceau : { ...morceau, quantite: { type: "aucune", pluriel: false }, taille: 1 };
       estimees.push(estimer(aliment, lu, taille * lu.taille, citation, k > 0));
     });
+    // Une sauce sans nom connu ne compte que seule : « sauce au miel » est du miel.
+    const garnitures = garni.trouves.filter(
+      ({ aliment }, _, tous) => aliment.nom !== "Sauce" || tous.length === 1,
+    );
+    const principal = estimees[debut];
+    if (principal)
+      for (const { aliment } of garnitures) estimees.push(garniture(aliment, principal));
     if (morceau.beurre) {
       const b = beurreDe(morceau);
       if (b) estimees.push(b);
     }
   }
-  return { estimees, inconnus };
+  return { estimees, inconnus, noms };
 }
 
 function fiabiliteDe(estimees: LigneEstimee[], inconnus: string[]): Fiabilite {
@@ -326,22 +397,36 @@ function fiabiliteDe(estimees: LigneEstimee[], inconnus: string[]): Fiabilite {
   return pire === 0 ? "haute" : pire === 1 ? "moyenne" : "basse";
 }
 
-function nomDuPlat(estimees: LigneEstimee[]): string {
-  const noms = [...new Set(estimees.filter((e) => !e.accompagnement).map((e) => e.ligne.nom))];
-  if (noms.length === 0) return "Repas";
+/** Au-delà, le nom du repas s’en tient aux noms des aliments. */
+const NOM_MAX = 80;
+
+const minuscule = (n: string) =>
+  /^\p{Lu}\p{Ll}/u.test(n) ? n.slice(0, 1).toLowerCase() + n.slice(1) : n;
+
+function enumerer(noms: string[]): string {
   const [premier = "", ...autres] = noms;
-  const minuscule = (n: string) =>
-    /^\p{Lu}\p{Ll}/u.test(n) ? n.slice(0, 1).toLowerCase() + n.slice(1) : n;
-  if (autres.length === 0) return premier;
+  const debut = premier.slice(0, 1).toUpperCase() + premier.slice(1);
+  if (autres.length === 0) return debut;
   const fin = autres.map(minuscule);
   const dernier = fin.pop();
-  return [premier, ...fin].join(", ") + " et " + dernier;
+  return [debut, ...fin].join(", ") + " et " + dernier;
+}
+
+/** Le nom du repas : ce que la personne a écrit de chaque morceau reconnu, sinon ses aliments. */
+function nomDuPlat(noms: string[], estimees: LigneEstimee[]): string {
+  const ecrits = noms.filter(
+    (n, i) => noms.findIndex((m) => m.toLowerCase() === n.toLowerCase()) === i,
+  );
+  const ecrit = ecrits.length > 0 ? enumerer(ecrits) : "";
+  if (ecrit !== "" && ecrit.length <= NOM_MAX) return ecrit;
+  const aliments = [...new Set(estimees.filter((e) => !e.accompagnement).map((e) => e.ligne.nom))];
+  return aliments.length === 0 ? "Repas" : enumerer(aliments);
 }
 
 /** L’analyse complète d’une description, telle que /analyze la renvoie en mode texte. */
 export function analyserDescription(description: string): Analyse {
   if (description.length > LONGUEUR_MAX) throw new ErreurServeur(400, messages.texteTropLong);
-  const { estimees, inconnus } = lireDescription(description);
+  const { estimees, inconnus, noms } = lireDescription(description);
   if (estimees.length === 0) throw new ErreurServeur(422, messages.rienReconnu);
   const questions: Question[] = [];
   const places = inconnus.length > 0 ? MAX_QUESTIONS - 1 : MAX_QUESTIONS;
@@ -352,7 +437,16 @@ export function analyserDescription(description: string): Analyse {
     .sort((a, b) => b.e.ligne.kcal - a.e.ligne.kcal)
     .slice(0, places)
     .sort((a, b) => a.ligne - b.ligne);
-  for (const { e, ligne } of candidates) if (e.question) questions.push({ ...e.question, ligne });
+  for (const { e, ligne } of candidates) {
+    if (!e.question) continue;
+    // La garniture suit la portion choisie pour son plat.
+    const garnitures = estimees.flatMap((g, i) => (g.garniDe === e ? [i] : []));
+    questions.push({
+      ...e.question,
+      ligne,
+      ...(garnitures.length > 0 ? { lignesLiees: garnitures } : {}),
+    });
+  }
   if (inconnus.length > 0) {
     const liste = inconnus.map((n) => `« ${n} »`).join(", ");
     questions.push({
@@ -365,7 +459,7 @@ export function analyserDescription(description: string): Analyse {
     });
   }
   return {
-    plat: nomDuPlat(estimees),
+    plat: nomDuPlat(noms, estimees),
     fiabilite: fiabiliteDe(estimees, inconnus),
     items: estimees.map((e) => e.ligne),
     questions,

@@ -12,6 +12,7 @@ export { ALIMENTS, lireTable, trouverAliment, alimentsDans } from "./aliments";
 export function analyseurHorsLigne(): Analyseur {
   return {
     nom: "lecteur hors ligne",
+    photo: false,
     analyserPhoto: () => Promise.reject(new ErreurServeur(501, messages.photoSansModele)),
     analyserTexte: async (texte) => analyserDescription(texte),
     commenterSemaine: async (texte) => commenterSemaineSansModele(texte),

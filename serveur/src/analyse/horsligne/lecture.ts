@@ -12,6 +12,8 @@ export type Quantite =
 export interface Morceau {
   /** Le morceau tel que l’utilisateur l’a écrit, sans la quantité. */
   texte: string;
+  /** Le même, pour nommer le repas : « pain beurré » garde son beurre, sans masse ni volume. */
+  nom: string;
   /** Les mots du morceau, simplifiés, sans la quantité. */
   mots: string[];
   quantite: Quantite;
@@ -219,13 +221,25 @@ function quantiteCacheUnNom(mots: string[], i: number, fin: number): boolean {
   return reste?.debut !== 0 || reste.aliment !== variante.aliment;
 }
 
+/** « un filet d’huile » se verse ; « un filet de saumon » se mange : ce n’est pas une mesure. */
+function filetVerse(suite: string[]): boolean {
+  const e = trouverAliment(motsCles(suite.join(" ")))?.aliment.etiquettes;
+  if (!e) return false;
+  if (e.has("liquide") || e.has("sauce")) return true;
+  return e.has("grasse") && !["poisson", "viande", "volaille"].some((x) => e.has(x));
+}
+
 function lireUnite(mots: string[], i: number): { cle: string; fin: number } | undefined {
   const sing = mots.map(singulier);
   for (const [forme, cle] of MENAGERES) {
     if (forme.every((m, k) => sing[i + k] === m)) {
       const apres = i + forme.length;
       // Une unité ménagère est suivie de « de » : « 3 noix » sont des noix, « une noix de beurre » non.
-      if (ARTICLES.has(mots[apres] ?? "") && !quantiteCacheUnNom(mots, i, apres))
+      if (
+        ARTICLES.has(mots[apres] ?? "") &&
+        !quantiteCacheUnNom(mots, i, apres) &&
+        (forme[0] !== "filet" || filetVerse(mots.slice(apres)))
+      )
         return { cle, fin: apres };
     }
   }
@@ -342,8 +356,13 @@ export function lireMorceau(texteOriginal: string): Morceau {
       pluriel: pluriel && !/(?:riz|jus|pois|frais|noix)$/.test(reste.join(" ")),
     };
   }
+  const simplifie = reste.filter((m) => !ARTICLES.has(m)).join(" ");
   return {
-    texte: texteAffiche(texteOriginal, reste.filter((m) => !ARTICLES.has(m)).join(" ")),
+    texte: texteAffiche(texteOriginal, simplifie, quantite.type === "unite"),
+    nom: texteAffiche(texteOriginal, simplifie, quantite.type === "unite", true)
+      .replace(/\(?\s*\d+(?:[.,]\d+)?\s*(?:g|gr|grammes?|kg|ml|cl|l)\b\s*\)?/gi, " ")
+      .replace(/\s+/g, " ")
+      .trim(),
     mots: reste,
     quantite,
     taille,
@@ -355,12 +374,8 @@ export function lireMorceau(texteOriginal: string): Morceau {
 const VOCABULAIRE_QUANTITE = new Set([
   ...Object.keys(NOMBRES),
   ...Object.keys(METRIQUES),
-  ...MENAGERES.flatMap(([forme]) => forme),
   ...ARTICLES,
   ...Object.keys(TAILLES),
-  "soupe",
-  "cafe",
-  "the",
   "et",
   "quelque",
   "plusieur",
@@ -371,25 +386,42 @@ const VOCABULAIRE_QUANTITE = new Set([
   "x",
 ]);
 
+/** Les mots des unités ménagères : retirés seulement quand une unité a été lue (« une soupe »). */
+const VOCABULAIRE_UNITES = new Set([
+  ...MENAGERES.flatMap(([forme]) => forme),
+  "soupe",
+  "cafe",
+  "the",
+]);
+
 /** Le nom de l’aliment tel que l’utilisateur l’a tapé, sans la quantité, pour le lui citer. */
-function texteAffiche(original: string, simplifie: string): string {
-  const jetons = original
-    .replace(BEURRE_PARTOUT, " ")
+function texteAffiche(
+  original: string,
+  simplifie: string,
+  unite: boolean,
+  garderBeurre = false,
+): string {
+  const jetons = (garderBeurre ? original : original.replace(BEURRE_PARTOUT, " "))
     .replace(/([dl])['’]/gi, "$1’ ")
     .replace(/(\d)([a-zA-Z])/g, "$1 $2")
     .split(/\s+/)
     .filter(Boolean);
   let i = 0;
+  // Les mots d’unité ne tombent qu’avant l’article qui suit l’unité : « un bol de | soupe ».
+  let uniteLue = false;
   while (i < jetons.length) {
     const s = simplifier(jetons[i] ?? "");
+    const motUnite = VOCABULAIRE_UNITES.has(singulier(s)) || VOCABULAIRE_UNITES.has(s);
     if (
       s === "" ||
       /^[\d.,/½¼¾]+$/.test(s) ||
       VOCABULAIRE_QUANTITE.has(singulier(s)) ||
-      VOCABULAIRE_QUANTITE.has(s)
-    )
+      VOCABULAIRE_QUANTITE.has(s) ||
+      (unite && !uniteLue && motUnite)
+    ) {
+      if (unite && ARTICLES.has(s) && i > 0) uniteLue = true;
       i++;
-    else break;
+    } else break;
   }
   const reste = jetons.slice(i).join(" ").replace(/’ /g, "’").trim();
   return reste || simplifie;

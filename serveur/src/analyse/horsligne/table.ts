@@ -103,7 +103,7 @@ Rôti de bœuf|roti de boeuf|rosbif ; viande ; 160 28 0 5 0 ; tranche=50 p=120
 Bœuf bourguignon|boeuf bourguignon|daube|boeuf carottes ; plat viande ; 130 15 3 6 0.5 ; p=300 assiette=300
 Blanquette de veau|blanquette ; plat viande ; 140 14 4 7.5 0.3 ; p=300 assiette=300
 Pot-au-feu|pot au feu ; plat viande legume ; 110 12 4 5 1 ; p=350 assiette=350
-Escalope de veau|veau|veau grille|roti de veau ; viande ; 140 29 0 2.5 0 ; u=130 p=130 tranche=50
+Escalope de veau|veau|veau grille|roti de veau|escalope ; viande ; 140 29 0 2.5 0 ; u=130 p=130 tranche=50
 Escalope panée|escalope panee|escalope milanaise|schnitzel ; viande feculent grasse ; 220 18 12 11 0.5 ; u=150
 Cordon bleu|cordon bleu de dinde ; volaille feculent grasse ; 240 14 15 14 0.7 ; u=100
 Côte de porc|cote de porc|cotelette de porc|cotelette|echine|travers de porc|porc ; viande ; 220 27 0 12.5 0 ; u=150 p=150
@@ -127,6 +127,7 @@ Truite|filet de truite ; poisson ; 150 22 0 6.5 0 ; u=130 p=130
 Dorade|daurade|bar|loup de mer ; poisson ; 120 21 0 4 0 ; u=150 p=150
 Crevettes|crevette|gambas ; poisson ; 95 21 0.5 1 0 ; u=10 p=100
 Moules|moules marinieres|moule ; poisson ; 90 13 3.5 2.5 0 ; p=250
+Palourdes|palourde|coques|coque|praires|fruits de mer ; poisson ; 75 13 3 1 0 ; p=150
 Surimi|batonnet de surimi|batonnets de surimi ; poisson ; 105 8 15 1 0.3 ; u=17 p=60
 Lait|lait demi ecreme|lait de vache ; laitier liquide ; 46 3.3 4.8 1.6 0 ; verre=200 bol=250 tasse=200 p=200 cs=15
 Lait entier ; laitier liquide ; 65 3.3 4.8 3.6 0 ; verre=200 bol=250 tasse=200 p=200
@@ -165,6 +166,12 @@ Mayonnaise|mayo ; grasse sauce ; 700 1.3 1.5 76 0 ; cs=15 cc=5 p=15
 Ketchup ; sauce sucre ; 110 1.2 25 0.2 0.5 ; cs=15 cc=5 p=15
 Moutarde ; sauce ; 150 7 5 11 3 ; cc=5 cs=15 p=5
 Sauce tomate|coulis de tomate|sauce tomate maison ; sauce legume ; 50 1.5 7 1.5 1.5 ; p=100 cs=20
+Sauce|sauce maison|sauce brune|jus de viande ; sauce grasse ; 100 2 6 7 0.3 ; p=40 cs=15
+Sauce au poivre|sauce poivre|sauce au poivre vert|sauce aux poivres ; sauce grasse laitier ; 150 2 6 13 0.3 ; p=40 cs=15
+Sauce béarnaise|sauce bearnaise|bearnaise|sauce hollandaise|hollandaise ; sauce grasse ; 480 2 2 52 0 ; p=30 cs=15
+Sauce au roquefort|sauce roquefort|sauce au bleu|sauce au fromage ; sauce grasse laitier ; 250 6 5 23 0 ; p=40 cs=15
+Sauce à la crème|sauce a la creme|sauce creme|sauce aux champignons|sauce forestiere ; sauce grasse laitier ; 150 2 5 14 0.3 ; p=40 cs=15
+Sauce au curry|sauce curry ; sauce grasse ; 130 2 8 10 1 ; p=40 cs=15
 Pesto ; sauce grasse ; 450 5 5 45 2 ; cs=15 cc=5 p=20
 Sauce soja ; sauce ; 60 8 5 0.5 0.8 ; cs=15 cc=5 p=15
 Houmous|hummus ; legumineuse sauce ; 280 7.5 12 22 6 ; cs=20 p=50

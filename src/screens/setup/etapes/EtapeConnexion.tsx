@@ -18,7 +18,7 @@ export function EtapeConnexion({
   onServeur: (champs: Partial<Reponses>) => void;
   onTester: () => void;
 }) {
-  const remplis = r.workerUrl.trim() !== "" && r.token.trim() !== "";
+  const remplis = r.workerUrl.trim() !== "" && r.familyToken.trim() !== "";
   return (
     <>
       <Entete titre="Connexion au serveur" reference={titre}>
@@ -27,10 +27,10 @@ export function EtapeConnexion({
       </Entete>
       <ChampsServeur
         url={r.workerUrl}
-        jeton={r.token}
+        familyToken={r.familyToken}
         exemple={exempleAdresseWorker}
         onUrl={(workerUrl) => onServeur({ workerUrl })}
-        onJeton={(token) => onServeur({ token })}
+        onFamilyToken={(familyToken) => onServeur({ familyToken })}
       />
       <button
         type="button"
