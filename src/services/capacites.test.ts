@@ -1,6 +1,10 @@
 // Les capacités du Worker lues contre de vrais serveurs HTTP sur 127.0.0.1 : un serveur avec
 // modèle d’images, un sans, un qui ne connaît pas « /capacites », et les réponses de travers.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { lancerServeur, lireConfig } from "../../serveur/src/index";
 import { lireCapacites } from "./index";
 import { demarrerServeurLocal, json, portFerme, type ServeurLocal } from "./serveurLocal.testutil";
 
@@ -83,5 +87,35 @@ describe("capacités annoncées par le Worker", () => {
   ])("$name : rien n’est demandé", async ({ profile }) => {
     expect(await lireCapacites({ profile })).toBeUndefined();
     expect(serveur.requetes).toHaveLength(0);
+  });
+});
+
+describe("contre le serveur familial de référence (Node)", () => {
+  it.each([
+    { name: "sans modèle d’images", env: {}, photo: false },
+    {
+      name: "avec un modèle d’images configuré",
+      env: { NORVI_MODELE_URL: "http://127.0.0.1:1/v1", NORVI_MODELE_NOM: "vision" },
+      photo: true,
+    },
+  ])("$name : photo $photo, texte vrai ; un jeton faux laisse inconnu", async ({ env, photo }) => {
+    const dossier = mkdtempSync(join(tmpdir(), "norvi-capacites-"));
+    const reference = await lancerServeur({
+      ...lireConfig({ NORVI_DONNEES: dossier, ...env }),
+      port: 0,
+      hote: "127.0.0.1",
+    });
+    try {
+      const adresse = `http://127.0.0.1:${reference.port}`;
+      expect(
+        await lireCapacites({ profile: { workerUrl: adresse, familyToken: reference.jeton } }),
+      ).toEqual({ photo, texte: true });
+      expect(
+        await lireCapacites({ profile: { workerUrl: adresse, familyToken: "norvi-faux" } }),
+      ).toBeUndefined();
+    } finally {
+      await reference.arreter();
+      rmSync(dossier, { recursive: true, force: true });
+    }
   });
 });
