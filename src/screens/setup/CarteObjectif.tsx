@@ -138,7 +138,7 @@ function ReglageRythme({ profile, objectif }: { profile: Profile; objectif: Obje
   const libelle =
     `${prise ? "Surplus" : "Déficit"} : ${rythme}\u00a0kcal/j` +
     (rythme > 0
-      ? ` (≈ ${equivalentKgSemaine(rythme)}\u00a0kg ${prise ? "pris" : "perdus"}/semaine)`
+      ? ` (≈\u00a0${equivalentKgSemaine(rythme)}\u00a0kg ${prise ? "pris" : "perdus"}/semaine)`
       : "");
   return (
     <>

@@ -408,7 +408,7 @@ describe("fin de l’accueil", () => {
     expect(titre()).toBe("Tout est prêt, Léa !");
     const resume = screen.getByText("Objectif").closest("dl")!;
     expect(resume.textContent).toBe(
-      "ObjectifPerdre du poidsRythme450\u00a0kcal/j (≈ 0,41\u00a0kg/sem)Poids cible65,5\u00a0kgActivité de baseLéger",
+      "ObjectifPerdre du poidsRythme450\u00a0kcal/j (≈\u00a00,41\u00a0kg/sem)Poids cible65,5\u00a0kgActivité de baseLéger",
     );
     expect(screen.getByText(/^À retenir :/).tagName).toBe("STRONG");
     ecritures.mockClear();

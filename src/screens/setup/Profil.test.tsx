@@ -302,12 +302,14 @@ describe("carte « Objectif & rythme »", () => {
     const avant = await monter({ sexe: "F", objectif: "perdre", deficitKcal: 350 });
     const c = carte("Objectif & rythme");
     const curseur = c.getByRole("slider", {
-      name: "Déficit : 350\u00a0kcal/j (≈ 0,32\u00a0kg perdus/semaine)",
+      name: "Déficit : 350\u00a0kcal/j (≈\u00a00,32\u00a0kg perdus/semaine)",
     });
     expect(c.queryByText(/^Rythme soutenu/)).toBeNull();
     taper(curseur, "650");
     expect(
-      c.getByRole("slider", { name: "Déficit : 650\u00a0kcal/j (≈ 0,59\u00a0kg perdus/semaine)" }),
+      c.getByRole("slider", {
+        name: "Déficit : 650\u00a0kcal/j (≈\u00a00,59\u00a0kg perdus/semaine)",
+      }),
     ).toBe(curseur);
     expect(c.getByText(/^Rythme soutenu/).textContent).toBe(
       "Rythme soutenu : au-delà de 600\u00a0kcal/j, l'objectif est souvent limité par le plancher de sécurité de 1300\u00a0kcal. Ce déficit s'applique en entier les jours où ta dépense dépasse 1950\u00a0kcal ; en dessous, Norvi s'arrête au plancher.",
@@ -326,7 +328,9 @@ describe("carte « Objectif & rythme »", () => {
     await monter({ sexe: "F", objectif: "prendre", deficitKcal: -300, poidsCibleKg: 90 });
     const c = carte("Objectif & rythme");
     taper(
-      c.getByRole("slider", { name: "Surplus : 300\u00a0kcal/j (≈ 0,27\u00a0kg pris/semaine)" }),
+      c.getByRole("slider", {
+        name: "Surplus : 300\u00a0kcal/j (≈\u00a00,27\u00a0kg pris/semaine)",
+      }),
       "700",
     );
     expect(c.queryByText(/^Rythme soutenu/)).toBeNull();

@@ -162,7 +162,7 @@ export function EcranAujourdhui({ ouvrirAjout, ajoutOuvert }: ProprietesAujourdh
   const corpsDuJour = (jour: Day, r: Resume) => {
     const P = arrondir(r.protCible);
     const sousLibelleKcal = r.mineur
-      ? `Équilibre ≈ ${avecUnite(formatEntier(r.objectif.min), "kcal")}`
+      ? `Équilibre ≈\u00a0${avecUnite(formatEntier(r.objectif.min), "kcal")}`
       : r.objectif.consolide
         ? `Objectif ${avecUnite(formatEntier(r.objectif.min), "kcal")}`
         : `Objectif ${formatEntier(r.objectif.min)}${insecable}– ${avecUnite(formatEntier(r.objectif.max), "kcal")}`;
@@ -248,7 +248,7 @@ export function EcranAujourdhui({ ouvrirAjout, ajoutOuvert }: ProprietesAujourdh
             </div>
             <p class="indicateur-chiffre">{formatEntier(r.pas)}</p>
             <p class="indicateur-detail texte-doux">
-              ≈ {avecUnite(formatEntier(r.kcalPas), "kcal")}
+              ≈&nbsp;{avecUnite(formatEntier(r.kcalPas), "kcal")}
               {estNombre(jour.pasManuel) ? " · manuel" : ""}
             </p>
             {editeurPas ? (

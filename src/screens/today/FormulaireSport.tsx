@@ -109,7 +109,7 @@ export function FormulaireSport({
           <span>Cette activité inclut mes pas (évite de les compter deux fois)</span>
         </label>
       )}
-      <p class="sport-apercu">≈ {formatEntier(kcal)}&nbsp;kcal dépensées</p>
+      <p class="sport-apercu">≈&nbsp;{formatEntier(kcal)}&nbsp;kcal dépensées</p>
       <div class="sport-actions">
         <button type="button" class="bouton-principal" disabled={!possible} onClick={ajouter}>
           Ajouter

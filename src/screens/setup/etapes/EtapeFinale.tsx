@@ -39,7 +39,7 @@ export function EtapeFinale({
         {avecRythme && (
           <LigneResume
             libelle="Rythme"
-            valeur={`${r.rythme}\u00a0kcal/j (≈ ${equivalentKgSemaine(r.rythme)}\u00a0kg/sem)`}
+            valeur={`${r.rythme}\u00a0kcal/j (≈\u00a0${equivalentKgSemaine(r.rythme)}\u00a0kg/sem)`}
           />
         )}
         {avecRythme && cible !== undefined && (

@@ -17,7 +17,7 @@ export function EtapeRythme({ r, changer, titre }: ProprietesEtape) {
         <span>
           {r.rythme === 0
             ? "Maintien : aucune variation de poids visée"
-            : `≈ ${equivalentKgSemaine(r.rythme)}\u00a0kg ${prise ? "pris" : "perdus"} par semaine`}
+            : `≈\u00a0${equivalentKgSemaine(r.rythme)}\u00a0kg ${prise ? "pris" : "perdus"} par semaine`}
         </span>
       </div>
       <input
