@@ -13,7 +13,9 @@ export function chiffresSecables(page: Page): Promise<string[]> {
     const unites = "kcal|kg|g|%|pas|min|mg|µg|j|ml|cl";
     const motif = new RegExp(
       `(\\d[\\d\\u202f\\u00a0,]*)([ \\t]+)(${unites})(?![\\p{L}\\d])|` +
-        `(\\d[\\u202f\\u00a0]?g)([ \\t]+)(prot|gluc|lip|fibres)\\b`,
+        `(\\d[\\u202f\\u00a0]?g)([ \\t]+)(prot|gluc|lip|fibres)\\b|` +
+        // « ≈ » reste devant son chiffre.
+        `(≈)([ \\t]+)(\\d)`,
       "gu",
     );
     const fautes: string[] = [];
