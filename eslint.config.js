@@ -96,8 +96,8 @@ export default tseslint.config(
               message: "Le modèle ne dépend que des types et du calendrier.",
             },
             {
-              regex: "(^|/)records(/(?!(types|dates)$).*)?$",
-              message: "Le modèle n’importe que records/types et records/dates.",
+              regex: "(^|/)records(/(?!(types|dates|bornes)$).*)?$",
+              message: "Le modèle n’importe que records/types, records/dates et records/bornes.",
             },
           ],
         },

@@ -2,8 +2,24 @@ import { render } from "preact";
 import { registerSW } from "virtual:pwa-register";
 import "./screens/commun/theme.css";
 import "./app/coquille.css";
-import { aLaDemande, capturerLancement, Coquille, type EcransCoquille } from "./app";
+import {
+  aLaDemande,
+  capturerLancement,
+  Coquille,
+  type CadreADemande,
+  type EcransCoquille,
+  type ProprietesAjout,
+} from "./app";
+import { CadreDialogue } from "./screens/commun";
 import { EcranAujourdhui } from "./screens/today";
+
+// L’ajout de repas attend ou rate son chargement dans son cadre de dialogue : « ✕ » et Échap
+// ferment toujours, et le reste de l’appli revient.
+const CadreAjout: CadreADemande<ProprietesAjout> = ({ proprietes, children }) => (
+  <CadreDialogue titre="Ajouter un repas" onFermer={proprietes.onFermer}>
+    {children}
+  </CadreDialogue>
+);
 
 // Aujourd’hui part avec le premier chargement ; le reste est chargé à la demande (et préchargé
 // par le service worker pour le hors ligne).
@@ -16,7 +32,9 @@ const ecrans: EcransCoquille = {
     () => import("./screens/setup/Onboarding").then((m) => m.EcranOnboarding),
     "logo",
   ),
-  ajout: aLaDemande(() => import("./screens/capture").then((m) => m.EcranAjoutRepas)),
+  ajout: aLaDemande(() => import("./screens/capture").then((m) => m.EcranAjoutRepas), {
+    cadre: CadreAjout,
+  }),
 };
 
 // Serveur et jeton de l’adresse de lancement : lus maintenant, puis retirés de l’adresse.

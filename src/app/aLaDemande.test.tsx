@@ -1,6 +1,7 @@
 // Écran chargé à la demande : attente, échec du chargement avec « Réessayer », puis l’écran.
 import { fireEvent, render, screen } from "@testing-library/preact";
-import { describe, expect, it } from "vitest";
+import type { ComponentChildren, JSX } from "preact";
+import { describe, expect, it, vi } from "vitest";
 import { aLaDemande, messageEchecEcran } from "./aLaDemande";
 
 function Salut({ nom }: { nom: string }) {
@@ -40,5 +41,50 @@ describe("écran chargé à la demande", () => {
     render(<Ecran nom="Zoé" />);
     expect(screen.getByRole("heading", { name: "Bonjour Zoé" })).toBeTruthy();
     expect(essais).toBe(1);
+  });
+
+  it("un cadre donné entoure l’attente et l’échec, avec les propriétés de l’écran : sa fermeture reste", async () => {
+    const onFermer = vi.fn();
+    function Cadre({
+      proprietes,
+      children,
+    }: {
+      proprietes: { onFermer: () => void };
+      children: ComponentChildren;
+    }) {
+      return (
+        <div role="dialog" aria-label="Cadre">
+          <button type="button" aria-label="Fermer" onClick={proprietes.onFermer}>
+            ✕
+          </button>
+          {children}
+        </div>
+      );
+    }
+    let reussir = false;
+    let finir: () => void = () => undefined;
+    const Ecran = aLaDemande(
+      () =>
+        new Promise<(p: { onFermer: () => void }) => JSX.Element>((ok, echec) => {
+          finir = () => (reussir ? ok(() => <h1>Chargé</h1>) : echec(new Error("réseau")));
+        }),
+      { cadre: Cadre },
+    );
+    render(<Ecran onFermer={onFermer} />);
+    // Attente : le cadre et sa fermeture sont déjà là.
+    expect(screen.getByRole("dialog").textContent).toContain("Chargement…");
+    fireEvent.click(screen.getByRole("button", { name: "Fermer" }));
+    expect(onFermer).toHaveBeenCalledTimes(1);
+    finir();
+    // Échec : toujours le cadre, sa fermeture et « Réessayer ».
+    expect((await screen.findByRole("alert")).textContent).toContain(messageEchecEcran);
+    fireEvent.click(screen.getByRole("button", { name: "Fermer" }));
+    expect(onFermer).toHaveBeenCalledTimes(2);
+    reussir = true;
+    fireEvent.click(screen.getByRole("button", { name: "Réessayer" }));
+    finir();
+    // Chargé : l’écran prend toute la place, sans le cadre.
+    expect(await screen.findByRole("heading", { name: "Chargé" })).toBeTruthy();
+    expect(screen.queryByRole("dialog")).toBeNull();
   });
 });

@@ -1,6 +1,8 @@
 // Un écran chargé à la demande (import dynamique) : une attente le temps du chargement, un
 // message et « Réessayer » si le fichier ne vient pas. Une fois chargé, il reste en mémoire.
-import type { ComponentType, JSX } from "preact";
+// Un écran par-dessus les autres (l’ajout de repas) donne son cadre : attente et échec y gardent
+// sa fermeture et Échap, et rien n’enferme la personne tant que le fichier ne vient pas.
+import type { ComponentChildren, ComponentType, JSX } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import { EcranChargement } from "./EcranChargement";
 import { useGarde } from "./garde";
@@ -10,6 +12,14 @@ export const messageEchecEcran =
 
 export type AttenteEcran = "logo" | "texte";
 
+/** Le cadre de l’attente et de l’échec, avec les propriétés données à l’écran (sa fermeture). */
+export type CadreADemande<P> = ComponentType<{ proprietes: P; children: ComponentChildren }>;
+
+export interface OptionsADemande<P> {
+  attente?: AttenteEcran;
+  cadre?: CadreADemande<P>;
+}
+
 export interface EcranADemande<P> {
   (props: P): JSX.Element;
   /** Lance le chargement sans rien afficher (idempotent). */
@@ -18,8 +28,10 @@ export interface EcranADemande<P> {
 
 export function aLaDemande<P extends object>(
   charger: () => Promise<ComponentType<P>>,
-  attente: AttenteEcran = "texte",
+  options: AttenteEcran | OptionsADemande<P> = {},
 ): EcranADemande<P> {
+  const { attente = "texte", cadre: Cadre } =
+    typeof options === "string" ? { attente: options } : options;
   let charge: ComponentType<P> | undefined;
   let enCours: Promise<ComponentType<P>> | undefined;
 
@@ -55,29 +67,28 @@ export function aLaDemande<P extends object>(
       const C = composant;
       return <C {...props} />;
     }
-    if (echec) {
-      return (
-        <div class="ecran-echec" role="alert">
-          <p>{messageEchecEcran}</p>
-          <button
-            type="button"
-            class="bouton-principal"
-            onClick={() => {
-              setEchec(false);
-              setEssai((n) => n + 1);
-            }}
-          >
-            Réessayer
-          </button>
-        </div>
-      );
-    }
-    if (attente === "logo") return <EcranChargement />;
-    return (
+    const etat = echec ? (
+      <div class="ecran-echec" role="alert">
+        <p>{messageEchecEcran}</p>
+        <button
+          type="button"
+          class="bouton-principal"
+          onClick={() => {
+            setEchec(false);
+            setEssai((n) => n + 1);
+          }}
+        >
+          Réessayer
+        </button>
+      </div>
+    ) : attente === "logo" ? (
+      <EcranChargement />
+    ) : (
       <p class="ecran-attente" role="status">
         Chargement…
       </p>
     );
+    return Cadre ? <Cadre proprietes={props}>{etat}</Cadre> : etat;
   }
 
   const resultat = Ecran as EcranADemande<P>;

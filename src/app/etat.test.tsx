@@ -263,6 +263,20 @@ describe("résumé du jour", () => {
     expect((await resumePret(etat)).poidsCourant).toBe(poids);
   });
 
+  it("poids courant : des pesées hors de 30 à 300 kg (fichier restauré) sont passées, dans les sept jours comme avant", async () => {
+    await ecrireProfil(sansPlancher);
+    const pesees: Array<[number, number]> = [
+      [-40, 76],
+      [-20, -5],
+      [-3, 1e308],
+      [0, 5e307],
+    ];
+    for (const [ecart, peseeKg] of pesees)
+      await ecrireJour(fabriquerJour(decalerJours(AUJOURDHUI, ecart), { peseeKg }));
+    const { etat } = await monter();
+    expect((await resumePret(etat)).poidsCourant).toBe(76);
+  });
+
   it("au départ, le résumé arrive avec le reste : aucun rendu prêt sans résumé quand un profil existe", async () => {
     await ecrireProfil(sansPlancher);
     await ecrireJour(fabriquerJourComplet(AUJOURDHUI, 500));

@@ -2,8 +2,10 @@
 // et offre les seules actions qui écrivent le magasin. Créé une fois par la coquille.
 import { createContext, type ComponentChildren } from "preact";
 import { useContext, useEffect, useMemo, useRef, useState } from "preact/hooks";
-import { arrondir, fenetreLissageJours, moyennePasRecente } from "../model";
+import { arrondir, fenetreLissageJours, moyennePasRecente, peseesLues } from "../model";
 import {
+  bornes,
+  dansBornes,
   decalerJours,
   dernierePeseeEntre,
   ecrireFavoris,
@@ -87,12 +89,17 @@ const tdeeVierge = (): TdeeState => ({ correctifKcal: 0, historique: [] });
 async function lireFenetre(date: DateKey): Promise<Fenetre> {
   const debutLissage = decalerJours(date, -(fenetreLissageJours - 1));
   // Les trois lectures partent ensemble : pas d’aller-retour de plus quand la semaine est sans pesée.
+  // Une pesée hors de 30 à 300 kg (fichier restauré) n’en est pas une pour le modèle : la dernière
+  // d’avant est la dernière plausible.
   const [recentes, avant, jours] = await Promise.all([
     peseesEntre(debutLissage, date),
-    dernierePeseeEntre(decalerJours(date, -120), decalerJours(debutLissage, -1)),
+    dernierePeseeEntre(decalerJours(date, -120), decalerJours(debutLissage, -1), (kg) =>
+      dansBornes(kg, bornes.poidsKg),
+    ),
     joursEntre(decalerJours(date, -7), decalerJours(date, -1)),
   ]);
-  const pesees = recentes.length > 0 ? recentes : avant ? [avant] : [];
+  const lues = peseesLues(recentes);
+  const pesees = lues.length > 0 ? lues : avant ? [avant] : [];
   return { date, pesees, moyennePas7j: moyennePasRecente(jours) };
 }
 

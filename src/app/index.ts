@@ -20,6 +20,13 @@ export {
 export { onglets, type IdOnglet, type ModeAjout } from "./onglets";
 export { delaiRafraichissementPasMs } from "./tachesDeFond";
 export { demanderPersistance } from "./persistance";
-export { aLaDemande, messageEchecEcran, type AttenteEcran, type EcranADemande } from "./aLaDemande";
+export {
+  aLaDemande,
+  messageEchecEcran,
+  type AttenteEcran,
+  type CadreADemande,
+  type EcranADemande,
+  type OptionsADemande,
+} from "./aLaDemande";
 export { capturerLancement, oublierLancement, parametreLancement } from "./lancement";
 export { creerGarde, useGarde, type Garde } from "./garde";

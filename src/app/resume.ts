@@ -10,7 +10,7 @@ import {
   kcalSportDuJour,
   metabolismeDeBase,
   pasNets,
-  poidsLisse,
+  poidsPourDate,
   proteinesParMoment,
   totauxDuJour,
   type FourchetteObjectif,
@@ -48,12 +48,9 @@ export interface EntreesResume {
 
 export function calculerResume(e: EntreesResume): Resume {
   const correctif = e.tdeeState?.correctifKcal ?? 0;
-  // Un profil restauré d’un fichier abîmé peut n’avoir aucun poids de départ lisible : il compte 0,
-  // comme toute valeur absente du modèle, plutôt que de semer des NaN dans chaque chiffre.
-  const initial: unknown = e.profile.poidsInitialKg;
-  const poidsCourant =
-    poidsLisse(e.pesees, e.dateActive) ??
-    (typeof initial === "number" && Number.isFinite(initial) ? initial : 0);
+  // Un profil restauré d’un fichier abîmé peut n’avoir aucun poids de départ lisible ou plausible :
+  // il compte 0, comme toute valeur absente du modèle, plutôt que de semer des NaN dans chaque chiffre.
+  const poidsCourant = poidsPourDate(e.pesees, e.dateActive, e.profile) ?? 0;
   const communs = {
     profile: e.profile,
     poidsKg: poidsCourant,

@@ -233,6 +233,32 @@ describe("ajustement hebdomadaire : seuils", () => {
   });
 });
 
+describe("ajustement hebdomadaire : la correction reste dans ses bornes (±2000 kcal)", () => {
+  // Même semaine que « fin à 79,2 kg » : +100 demandé.
+  const semaine = (correctif: number) =>
+    semaineJugee({ debut: 80, fin: 79.2, deficits: septJours(3500), correctif });
+
+  it("à 1950 : le pas s’arrête à la borne, +50", () => {
+    expect(ajustementHebdo(semaine(1950))).toMatchObject({
+      applique: true,
+      nouveauCorrectif: 2000,
+      phrase: expect.stringContaining("objectif ajusté de +50 kcal") as unknown,
+    });
+  });
+
+  it("à la borne : rien à appliquer, l’écart reste noté", () => {
+    const r = ajustementHebdo(semaine(2000));
+    expect(r).toMatchObject({ applique: false, nouveauCorrectif: 2000 });
+    expect(r.ecartPct).toEqual(expect.any(Number));
+  });
+
+  it("une correction stockée hors bornes compte 0", () => {
+    expect(ajustementHebdo({ ...semaine(0), correctifActuel: 1e308 })).toEqual(
+      ajustementHebdo(semaine(0)),
+    );
+  });
+});
+
 describe("semaines successives", () => {
   it("trois semaines à +100 portent la correction de 0 à +300, une entrée chacune", () => {
     // Given trois semaines jugées l’une après l’autre, chacune avec le même écart de poids

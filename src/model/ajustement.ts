@@ -15,7 +15,8 @@ import {
   toleranceEcartPct,
 } from "./constantes";
 import { deficitsJournaliers } from "./deficits";
-import { type Absent, type Liste, estCle, estNombre, nombre, presents } from "./lecture";
+import { dansBornes } from "../records/bornes";
+import { type Absent, type Liste, borne, bornes, estCle, presents } from "./lecture";
 import type { Lissage } from "./lissage";
 
 export interface ResultatAjustement {
@@ -44,7 +45,7 @@ export function ajustementHebdo({
   correctifActuel,
   semaine,
 }: EntreesAjustementHebdo): ResultatAjustement {
-  const actuel = nombre(correctifActuel);
+  const actuel = borne(correctifActuel, bornes.correctifKcal);
   const neutre: ResultatAjustement = {
     applique: false,
     nouveauCorrectif: actuel,
@@ -77,7 +78,14 @@ export function ajustementHebdo({
     return { ...neutre, ecartPct };
   }
 
-  const delta = Math.min(pasMaxCorrectifKcal, Math.max(-pasMaxCorrectifKcal, arrondir(g)));
+  // Le pas de la semaine, sans faire sortir la correction de ses bornes plausibles.
+  const { min, max } = bornes.correctifKcal;
+  const delta = Math.min(
+    pasMaxCorrectifKcal,
+    max - actuel,
+    Math.max(-pasMaxCorrectifKcal, min - actuel, arrondir(g)),
+  );
+  if (delta === 0) return { ...neutre, ecartPct };
   const ecart = arrondir(Math.abs(g) / 10) * 10;
   const sens = g < 0 ? "sous" : "au-dessus de";
   const signe = delta > 0 ? "+" : "";
@@ -100,7 +108,11 @@ export function correctifEnVigueur(
   if (!estCle(semaine)) return 0;
   let retenue: EntreeAjustement | undefined;
   for (const entree of presents<EntreeAjustement>(tdeeState?.historique)) {
-    if (!estCle(entree.semaine) || !(entree.semaine < semaine) || !estNombre(entree.correctif))
+    if (
+      !estCle(entree.semaine) ||
+      !(entree.semaine < semaine) ||
+      !dansBornes(entree.correctif, bornes.correctifKcal)
+    )
       continue;
     if (retenue === undefined || entree.semaine >= retenue.semaine) retenue = entree;
   }
@@ -143,7 +155,7 @@ export function tdeeApresAjustement(
   resultat: ResultatAjustement,
 ): TdeeState | undefined {
   if (!resultat.applique && resultat.ecartPct == null) return undefined;
-  const actuel = nombre(tdeeState?.correctifKcal);
+  const actuel = borne(tdeeState?.correctifKcal, bornes.correctifKcal);
   const correctif = resultat.applique ? resultat.nouveauCorrectif : actuel;
   const entree: EntreeAjustement = {
     semaine,

@@ -1,7 +1,8 @@
 // Ce que la journée apporte : totaux, protéines par moment, micronutriments.
-import type { Day, MomentRepas, Totaux } from "../records/types";
+import type { Day, MomentRepas, Repas, RepasItem, Totaux } from "../records/types";
 import { arrondir } from "./arrondi";
-import { type Absent, estNombre, nombre, repasDuJour } from "./lecture";
+import { lireBorne } from "../records/bornes";
+import { type Absent, borne, bornes, repasDuJour } from "./lecture";
 
 export type ProteinesParMoment = Record<MomentRepas, number>;
 
@@ -18,20 +19,38 @@ export interface MicrosDuJour {
 
 const moments: readonly MomentRepas[] = ["petitdej", "dejeuner", "diner", "collation"];
 
+/**
+ * Chiffres d’un repas stocké (ses `totaux`) ou d’une de ses lignes, tels que le modèle les compte
+ * et que les écrans les montrent : un chiffre absent, illisible ou hors bornes compte 0.
+ */
+export function chiffresRepas(t: Partial<Totaux> | RepasItem | Absent): Totaux {
+  return {
+    kcal: borne(t?.kcal, bornes.kcalRepas),
+    prot: borne(t?.prot, bornes.grammesRepas),
+    gluc: borne(t?.gluc, bornes.grammesRepas),
+    lip: borne(t?.lip, bornes.grammesRepas),
+    fibres: borne(t?.fibres, bornes.grammesRepas),
+  };
+}
+
 /** Somme des totaux des repas, sans arrondi. */
 export function totauxDuJour(day: Day | Absent): Totaux {
   const t: Totaux = { kcal: 0, prot: 0, gluc: 0, lip: 0, fibres: 0 };
   for (const repas of repasDuJour(day)) {
-    const r = repas.totaux;
-    if (r == null) continue;
-    t.kcal += nombre(r.kcal);
-    t.prot += nombre(r.prot);
-    t.gluc += nombre(r.gluc);
-    t.lip += nombre(r.lip);
-    t.fibres += nombre(r.fibres);
+    if (repas.totaux == null) continue;
+    const r = chiffresRepas(repas.totaux);
+    t.kcal += r.kcal;
+    t.prot += r.prot;
+    t.gluc += r.gluc;
+    t.lip += r.lip;
+    t.fibres += r.fibres;
   }
   return t;
 }
+
+/** Les totaux d’un repas, lus comme `totauxDuJour` les compte. */
+export const totauxDuRepas = (repas: Pick<Repas, "totaux"> | Absent): Totaux =>
+  chiffresRepas(repas?.totaux);
 
 /** Protéines par moment ; un moment inconnu compte en collation. */
 export function proteinesParMoment(day: Day | Absent): ProteinesParMoment {
@@ -40,7 +59,7 @@ export function proteinesParMoment(day: Day | Absent): ProteinesParMoment {
     const moment = (moments as readonly string[]).includes(repas.moment)
       ? (repas.moment as MomentRepas)
       : "collation";
-    p[moment] += nombre(repas.totaux?.prot);
+    p[moment] += borne(repas.totaux?.prot, bornes.grammesRepas);
   }
   return p;
 }
@@ -55,9 +74,9 @@ export function microsDuJour(day: Day | Absent): MicrosDuJour {
     const m = repas.micros;
     if (m == null) continue;
     repasCouverts += 1;
-    if (estNombre(m.sel)) sel += m.sel;
-    if (estNombre(m.sucres)) sucres += m.sucres;
-    if (estNombre(m.satures)) satures += m.satures;
+    sel += lireBorne(m.sel, bornes.microsG) ?? 0;
+    sucres += lireBorne(m.sucres, bornes.microsG) ?? 0;
+    satures += lireBorne(m.satures, bornes.microsG) ?? 0;
   }
   return {
     sel: arrondir(sel, 2),

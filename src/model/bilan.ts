@@ -6,7 +6,7 @@ import { totauxDuJour } from "./apports";
 import { apportCible, cibleProteines, depenseTotale, pasNets, type ProfilLu } from "./budget";
 import { joursCompletsMinSemaine, kcalParKg } from "./constantes";
 import { deficitsJournaliers } from "./deficits";
-import { type Absent, type Liste, aDesRepas, moyenne, nombre, presents } from "./lecture";
+import { type Absent, type Liste, aDesRepas, borne, bornes, moyenne, presents } from "./lecture";
 import { type Lissage, lissageDe } from "./lissage";
 
 export interface Bilan {
@@ -71,7 +71,7 @@ function ciblesDesJours(
   correctif: number | Absent,
 ): number[] {
   return donnees.complets.map((day) => {
-    const poidsKg = donnees.poids.get(day.date) ?? nombre(profile?.poidsInitialKg);
+    const poidsKg = donnees.poids.get(day.date) ?? borne(profile?.poidsInitialKg, bornes.poidsKg);
     const tdee = depenseTotale({ profile, poidsKg, day, correctif, date: day.date });
     return apportCible({ profile, tdee, date: day.date });
   });
@@ -109,7 +109,7 @@ export function bilanSemaine({
   const moyenneProt = moyenne(totaux.map((t) => t.prot));
 
   const joursProtOk = complets.filter((day, i) => {
-    const poidsKg = poids.get(day.date) ?? nombre(profile?.poidsInitialKg);
+    const poidsKg = poids.get(day.date) ?? borne(profile?.poidsInitialKg, bornes.poidsKg);
     return (totaux[i]?.prot ?? 0) >= cibleProteines(profile, poidsKg);
   }).length;
   const pctJoursProtOk =

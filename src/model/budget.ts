@@ -1,6 +1,6 @@
 // Budget énergétique du jour : dépense, objectif calorique, cible de protéines.
 import { ageEnAnnees } from "../records/dates";
-import type { DateKey, Day, Profile } from "../records/types";
+import type { DateKey, Day, Profile, Sport } from "../records/types";
 import {
   ageMajorite,
   ecartMaxKcal,
@@ -16,7 +16,8 @@ import {
   protMinGParKg,
 } from "./constantes";
 import { arrondir } from "./arrondi";
-import { type Absent, estCle, estNombre, nombre, sportsDuJour } from "./lecture";
+import { lireBorne } from "../records/bornes";
+import { type Absent, borne, bornes, estCle, estNombre, nombre, sportsDuJour } from "./lecture";
 
 export type ProfilLu = Profile | Absent;
 
@@ -53,11 +54,11 @@ export interface EntreesFourchette extends EntreesDepense {
 
 const borner = (x: number, min: number, max: number): number => Math.min(max, Math.max(min, x));
 
-/** Âge en années pleines à la date, ou NaN quand on ne peut pas le lire. */
+/** Âge en années pleines à la date, ou NaN quand on ne peut pas le lire ou qu’il est invraisemblable. */
 function age(profile: ProfilLu, date: DateKey): number {
   const naissance = profile?.dateNaissance;
   if (!estCle(naissance) || !estCle(date)) return NaN;
-  return ageEnAnnees(naissance, date);
+  return lireBorne(ageEnAnnees(naissance, date), bornes.ageAns) ?? NaN;
 }
 
 export function estMineur(profile: ProfilLu, date: DateKey): boolean {
@@ -69,7 +70,9 @@ export function estMineur(profile: ProfilLu, date: DateKey): boolean {
 export function metabolismeDeBase(profile: ProfilLu, date: DateKey, poids: number): number {
   const a = age(profile, date);
   const s =
-    10 * nombre(poids) + 6.25 * nombre(profile?.tailleCm) - 5 * (Number.isFinite(a) ? a : 0);
+    10 * borne(poids, bornes.poidsKg) +
+    6.25 * borne(profile?.tailleCm, bornes.tailleCm) -
+    5 * (Number.isFinite(a) ? a : 0);
   return profile?.sexe === "H" ? s + 5 : s - 161;
 }
 
@@ -83,7 +86,8 @@ export function facteurActivite(profile: ProfilLu): number {
 /** Pas du jour moins ceux déjà comptés dans une course ou une marche. */
 export function pasNets(day: Day | Absent): number {
   if (day == null) return 0;
-  const base = estNombre(day.pasManuel) ? day.pasManuel : estNombre(day.pasAuto) ? day.pasAuto : 0;
+  const base =
+    lireBorne(day.pasManuel, bornes.pasJour) ?? lireBorne(day.pasAuto, bornes.pasJour) ?? 0;
   let inclus = 0;
   for (const sport of sportsDuJour(day)) {
     // Un type lu d’une sauvegarde peut être n’importe quoi : seul un texte désigne une activité.
@@ -92,7 +96,7 @@ export function pasNets(day: Day | Absent): number {
       typeof type === "string" && Object.hasOwn(pasParMinute, type)
         ? pasParMinute[type]
         : undefined;
-    if (sport.inclutPas === true && rythme !== undefined) inclus += rythme * nombre(sport.dureeMin);
+    if (sport.inclutPas === true && rythme !== undefined) inclus += rythme * dureeActivite(sport);
   }
   return Math.max(0, base - inclus);
 }
@@ -105,26 +109,37 @@ export function kcalDuSport(met: number, poids: number, minutes: number): number
   return (met * poids * minutes) / 60;
 }
 
-/** Énergie des activités du jour : le `kcal` gardé à la saisie, sinon MET × poids × minutes. */
+/** Durée d’une activité stockée (min) ; absente ou hors bornes : 0. */
+export function dureeActivite(sport: Sport | Absent): number {
+  return borne(sport?.dureeMin, bornes.dureeSportMin);
+}
+
+/** Énergie d’une activité : le `kcal` gardé à la saisie, sinon MET × poids × minutes. */
+export function kcalActivite(sport: Sport | Absent, poidsKg: number): number {
+  return (
+    lireBorne(sport?.kcal, bornes.kcalSport) ??
+    kcalDuSport(borne(sport?.met, bornes.met), borne(poidsKg, bornes.poidsKg), dureeActivite(sport))
+  );
+}
+
+/** Énergie des activités du jour. */
 export function kcalSportDuJour(day: Day | Absent, poidsKg: number): number {
   let total = 0;
-  for (const sport of sportsDuJour(day)) {
-    total += estNombre(sport.kcal)
-      ? sport.kcal
-      : kcalDuSport(nombre(sport.met), nombre(poidsKg), nombre(sport.dureeMin));
-  }
+  for (const sport of sportsDuJour(day)) total += kcalActivite(sport, poidsKg);
   return total;
 }
 
 /** Dépense totale du jour, kcal. */
 export function depenseTotale({ profile, poidsKg, day, correctif, date }: EntreesDepense): number {
   const base = metabolismeDeBase(profile, date, poidsKg) * facteurActivite(profile);
-  const pas = kcalDesPas(pasNets(day), nombre(poidsKg));
-  return base + pas + kcalSportDuJour(day, poidsKg) + nombre(correctif);
+  const pas = kcalDesPas(pasNets(day), borne(poidsKg, bornes.poidsKg));
+  return base + pas + kcalSportDuJour(day, poidsKg) + borne(correctif, bornes.correctifKcal);
 }
 
 /** Objectif calorique : la dépense moins le déficit borné, jamais sous le plancher (sauf mineur). */
 export function apportCible({ profile, tdee, date }: EntreesApport): number {
+  // Une dépense qui n’est pas un nombre fini ne vient que d’un appel fautif : elle compte 0.
+  tdee = nombre(tdee);
   if (estMineur(profile, date)) return tdee;
   const d = profile?.objectif === "maintenir" ? 0 : nombre(profile?.deficitKcal);
   const ecart = borner(d, -ecartMaxKcal, ecartMaxKcal);
@@ -144,12 +159,12 @@ function lireHeure(heure: number | string | null | undefined): number {
 export function fourchetteObjectif(entrees: EntreesFourchette): FourchetteObjectif {
   const { profile, poidsKg, day, date } = entrees;
   const h = lireHeure(entrees.heure);
-  const moyenne = nombre(entrees.moyennePas7j);
+  const moyenne = borne(entrees.moyennePas7j, bornes.pasJour);
   const p = pasNets(day);
   const e = depenseTotale(entrees);
   const min = apportCible({ profile, tdee: e, date });
   if (h >= heureTardive || p >= moyenne) return { min, max: min, consolide: true };
-  const e2 = e + kcalDesPas(moyenne - p, nombre(poidsKg));
+  const e2 = e + kcalDesPas(moyenne - p, borne(poidsKg, bornes.poidsKg));
   return { min, max: apportCible({ profile, tdee: e2, date }), consolide: false };
 }
 
@@ -167,16 +182,11 @@ export function cibleProteines(profile: ProfilLu, poids: number): number {
     protMinGParKg,
     protMaxGParKg,
   );
-  const taille = profile?.tailleCm;
-  const cible = profile?.poidsCibleKg;
+  const p = borne(poids, bornes.poidsKg);
+  const taille = lireBorne(profile?.tailleCm, bornes.tailleCm);
+  const cible = lireBorne(profile?.poidsCibleKg, bornes.poidsKg);
   const base =
-    estNombre(taille) &&
-    taille !== 0 &&
-    estNombre(cible) &&
-    cible !== 0 &&
-    imc(poids, taille) >= imcEleve
-      ? cible
-      : poids;
+    taille !== undefined && cible !== undefined && imc(p, taille) >= imcEleve ? cible : p;
   return r * base;
 }
 

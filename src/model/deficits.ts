@@ -2,7 +2,8 @@
 import type { DateKey, Day } from "../records/types";
 import { depenseTotale, type ProfilLu } from "./budget";
 import { totauxDuJour } from "./apports";
-import { type Absent, type Liste, aDesRepas, estNombre, nombre, presents } from "./lecture";
+import { lireBorne } from "../records/bornes";
+import { type Absent, type Liste, aDesRepas, borne, bornes, presents } from "./lecture";
 
 export interface DeficitJournalier {
   date: DateKey;
@@ -26,7 +27,7 @@ export function lirePoids(poids: PoidsParDate | Absent, date: DateKey): number |
         : Object.hasOwn(poids, date)
           ? (poids as Readonly<Record<DateKey, number | Absent>>)[date]
           : undefined;
-  return estNombre(kg) ? kg : undefined;
+  return lireBorne(kg, bornes.poidsKg);
 }
 
 /** Déficits des jours qui ont au moins un repas, dans l’ordre donné. */
@@ -39,7 +40,8 @@ export function deficitsJournaliers(
   const resultat: DeficitJournalier[] = [];
   for (const day of presents(days)) {
     if (!aDesRepas(day)) continue;
-    const poidsKg = lirePoids(poidsParDate, day.date) ?? nombre(profile?.poidsInitialKg);
+    const poidsKg =
+      lirePoids(poidsParDate, day.date) ?? borne(profile?.poidsInitialKg, bornes.poidsKg);
     const depense = depenseTotale({ profile, poidsKg, day, correctif, date: day.date });
     resultat.push({ date: day.date, deficit: depense - totauxDuJour(day).kcal });
   }

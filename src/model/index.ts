@@ -34,10 +34,12 @@ export {
   apportCible,
   cibleProteines,
   depenseTotale,
+  dureeActivite,
   estMineur,
   facteurActivite,
   fourchetteObjectif,
   imc,
+  kcalActivite,
   kcalDesPas,
   kcalDuSport,
   kcalSportDuJour,
@@ -51,15 +53,18 @@ export {
   type ProfilLu,
 } from "./budget";
 export {
+  chiffresRepas,
   microsDuJour,
   proteinesParMoment,
   totauxDuJour,
+  totauxDuRepas,
   type MicrosDuJour,
   type ProteinesParMoment,
 } from "./apports";
 export {
   Lissage,
   lissageDe,
+  peseesLues,
   poidsLisse,
   poidsPourDate,
   preparerLissage,

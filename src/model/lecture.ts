@@ -1,6 +1,10 @@
 // Lecture tolérante des enregistrements : null et undefined veulent dire « absent »,
-// une valeur qui n’est pas un nombre fini compte comme absente.
+// une valeur qui n’est pas un nombre fini compte comme absente, et de même un chiffre
+// stocké hors de ses bornes plausibles (une vieille sauvegarde, un fichier forgé).
+import { type Borne, lireBorne } from "../records/bornes";
 import type { DateKey, Day, Repas, Sport } from "../records/types";
+
+export { bornes } from "../records/bornes";
 
 export type Absent = null | undefined;
 export type Liste<T> = readonly (T | Absent)[] | Absent;
@@ -12,6 +16,11 @@ export function estNombre(x: unknown): x is number {
 /** Le nombre lui-même, 0 s’il est absent ou n’est pas fini. */
 export function nombre(x: unknown): number {
   return estNombre(x) ? x : 0;
+}
+
+/** Le chiffre s’il est dans sa borne, 0 sinon (absent). */
+export function borne(x: unknown, b: Borne): number {
+  return lireBorne(x, b) ?? 0;
 }
 
 /** Les entrées présentes d’une liste qui peut manquer. */

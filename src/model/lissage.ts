@@ -3,11 +3,20 @@
 import { decalerJoursUtc } from "../records/dates";
 import type { DateKey, Pesee } from "../records/types";
 import { fenetreLissageJours } from "./constantes";
-import { type Absent, type Liste, estCle, estNombre } from "./lecture";
+import { dansBornes, lireBorne } from "../records/bornes";
+import { type Absent, type Liste, bornes, estCle } from "./lecture";
 import type { ProfilLu } from "./budget";
 
 function estPesee(p: Pesee | Absent): p is Pesee {
-  return p != null && estCle(p.date) && estNombre(p.kg);
+  return p != null && estCle(p.date) && dansBornes(p.kg, bornes.poidsKg);
+}
+
+/**
+ * Les pesées que le modèle lit : datées, d’un poids plausible (30 à 300 kg) ; les autres (fichier
+ * restauré, valeur forgée) sont absentes de tout calcul et de toute courbe.
+ */
+export function peseesLues(pesees: Liste<Pesee>): Pesee[] {
+  return (Array.isArray(pesees) ? pesees : []).filter(estPesee);
 }
 
 const parDate = (a: Pesee, b: Pesee): number => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0);
@@ -49,7 +58,7 @@ export class Lissage {
   readonly pesees: readonly Pesee[];
 
   constructor(pesees: Liste<Pesee>) {
-    const valides = (Array.isArray(pesees) ? pesees : []).filter(estPesee);
+    const valides = peseesLues(pesees);
     let triees = true;
     for (let i = 1; i < valides.length && triees; i++) {
       triees = (valides[i - 1] as Pesee).date <= (valides[i] as Pesee).date;
@@ -126,8 +135,7 @@ export class Lissage {
 }
 
 function poidsInitial(profile: ProfilLu): number | undefined {
-  const kg = profile?.poidsInitialKg;
-  return estNombre(kg) ? kg : undefined;
+  return lireBorne(profile?.poidsInitialKg, bornes.poidsKg);
 }
 
 /** Le lissage d’une liste de pesées, ou celui déjà préparé. */

@@ -5,7 +5,8 @@ import { arrondir } from "./arrondi";
 import { estMineur, type ProfilLu } from "./budget";
 import { espacementPointsJours, kcalParKg, projectionMaxJours, tendanceJours } from "./constantes";
 import { deficitsJournaliers } from "./deficits";
-import { type Liste, estCle, estNombre, moyenne, presents } from "./lecture";
+import { lireBorne } from "../records/bornes";
+import { type Liste, bornes, estCle, moyenne, presents } from "./lecture";
 import { type Lissage, lissageDe } from "./lissage";
 
 export interface PointProjete {
@@ -52,9 +53,9 @@ export function projectionPoids({
     points: [],
     source: undefined,
   });
-  const cible = profile?.poidsCibleKg;
+  const cible = lireBorne(profile?.poidsCibleKg, bornes.poidsKg);
   if (profile == null || !estCle(date) || estMineur(profile, date)) return neutre();
-  if (!estNombre(cible) || cible === 0) return neutre();
+  if (cible === undefined) return neutre();
 
   const lissage = lissageDe(weights);
   const actuel = lissage.poidsLisse(date);

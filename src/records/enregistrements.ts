@@ -126,8 +126,16 @@ const aUnePesee = (valeur: unknown): boolean =>
   estEnregistrement(valeur) && typeof valeur.peseeKg === "number";
 
 /** La dernière pesée de du à au inclus, ou rien : lit à rebours et s’arrête à la première. */
-export async function dernierePeseeEntre(du: DateKey, au: DateKey): Promise<Pesee | undefined> {
-  const trouve = await dernierJourOu(du, au, aUnePesee);
+export async function dernierePeseeEntre(
+  du: DateKey,
+  au: DateKey,
+  accepte: (kg: number) => boolean = () => true,
+): Promise<Pesee | undefined> {
+  const trouve = await dernierJourOu(
+    du,
+    au,
+    (valeur) => aUnePesee(valeur) && accepte((valeur as { peseeKg: number }).peseeKg),
+  );
   if (!trouve) return undefined;
   const [date, valeur] = trouve;
   return { date, kg: (valeur as { peseeKg: number }).peseeKg };

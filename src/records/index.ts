@@ -1,4 +1,5 @@
 export type * from "./types";
+export { bornes, dansBornes, lireBorne, type Borne, type NomBorne } from "./bornes";
 export {
   ageEnAnnees,
   cleDeDateLocale,

@@ -212,6 +212,18 @@ describe("lecture des pas du jour", () => {
       attendu: 1500.5,
     },
     {
+      name: "enregistrements invraisemblables (négatif, démesuré, infini) ignorés",
+      reponses: [
+        { records: [{ count: 1000 }, { count: -5000 }, { count: 1e308 }, { count: Infinity }] },
+      ],
+      attendu: 1000,
+    },
+    {
+      name: "somme au-delà de 200 000 pas : pas de valeur",
+      reponses: [{ records: [{ count: 150_000 }, { count: 150_000 }] }],
+      attendu: undefined,
+    },
+    {
       name: "trois pages suivies par leur jeton",
       reponses: [
         { records: [{ count: 100 }], pageToken: "p2" },
@@ -259,6 +271,11 @@ describe("lecture des pas du jour", () => {
         total: async () => ({ count: "beaucoup" }),
         attendu: undefined,
       },
+      ...[-1, 200_001, 1e308, -Infinity].map((count) => ({
+        name: `total invraisemblable (${count}) : pas de valeur`,
+        total: async () => ({ count }),
+        attendu: undefined,
+      })),
       {
         name: "échec : pas de valeur, sans se rabattre sur la somme",
         total: () => Promise.reject(new Error("SecurityException")),

@@ -1,5 +1,6 @@
 // Pas du téléphone lus dans Health Connect, par le greffon du pont natif (coque Android).
 // Chaque échec se replie en « non » ou « pas de valeur » : rien n’est jamais levé.
+import { bornes, lireBorne } from "../records";
 import { plateformeNative } from "./pont";
 
 type Operation = (requete?: unknown) => Promise<unknown>;
@@ -94,7 +95,8 @@ function nombrePas(valeur: unknown): number | undefined {
       : typeof valeur === "string" && valeur.trim() !== ""
         ? Number(valeur)
         : NaN;
-  return Number.isFinite(n) ? n : undefined;
+  // Un enregistrement invraisemblable (négatif, démesuré) ne compte pas.
+  return lireBorne(n, bornes.pasJour);
 }
 
 /** Lecture paginée : somme des comptes de chaque enregistrement, sur 10 pages au plus. */
@@ -131,7 +133,8 @@ async function totalAgrege(
 }
 
 /**
- * Pas comptés depuis minuit (heure locale) jusqu’à `maintenant`, ou `undefined`. Le total agrégé
+ * Pas comptés depuis minuit (heure locale) jusqu’à `maintenant`, ou `undefined` (aussi pour un
+ * total invraisemblable). Le total agrégé
  * quand le greffon l’offre ; sinon (coque plus ancienne) la somme des enregistrements.
  */
 export async function lirePasDuJour(maintenant: Date = new Date()): Promise<number | undefined> {
@@ -144,11 +147,13 @@ export async function lirePasDuJour(maintenant: Date = new Date()): Promise<numb
       : lire && ((plage: unknown) => sommeDesEnregistrements(lire, plage));
     if (!lecture) return undefined;
     const minuit = new Date(maintenant.getFullYear(), maintenant.getMonth(), maintenant.getDate());
-    return await lecture({
+    const total = await lecture({
       type: "between",
       startTime: minuit.toISOString(),
       endTime: maintenant.toISOString(),
     });
+    // Un total invraisemblable (négatif, démesuré) n’est pas un compte.
+    return lireBorne(total, bornes.pasJour);
   } catch {
     return undefined;
   }

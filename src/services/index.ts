@@ -7,6 +7,7 @@ export {
   analyserTexte,
   envoyerReponses,
   lirePasServeur,
+  lignesAnalyse,
   delaiAnalyseMs,
   delaiStandardMs,
   ErreurReponseServeur,

@@ -132,6 +132,28 @@ describe("réponses enregistrées", () => {
 
 describe("règles de lecture", () => {
   it.each([
+    { name: "énergie démesurée", cle: "energy-kcal_100g", brut: "1e308", champ: "kcal" },
+    { name: "énergie au-delà de 1000 kcal", cle: "energy-kcal_100g", brut: "3700", champ: "kcal" },
+    { name: "énergie négative", cle: "energy-kcal_100g", brut: '"-52"', champ: "kcal" },
+    { name: "énergie infinie", cle: "energy-kcal_100g", brut: "1e999", champ: "kcal" },
+    { name: "protéines au-delà de 100 g", cle: "proteins_100g", brut: "130", champ: "prot" },
+    { name: "sel négatif", cle: "salt_100g", brut: "-0.5", champ: "sel" },
+    { name: "sucres démesurés en texte", cle: "sugars_100g", brut: '"5e307"', champ: "sucres" },
+  ] as const)("valeur invraisemblable pour 100 g lue comme absente : $name", async (cas) => {
+    serveur.repondre(
+      json(
+        200,
+        `{"status":1,"product":{"product_name":"Test","nutriments":` +
+          `{"${cas.cle}":${cas.brut},"fat_100g":100,"energy-kcal_100g_bis":1}}}`,
+      ),
+    );
+    const produit = await chercherProduit("123");
+    expect(produit?.par100g[cas.champ]).toBeUndefined();
+    // Sa voisine plausible (100 g de lipides : de l’huile) reste lue.
+    expect(produit?.par100g.lip).toBe(100);
+  });
+
+  it.each([
     { name: "point décimal", valeur: "12.5", attendu: 12.5 },
     { name: "blancs autour", valeur: " 7 ", attendu: 7 },
     { name: "virgule décimale", valeur: "12,5", attendu: undefined },

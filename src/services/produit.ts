@@ -1,4 +1,5 @@
 // Recherche d’un produit par son code-barres dans Open Food Facts (API v2, lecture publique).
+import { bornes, lireBorne } from "../records";
 import { adresseOpenFoodFacts } from "./configuration";
 import { estEnregistrement } from "../records";
 import { envoyerMinute, lireJson, RequeteEchouee } from "./requete";
@@ -96,7 +97,11 @@ export async function chercherProduit(
   for (const [champ, cle] of Object.entries(clesNutriments) as Array<
     [keyof ValeursPour100g, string]
   >) {
-    par100g[champ] = Object.hasOwn(nutriments, cle) ? versNombre(nutriments[cle]) : undefined;
+    // Une valeur invraisemblable pour 100 g (négative, plus de 100 g, plus de 1000 kcal) est absente.
+    const borne = champ === "kcal" ? bornes.kcalPour100g : bornes.grammesPour100g;
+    par100g[champ] = Object.hasOwn(nutriments, cle)
+      ? lireBorne(versNombre(nutriments[cle]), borne)
+      : undefined;
   }
   return { nom, par100g };
 }

@@ -4,6 +4,7 @@ import {
   analyserTexte,
   appelServeur,
   envoyerReponses,
+  lignesAnalyse,
   lirePasServeur,
   tutoyerMessage,
   urlServeur,
@@ -138,12 +139,38 @@ describe("réponses du Worker", () => {
   });
 
   it.each([
-    { name: "nombre", corps: { steps: 0 }, attendu: 0 },
-    { name: "texte de chiffres", corps: { steps: "8421" }, attendu: undefined },
-    { name: "absent", corps: {}, attendu: undefined },
+    { name: "nombre", corps: '{"steps":0}', attendu: 0 },
+    { name: "la borne haute", corps: '{"steps":200000}', attendu: 200000 },
+    { name: "texte de chiffres", corps: '{"steps":"8421"}', attendu: undefined },
+    { name: "absent", corps: "{}", attendu: undefined },
+    // Des chiffres finis mais invraisemblables pour une journée sont lus comme absents.
+    { name: "démesuré (1e308)", corps: '{"steps":1e308}', attendu: undefined },
+    { name: "au-dessus de 200 000", corps: '{"steps":200001}', attendu: undefined },
+    { name: "négatif", corps: '{"steps":-3}', attendu: undefined },
+    { name: "infini (1e999)", corps: '{"steps":1e999}', attendu: undefined },
+    { name: "moins l’infini", corps: '{"steps":-1e999}', attendu: undefined },
   ])("pas du Worker : $name", async ({ corps, attendu }) => {
     serveur.repondre(json(200, corps));
     await expect(lirePasServeur({ profile: profil, date: "2026-03-05" })).resolves.toBe(attendu);
+  });
+
+  it("lignes d’une analyse : un chiffre démesuré, négatif, infini ou en texte devient absent, le reste est gardé", async () => {
+    serveur.repondre(
+      json(
+        200,
+        '{"plat":"Pâtes","items":[' +
+          '{"nom":"Pâtes","quantite":"200 g","kcal":1e308,"prot":-5,"gluc":"12","lip":1e999,"fibres":3,"source":"estimé"},' +
+          '{"nom":"Huile","kcal":10000,"lip":1000},' +
+          'null,7,"x"]}',
+      ),
+    );
+    const r = await analyserTexte({ profile: profil, texte: "des pâtes" });
+    expect(lignesAnalyse(r)).toEqual([
+      { nom: "Pâtes", quantite: "200 g", fibres: 3, source: "estimé" },
+      { nom: "Huile", kcal: 10000, lip: 1000 },
+    ]);
+    // L’enregistrement reçu, lui, reste tel quel.
+    expect(r.items?.[0]).toMatchObject({ kcal: 1e308, gluc: "12" });
   });
 
   it.each([

@@ -1,5 +1,12 @@
 // Client du serveur familial (le « Worker ») : analyses de repas, questions de suivi, pas.
-import { estEnregistrement, type DateKey, type Profile, type RepasItem } from "../records";
+import {
+  bornes,
+  estEnregistrement,
+  lireBorne,
+  type DateKey,
+  type Profile,
+  type RepasItem,
+} from "../records";
 import { envoyerMinute, lireJson, RequeteEchouee } from "./requete";
 
 export const delaiAnalyseMs = 60000;
@@ -190,8 +197,31 @@ export async function lirePasServeur({
     methode: "GET",
     timeoutMs: delaiStandardMs,
   });
-  // 1e999 se lit Infinity : ce n’est pas un compte de pas.
-  return typeof reponse.steps === "number" && Number.isFinite(reponse.steps)
-    ? reponse.steps
-    : undefined;
+  // 1e999 se lit Infinity, −3 ou 1e308 ne sont pas des pas d’une journée : aucun compte.
+  return lireBorne(reponse.steps, bornes.pasJour);
+}
+
+const champsLigne = [
+  ["kcal", bornes.kcalLigne],
+  ["prot", bornes.grammesLigne],
+  ["gluc", bornes.grammesLigne],
+  ["lip", bornes.grammesLigne],
+  ["fibres", bornes.grammesLigne],
+] as const;
+
+/**
+ * Les lignes d’aliments d’une analyse : les enregistrements de `items`, copiés avec leurs champs
+ * en plus ; un chiffre invraisemblable (texte, négatif, démesuré) y devient absent.
+ */
+export function lignesAnalyse(analyse: Analyse | null | undefined): RepasItem[] {
+  const items: unknown = analyse?.items;
+  if (!Array.isArray(items)) return [];
+  return items.filter(estEnregistrement).map((item) => {
+    const ligne: Record<string, unknown> = { ...item };
+    for (const [champ, borne] of champsLigne) {
+      if (Object.hasOwn(ligne, champ) && lireBorne(ligne[champ], borne) === undefined)
+        delete ligne[champ];
+    }
+    return ligne as RepasItem;
+  });
 }

@@ -271,6 +271,78 @@ describe("ajout d’un repas", () => {
   });
 });
 
+describe("saisies hors bornes", () => {
+  it.each([
+    { largeur: 360, hauteur: 740 },
+    { largeur: 390, hauteur: 844 },
+  ])(
+    "à $largeur × $hauteur : pas et durée démesurés refusés avec leur phrase, rien d’enregistré, sans violation",
+    async ({ largeur, hauteur }) => {
+      const p = await PageAujourdhui.ouvrir([jourPlein], {
+        reducedMotion: "reduce",
+        viewport: { width: largeur, height: hauteur },
+      });
+      await p.anneauxPrets();
+      const { page } = p;
+      // Chromium lit « 1e308 » comme un nombre (pas une saisie illisible) : c’est la borne qui refuse.
+      await page.getByRole("button", { name: "Corriger", exact: true }).click();
+      const pas = page.getByRole("spinbutton", { name: "Pas du jour (saisie manuelle)" });
+      await pas.fill("1e308");
+      expect(await pas.evaluate((c: HTMLInputElement) => c.validity.badInput)).toBe(false);
+      await page.getByRole("button", { name: "OK" }).click();
+      await expect
+        .poll(() => page.getByRole("alert").textContent())
+        .toBe("Le nombre de pas doit être compris entre 0 et 200\u00a0000.");
+      await page.getByRole("button", { name: "Ajouter une activité sportive" }).click();
+      await page.getByLabel("Durée (min)").fill("1e308");
+      expect(await page.getByRole("status").filter({ hasText: "durée" }).textContent()).toBe(
+        "La durée ne peut pas dépasser 1\u00a0440\u00a0min.",
+      );
+      expect(await page.getByRole("button", { name: "Ajouter", exact: true }).isDisabled()).toBe(
+        true,
+      );
+      await page.screenshot({
+        path: join(captures, `aujourdhui-hors-bornes-${largeur}.png`),
+        fullPage: true,
+      });
+      await page
+        .locator(".indicateur", { has: page.locator("#titre-pas") })
+        .screenshot({ path: join(captures, `aujourdhui-hors-bornes-pas-${largeur}.png`) });
+      await page
+        .getByRole("region", { name: "Activités sportives" })
+        .screenshot({ path: join(captures, `aujourdhui-hors-bornes-sport-${largeur}.png`) });
+      await page.addScriptTag({ content: axe.source });
+      const violations = await page.evaluate(async () => {
+        const r = await (
+          window as unknown as {
+            axe: {
+              run: (c: Document) => Promise<{ violations: Array<{ id: string; impact: string }> }>;
+            };
+          }
+        ).axe.run(document);
+        return r.violations
+          .filter((v) => v.impact === "serious" || v.impact === "critical")
+          .map((v) => v.id);
+      });
+      expect(violations).toEqual([]);
+      // Le jour gardé n’a pas changé : toujours le compte automatique, une seule activité.
+      const jour = await page.evaluate(
+        () =>
+          new Promise<unknown>((ok) => {
+            const o = indexedDB.open("norvi");
+            o.onsuccess = () => {
+              const g = o.result.transaction("norvi").objectStore("norvi").get("day:2026-01-15");
+              g.onsuccess = () => ok(g.result);
+            };
+          }),
+      );
+      expect(jour).toMatchObject({ pasAuto: 6420, sport: [{ id: "s1" }] });
+      expect((jour as Day).pasManuel ?? null).toBeNull();
+      await p.fermer();
+    },
+  );
+});
+
 describe("accessibilité (axe-core)", () => {
   it.each([
     { nom: "un jour vide", jours: [] as Day[], ouvrir: false },

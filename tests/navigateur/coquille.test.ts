@@ -1,11 +1,12 @@
 // L’application construite dans un vrai Chromium : premier affichage sombre, manifeste,
 // barre d’onglets avec un profil semé, et second démarrage sans réseau par le service worker.
-import { readdirSync, readFileSync } from "node:fs";
+import { mkdirSync, readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { fabriquerProfil } from "../fabriques";
 import { lancerChromium } from "./chromium";
+import { racine } from "./harnais";
 import {
   construireAppli,
   semerMagasin,
@@ -13,6 +14,8 @@ import {
   type AppliConstruite,
   type ServeurAppli,
 } from "./appliConstruite";
+
+const captures = join(racine, "tests/navigateur/captures");
 
 let appli: AppliConstruite;
 let serveur: ServeurAppli;
@@ -22,6 +25,7 @@ beforeAll(async () => {
   appli = await construireAppli();
   serveur = await servirAppli(appli.dossier);
   navigateur = await lancerChromium();
+  mkdirSync(captures, { recursive: true });
 });
 
 afterAll(async () => {
@@ -223,6 +227,103 @@ describe("démarrage", () => {
     } finally {
       await contexte.close();
       await propre.fermer().catch(() => undefined);
+    }
+  });
+});
+
+describe("écran chargé à la demande qui ne vient pas", () => {
+  it("hors ligne avant que le service worker ne tienne la page : l’ajout garde « ✕ » et Échap, les onglets restent utilisables", async () => {
+    // Un serveur à soi, arrêté pour couper le réseau ; le service worker ne prend jamais la page.
+    const propre = await servirAppli(appli.dossier);
+    const contexte = await nouveauContexte({ serviceWorkers: "block" });
+    try {
+      const page = await contexte.newPage();
+      await page.goto(propre.url + "/");
+      await semerMagasin(page, [["profile", profil]]);
+      await page.reload();
+      const barre = page.getByRole("navigation", { name: "Navigation principale" });
+      await barre.waitFor();
+      expect(await page.evaluate(() => navigator.serviceWorker?.controller ?? null)).toBeNull();
+      await propre.fermer();
+      await contexte.setOffline(true);
+
+      const ajout = page.getByRole("dialog", { name: "Ajouter un repas" });
+      const ouvrirAjout = async () => {
+        await page.getByRole("button", { name: "Ajouter un repas" }).click();
+        await page.getByRole("menuitem", { name: "Texte" }).click();
+        await ajout.waitFor();
+      };
+
+      // L’échec : son message et « Réessayer », dans le cadre qui garde sa fermeture.
+      await ouvrirAjout();
+      await ajout.getByRole("alert").waitFor();
+      expect(await ajout.getByRole("alert").textContent()).toContain(
+        "Impossible d’ouvrir cet écran",
+      );
+      expect(await ajout.getByRole("button", { name: "Réessayer" }).isVisible()).toBe(true);
+      await page.screenshot({ path: join(captures, "ajout-echec-chargement-390.png") });
+      await page.setViewportSize({ width: 360, height: 740 });
+      await page.screenshot({ path: join(captures, "ajout-echec-chargement-360.png") });
+      // Échap ferme ; le fond n’est plus inerte.
+      await page.keyboard.press("Escape");
+      await ajout.waitFor({ state: "detached" });
+      expect(await page.locator("[inert]").count()).toBe(0);
+
+      // « ✕ » ferme aussi, et la barre d’onglets mène ailleurs puis revient.
+      await ouvrirAjout();
+      await ajout.getByRole("alert").waitFor();
+      await ajout.getByRole("button", { name: "Fermer" }).click();
+      await ajout.waitFor({ state: "detached" });
+      await barre.getByRole("button", { name: "Semaine" }).click();
+      // La Semaine ne vient pas non plus : son échec s’affiche, la barre reste là.
+      await page.getByRole("alert").waitFor();
+      await barre.getByRole("button", { name: "Aujourd'hui" }).click();
+      await page.getByRole("heading", { level: 1, name: "Aujourd'hui" }).waitFor();
+      expect(
+        await barre.getByRole("button", { name: "Aujourd'hui" }).getAttribute("aria-current"),
+      ).toBe("page");
+    } finally {
+      await contexte.close();
+      await propre.fermer().catch(() => undefined);
+    }
+  });
+
+  it("pendant l’attente aussi : « ✕ » et Échap ferment, puis le fichier venu, l’ajout s’ouvre", async () => {
+    const contexte = await nouveauContexte({ serviceWorkers: "block" });
+    try {
+      const page = await contexte.newPage();
+      await page.goto(serveur.url + "/");
+      await semerMagasin(page, [["profile", profil]]);
+      await page.reload();
+      await page.getByRole("navigation", { name: "Navigation principale" }).waitFor();
+      // Le morceau de l’ajout retenu : on le laisse partir quand on veut.
+      const morceau = appli.sortie
+        .flatMap((s) => s.output)
+        .find(
+          (o) =>
+            o.type === "chunk" && /src\/screens\/capture\/index\.ts$/.test(o.facadeModuleId ?? ""),
+        )!.fileName;
+      const retenues: Array<() => Promise<void>> = [];
+      await page.route("**/" + morceau, (route) => {
+        retenues.push(() => route.continue());
+      });
+      const ajout = page.getByRole("dialog", { name: "Ajouter un repas" });
+      await page.getByRole("button", { name: "Ajouter un repas" }).click();
+      await page.getByRole("menuitem", { name: "Texte" }).click();
+      await ajout.getByRole("status").filter({ hasText: "Chargement…" }).waitFor();
+      await page.keyboard.press("Escape");
+      await ajout.waitFor({ state: "detached" });
+      await page.getByRole("button", { name: "Ajouter un repas" }).click();
+      await page.getByRole("menuitem", { name: "Texte" }).click();
+      await ajout.getByRole("button", { name: "Fermer" }).click();
+      await ajout.waitFor({ state: "detached" });
+      for (const partir of retenues) await partir();
+      await page.unroute("**/" + morceau);
+      await page.getByRole("button", { name: "Ajouter un repas" }).click();
+      await page.getByRole("menuitem", { name: "Texte" }).click();
+      await ajout.getByRole("textbox").first().waitFor();
+    } finally {
+      await contexte.close();
     }
   });
 });

@@ -1,5 +1,6 @@
 // Fichiers de sauvegarde abîmés de toutes les façons : chacun est refusé sans rien toucher, ou
-// restauré puis relu par le chemin de données de chaque écran sans lever et sans NaN.
+// restauré puis relu par le chemin de données de chaque écran sans lever, sans chiffre non fini
+// (NaN, ±Infinity) et sans chiffre invraisemblable à l’écran.
 import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -11,12 +12,17 @@ import {
   correctifEnVigueur,
   microsDuJour,
   moyennePasRecente,
+  planchersKcal,
   projectionPoids,
   serieLissee,
   totauxDuJour,
+  type ResultatProjection,
 } from "../../src/model";
+import type { Resume } from "../../src/app";
+import { poidsMontre } from "../../src/screens/today/CartePoids";
 import {
   decalerJours,
+  dernierePeseeEntre,
   fermerMagasin,
   importerSauvegarde,
   joursDeSemaine,
@@ -30,6 +36,9 @@ import {
   MESSAGE_VERSION_INCONNUE,
   peseesEntre,
   semaineIso,
+  type Pesee,
+  type Profile,
+  type TdeeState,
 } from "../../src/records";
 import { NOM_TABLE, ouvrirMagasin } from "../../src/records/magasin";
 import { creerAlea, type Alea } from "../alea";
@@ -91,6 +100,10 @@ const VALEURS_MAUVAISES: readonly string[] = [
   "-1",
   "1e308",
   "-1e308",
+  "5e307",
+  "-5",
+  "301",
+  "1e6",
   "1e999",
   "-1e999",
   "5e-324",
@@ -183,22 +196,51 @@ async function contenuMagasin(): Promise<Array<[unknown, unknown]>> {
   return cles.map((c, i) => [c, valeurs[i]]);
 }
 
-/** Chemins des nombres NaN dans une valeur lue par un écran. */
-function nanDans(valeur: unknown, chemin = "", vus = new Set<unknown>()): string[] {
-  if (typeof valeur === "number") return Number.isNaN(valeur) ? [chemin || "."] : [];
+/** Chemins des nombres non finis (NaN, ±Infinity) dans une valeur lue par un écran. */
+function nonFinisDans(valeur: unknown, chemin = "", vus = new Set<unknown>()): string[] {
+  if (typeof valeur === "number") return Number.isFinite(valeur) ? [] : [chemin || "."];
   if (!valeur || typeof valeur !== "object" || vus.has(valeur)) return [];
   vus.add(valeur);
   const trouves: string[] = [];
   if (valeur instanceof Map)
-    for (const [c, v] of valeur) trouves.push(...nanDans(v, `${chemin}<${String(c)}>`, vus));
+    for (const [c, v] of valeur) trouves.push(...nonFinisDans(v, `${chemin}<${String(c)}>`, vus));
   else
-    for (const [c, v] of Object.entries(valeur)) trouves.push(...nanDans(v, `${chemin}.${c}`, vus));
+    for (const [c, v] of Object.entries(valeur))
+      trouves.push(...nonFinisDans(v, `${chemin}.${c}`, vus));
+  return trouves;
+}
+
+/**
+ * Chiffres finis mais invraisemblables qu’un écran montrerait : l’objectif d’un adulte sous son
+ * plancher, un poids hors de 30 à 300 kg (carte du poids, courbe, projection), un poids courant
+ * hors de ces bornes alors qu’un poids est connu.
+ */
+function invraisemblables(lus: Record<string, unknown>, profile: Profile | undefined): string[] {
+  const trouves: string[] = [];
+  const poidsPlausible = (kg: number) => kg >= 30 && kg <= 300;
+  const montre = lus.poidsMontre as number | undefined;
+  if (montre !== undefined && !poidsPlausible(montre)) trouves.push(`carte du poids ${montre}`);
+  const resume = lus.resume as Resume | undefined;
+  if (profile && resume) {
+    const plancher = profile.sexe === "H" ? planchersKcal.H : planchersKcal.F;
+    if (!resume.mineur && resume.objectif.min < plancher)
+      trouves.push(`objectif d’un adulte ${resume.objectif.min} < ${plancher}`);
+    if (resume.objectif.max < resume.objectif.min) trouves.push("fourchette inversée");
+    if (resume.poidsCourant !== 0 && !poidsPlausible(resume.poidsCourant))
+      trouves.push(`poids courant ${resume.poidsCourant}`);
+  }
+  const semaine = lus.semaine as { courbe: Pesee[] } | undefined;
+  for (const p of semaine?.courbe ?? [])
+    if (!poidsPlausible(p.kg)) trouves.push(`courbe ${p.date} ${p.kg}`);
+  const projection = lus.projection as ResultatProjection | undefined;
+  for (const p of projection?.points ?? [])
+    if (!poidsPlausible(p.kg)) trouves.push(`projection ${p.date} ${p.kg}`);
   return trouves;
 }
 
 /** Ce que lisent Aujourd’hui, la Semaine et la Progression pour la date donnée. */
 async function lireCommeLesEcrans(date: string) {
-  const [profile, tdee, favorites, recents, day, pesees, jours7, joursSemaine, jours28] =
+  const [profile, tdee, favorites, recents, day, pesees, jours7, joursSemaine, jours28, avant] =
     await Promise.all([
       lireProfil(),
       lireTdee(),
@@ -209,6 +251,11 @@ async function lireCommeLesEcrans(date: string) {
       joursEntre(decalerJours(date, -7), decalerJours(date, -1)),
       joursEntre(joursDeSemaine(SEMAINE)[0]!, joursDeSemaine(SEMAINE)[6]!),
       joursEntre(decalerJours(date, -28), date),
+      dernierePeseeEntre(
+        decalerJours(date, -365),
+        decalerJours(date, -1),
+        (kg) => kg >= 30 && kg <= 300,
+      ),
     ]);
   const lus: Record<string, unknown> = {
     tdee,
@@ -217,6 +264,7 @@ async function lireCommeLesEcrans(date: string) {
     day,
     pesees,
     micros: microsDuJour(day),
+    poidsMontre: poidsMontre(day.peseeKg, avant, profile?.poidsInitialKg),
   };
   if (profile) {
     lus.resume = calculerResume({
@@ -262,7 +310,32 @@ async function lireCommeLesEcrans(date: string) {
       aujourdhui: date,
     });
   }
-  return lus;
+  return { lus, profile: profile ?? undefined };
+}
+
+/** Ce qu’un fichier restauré amène de faux : chiffres non finis, puis invraisemblables. */
+async function fautesApresRestauration(
+  date: string,
+): Promise<{ nonFinis: string[]; invraisemblables: string[] }> {
+  const { lus, profile } = await lireCommeLesEcrans(date);
+  // Les enregistrements eux-mêmes restent tels que le fichier les donne (1e999 y est Infinity) :
+  // seuls comptent les chiffres que le modèle en tire.
+  const {
+    tdee: _t,
+    favorites: _f,
+    recents: _r,
+    day: _d,
+    pesees: _p,
+    ajustement,
+    ...calcules
+  } = lus;
+  // Le contrôle hebdomadaire recopie l’historique stocké : seule son entrée nouvelle est calculée.
+  const etat = ajustement as TdeeState | null | undefined;
+  if (etat) calcules.ajustement = { ...etat, historique: etat.historique.slice(-1) };
+  return {
+    nonFinis: nonFinisDans(calcules).map((c) => `non fini en ${c}`),
+    invraisemblables: invraisemblables(lus, profile),
+  };
 }
 
 beforeAll(async () => {
@@ -274,12 +347,15 @@ afterAll(() => fermerMagasin());
 describe("la sauvegarde saine qui sert de base", () => {
   it("passe par tous les chemins relus : résumé, bilan validé, projection, contrôle de la semaine d’avant", async () => {
     await importerSauvegarde(sauvegardeSaine());
-    const lus = await lireCommeLesEcrans(AUJOURDHUI);
+    const { lus } = await lireCommeLesEcrans(AUJOURDHUI);
     expect(lus.resume).toBeDefined();
     expect(lus.bilan).toMatchObject({ joursComplets: 4 });
     expect(lus.projection).toMatchObject({ atteignable: true });
     expect(lus.ajustement).toMatchObject({ historique: [{}, { semaine: "2026-W02" }] });
-    expect(nanDans(lus)).toEqual([]);
+    expect(await fautesApresRestauration(AUJOURDHUI)).toEqual({
+      nonFinis: [],
+      invraisemblables: [],
+    });
   });
 });
 
@@ -323,19 +399,29 @@ describe("fichiers abîmés connus", () => {
         s.days = {};
       }),
     },
-  ])("$name : restauré, relu sans lever ni NaN", async ({ contenu }) => {
+  ])("$name : restauré, relu sans lever ni chiffre faux", async ({ contenu }) => {
     await importerSauvegarde(contenu);
-    expect(nanDans(await lireCommeLesEcrans(AUJOURDHUI))).toEqual([]);
+    expect(await fautesApresRestauration(AUJOURDHUI)).toEqual({
+      nonFinis: [],
+      invraisemblables: [],
+    });
   });
 });
 
 describe("sauvegardes abîmées", () => {
   const GRAINES = [1, 2, 3, 4, 5];
   const PAR_GRAINE = Number(process.env.PAR_GRAINE ?? 2000);
-  const bilan = { essayes: 0, refuses: 0, restaures: 0, anomalies: 0 };
+  const bilan = {
+    essayes: 0,
+    refuses: 0,
+    restaures: 0,
+    anomalies: 0,
+    nonFinis: 0,
+    invraisemblables: 0,
+  };
 
   it.each(GRAINES)(
-    "graine %i : refusée intacte, ou restaurée et lisible sans NaN",
+    "graine %i : refusée intacte, ou restaurée et lisible sans chiffre faux",
     { timeout: 120_000 },
     async (graine) => {
       const alea = creerAlea(graine);
@@ -365,8 +451,11 @@ describe("sauvegardes abîmées", () => {
         }
         bilan.restaures++;
         try {
-          const nan = nanDans(await lireCommeLesEcrans(AUJOURDHUI));
-          if (nan.length) anomalies.push(`${cas} : NaN en ${nan.slice(0, 3).join(", ")}`);
+          const { nonFinis, invraisemblables } = await fautesApresRestauration(AUJOURDHUI);
+          bilan.nonFinis += nonFinis.length;
+          bilan.invraisemblables += invraisemblables.length;
+          const fautes = [...nonFinis, ...invraisemblables];
+          if (fautes.length) anomalies.push(`${cas} : ${fautes.slice(0, 3).join(", ")}`);
           if (({} as Record<string, unknown>).polluee !== undefined)
             anomalies.push(`${cas} : prototype pollué`);
         } catch (e) {
@@ -386,7 +475,8 @@ describe("sauvegardes abîmées", () => {
   afterAll(() => {
     process.stdout.write(
       `[sauvegardes abîmées] essayées ${bilan.essayes}, refusées ${bilan.refuses}, ` +
-        `restaurées et relues ${bilan.restaures}, anomalies ${bilan.anomalies}\n`,
+        `restaurées et relues ${bilan.restaures}, anomalies ${bilan.anomalies} ` +
+        `(chiffres non finis ${bilan.nonFinis}, invraisemblables à l’écran ${bilan.invraisemblables})\n`,
     );
   });
 });

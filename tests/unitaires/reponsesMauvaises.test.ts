@@ -1,7 +1,9 @@
 // Réponses du Worker et de la base de produits de toutes les formes fausses, servies par un vrai
-// serveur HTTP local : chaque appel rend une valeur bien formée ou échoue avec une phrase française.
+// serveur HTTP local : chaque appel rend une valeur bien formée et plausible (ou rien), ou échoue
+// avec une phrase française.
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { analyserTexte, chercherProduit, lirePasServeur } from "../../src/services";
+import { bornes, dansBornes } from "../../src/records";
+import { analyserTexte, chercherProduit, lignesAnalyse, lirePasServeur } from "../../src/services";
 import { demarrerServeurLocal, type ServeurLocal } from "../../src/services/serveurLocal.testutil";
 import { creerAlea, type Alea } from "../alea";
 import { fabriquerProfil } from "../fabriques";
@@ -14,6 +16,9 @@ const MORCEAUX: readonly string[] = [
   "1e999",
   "-1e999",
   "1e308",
+  "5e307",
+  "-5",
+  "250000",
   '""',
   '"  "',
   '"12,5"',
@@ -46,8 +51,8 @@ function corpsProduit(alea: Alea): string {
   if (alea.piece(0.15)) return alea.piece() ? texteBrut(alea) : alea.choix(MORCEAUX);
   const nutriments = () =>
     objet(alea, {
-      "energy-kcal_100g": () => alea.choix(["52", '"52"', '"5,2"']),
-      proteins_100g: () => "3.1",
+      "energy-kcal_100g": () => alea.choix(["52", '"52"', '"5,2"', "3700", '"-52"']),
+      proteins_100g: () => alea.choix(["3.1", "130", '"1e308"']),
       carbohydrates_100g: () => '"12.5"',
       fat_100g: () => "0",
       fiber_100g: () => "null",
@@ -67,10 +72,15 @@ function corpsProduit(alea: Alea): string {
 function corpsWorker(alea: Alea): string {
   if (alea.piece(0.15)) return alea.piece() ? texteBrut(alea) : alea.choix(MORCEAUX);
   return objet(alea, {
-    steps: () => alea.choix(["8000", "0"]),
+    steps: () => alea.choix(["8000", "0", "200000", "200001", "-3"]),
     erreur: () => alea.choix(['"Réessayez plus tard"', '"Quota dépassé, patientez."', "42"]),
     plat: () => '"Pâtes"',
-    items: () => '[{"nom":"Pâtes","kcal":400}]',
+    items: () =>
+      alea.choix([
+        '[{"nom":"Pâtes","kcal":400}]',
+        '[{"nom":"Pâtes","kcal":1e308,"prot":-5,"gluc":"12"}]',
+        '[{"nom":"Eau","kcal":0,"lip":5e307},null,7]',
+      ]),
   });
 }
 
@@ -103,6 +113,16 @@ afterAll(async () => {
 });
 
 const estNombreFini = (x: unknown) => typeof x === "number" && Number.isFinite(x);
+/** Une ligne d’analyse lue : chaque chiffre absent ou dans sa borne. */
+const ligneLuePlausible = (ligne: Record<string, unknown>) =>
+  (["kcal", "prot", "gluc", "lip", "fibres"] as const).every(
+    (c) =>
+      ligne[c] === undefined ||
+      dansBornes(ligne[c], c === "kcal" ? bornes.kcalLigne : bornes.grammesLigne),
+  );
+/** Bornes d’un produit pour 100 g : kcal, puis les grammes de chaque nutriment. */
+const plausiblePour100g = (champ: string, v: unknown) =>
+  v === undefined || dansBornes(v, champ === "kcal" ? bornes.kcalPour100g : bornes.grammesPour100g);
 
 describe("pas du Worker", () => {
   it.each([
@@ -119,7 +139,7 @@ describe("réponses de toutes les formes fausses", () => {
   const N = 2000;
   const compte = { produit: 0, worker: 0, anomalies: 0 };
 
-  it("la base de produits : introuvable, un produit bien formé, ou une phrase", async () => {
+  it("la base de produits : introuvable, un produit bien formé et plausible, ou une phrase", async () => {
     const alea = creerAlea(7);
     const anomalies: string[] = [];
     for (let i = 0; i < N; i++) {
@@ -133,7 +153,8 @@ describe("réponses de toutes les formes fausses", () => {
           typeof p.nom !== "string" ||
           p.nom.trim() === "" ||
           valeurs.length !== 8 ||
-          !valeurs.every((v) => v === undefined || estNombreFini(v))
+          !valeurs.every((v) => v === undefined || estNombreFini(v)) ||
+          !Object.entries(p.par100g).every(([champ, v]) => plausiblePour100g(champ, v))
         )
           anomalies.push(`${suivant.statut} ${suivant.corps.slice(0, 200)} → ${JSON.stringify(p)}`);
       } catch (e) {
@@ -146,7 +167,7 @@ describe("réponses de toutes les formes fausses", () => {
     expect(anomalies.slice(0, 5)).toEqual([]);
   }, 60_000);
 
-  it("le Worker : un enregistrement, des pas en nombre fini ou rien, ou une phrase", async () => {
+  it("le Worker : un enregistrement, des pas plausibles ou rien, ou une phrase", async () => {
     const alea = creerAlea(8);
     const profile = fabriquerProfil({ workerUrl: serveur.url, familyToken: "norvi-jeton" });
     const anomalies: string[] = [];
@@ -156,12 +177,15 @@ describe("réponses de toutes les formes fausses", () => {
       const cas = `${suivant.statut} ${suivant.corps.slice(0, 200)}`;
       const appel = alea.piece()
         ? lirePasServeur({ profile, date: "2026-01-15" }).then((pas) => {
-            if (pas !== undefined && !estNombreFini(pas))
+            if (pas !== undefined && !dansBornes(pas, bornes.pasJour))
               anomalies.push(`${cas} → pas ${String(pas)}`);
           })
         : analyserTexte({ profile, texte: "des pâtes" }).then((r) => {
             if (typeof r !== "object" || r === null || Array.isArray(r))
               anomalies.push(`${cas} → ${JSON.stringify(r)}`);
+            for (const ligne of lignesAnalyse(r))
+              if (!ligneLuePlausible(ligne))
+                anomalies.push(`${cas} → ligne ${JSON.stringify(ligne).slice(0, 200)}`);
           });
       try {
         await appel;

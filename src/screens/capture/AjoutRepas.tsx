@@ -36,10 +36,10 @@ import {
   fiabiliteProduit,
   ligneProduit,
   lireGrammes,
-  messageGrammes,
   messageIntrouvable,
   messageSansCalories,
   microsProduit,
+  refusGrammes,
   type ProduitTrouve,
 } from "./portionProduit";
 import { repasAEnregistrer, type Ligne, type RepasEnCours } from "./repasEnCours";
@@ -315,7 +315,8 @@ export function EcranAjoutRepas({
     const produit = m.etat.produit;
     if (!produit) return;
     const grammes = lireGrammes(m.etat.quantiteG);
-    if (!(grammes > 0)) return maj({ messageErreur: messageGrammes });
+    const refus = refusGrammes(grammes);
+    if (refus) return maj({ messageErreur: refus });
     if (typeof produit.par100g.kcal !== "number")
       return maj({ messageErreur: messageSansCalories });
     nouveauRepas({

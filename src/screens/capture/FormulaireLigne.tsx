@@ -1,8 +1,9 @@
-// Une ligne d’aliment tapée à la main dans l’étape de correction.
-import { useState } from "preact/hooks";
+// Une ligne d’aliment tapée à la main dans l’étape de correction ; un chiffre hors de ses bornes
+// plausibles (négatif, démesuré) est refusé avec sa phrase, la saisie reste.
+import { useId, useState } from "preact/hooks";
 import { arrondir } from "../../model";
-import type { RepasItem } from "../../records";
-import { lireNombre } from "../commun";
+import { bornes, dansBornes, type RepasItem } from "../../records";
+import { lireNombre, messagesLigne } from "../commun";
 
 /** La première virgule devient un point, le texte est lu en entier ; vide ou illisible → 0. */
 export function lireNombreLigne(texte: string): number {
@@ -10,11 +11,11 @@ export function lireNombreLigne(texte: string): number {
 }
 
 const champs = [
-  { cle: "kcal", label: "kcal", clavier: "numeric" },
-  { cle: "prot", label: "Prot (g)", clavier: "decimal" },
-  { cle: "gluc", label: "Gluc (g)", clavier: "decimal" },
-  { cle: "lip", label: "Lip (g)", clavier: "decimal" },
-  { cle: "fibres", label: "Fibres (g)", clavier: "decimal" },
+  { cle: "kcal", label: "kcal", clavier: "numeric", borne: bornes.kcalLigne },
+  { cle: "prot", label: "Prot (g)", clavier: "decimal", borne: bornes.grammesLigne },
+  { cle: "gluc", label: "Gluc (g)", clavier: "decimal", borne: bornes.grammesLigne },
+  { cle: "lip", label: "Lip (g)", clavier: "decimal", borne: bornes.grammesLigne },
+  { cle: "fibres", label: "Fibres (g)", clavier: "decimal", borne: bornes.grammesLigne },
 ] as const;
 
 type Saisie = Record<"nom" | "quantite" | (typeof champs)[number]["cle"], string>;
@@ -35,14 +36,23 @@ export function FormulaireLigne({
     lip: "",
     fibres: "",
   });
+  const [refus, setRefus] = useState<(typeof champs)[number]["cle"] | undefined>(undefined);
+  const idMessage = useId();
   const changer = (cle: keyof Saisie) => (e: Event) => {
     const valeur = (e.currentTarget as HTMLInputElement).value;
     setS((avant) => ({ ...avant, [cle]: valeur }));
+    setRefus(undefined);
   };
   const possible = s.nom.trim() !== "" && s.kcal !== "";
 
-  const ajouter = () => {
+  const ajouter = (formulaire: HTMLFormElement) => {
     if (!possible) return;
+    const hors = champs.find(({ cle, borne }) => !dansBornes(lireNombreLigne(s[cle]), borne));
+    if (hors) {
+      setRefus(hors.cle);
+      formulaire.querySelector<HTMLInputElement>(`[name="${hors.cle}"]`)?.focus();
+      return;
+    }
     onAjouter({
       nom: s.nom.trim(),
       quantite: s.quantite.trim() || "1 portion",
@@ -61,7 +71,7 @@ export function FormulaireLigne({
       aria-label="Nouvelle ligne"
       onSubmit={(e) => {
         e.preventDefault();
-        ajouter();
+        ajouter(e.currentTarget);
       }}
     >
       <div class="grille-ligne">
@@ -90,14 +100,22 @@ export function FormulaireLigne({
             <span>{label}</span>
             <input
               type="text"
+              name={cle}
               inputMode={clavier}
               value={s[cle]}
               autoComplete="off"
+              aria-invalid={refus === cle ? "true" : undefined}
+              aria-describedby={refus === cle ? idMessage : undefined}
               onInput={changer(cle)}
             />
           </label>
         ))}
       </div>
+      {refus && (
+        <p id={idMessage} class="ligne-erreur" role="alert">
+          {messagesLigne[refus]}
+        </p>
+      )}
       <div class="formulaire-actions">
         <button type="submit" class="bouton-principal" disabled={!possible}>
           Ajouter la ligne

@@ -209,6 +209,22 @@ describe("code tapé", () => {
     },
   );
 
+  it.each([
+    { name: "démesurés", grammes: "1e308" },
+    { name: "au-delà d’un kilo", grammes: "1001" },
+  ])("grammes $name : refusés avec leur phrase, le texte tapé reste", async ({ grammes }) => {
+    produit("3017620422003", produitOff("Pâte à tartiner", pateATartiner));
+    await monterAjout(undefined, { mode: "barcode" });
+    await chercher("3017620422003");
+    await continuerAvec(grammes);
+    expect(screen.getByRole("alert").textContent).toContain(
+      "La quantité ne peut pas dépasser 1\u00a0000\u00a0g.",
+    );
+    expect(screen.getByLabelText<HTMLInputElement>("Quantité consommée (g)").value).toBe(grammes);
+    await continuerAvec("1000");
+    expect(screen.getByText(/^1000 g · 5390 kcal/)).toBeTruthy();
+  });
+
   it("produit sans calories (réponse enregistrée en kJ seulement) : le message, pas de ligne", async () => {
     produit("3029330003533", enregistree("3029330003533-v0-2015-05.json"));
     await monterAjout(undefined, { mode: "barcode" });

@@ -1,5 +1,6 @@
 // Onglets « Photo », « Texte » et « Favoris » de l’étape de saisie.
 import { useEffect, useRef } from "preact/hooks";
+import { totauxDuRepas } from "../../model";
 import type { Favori, Recent } from "../../records";
 import { formatEntierSimple } from "../commun";
 
@@ -152,7 +153,8 @@ function LigneListe({
       <button type="button" class="ligne-liste-repas" onClick={onAjouter}>
         <span class="ligne-liste-nom">{entree.nom}</span>
         <span class="texte-doux ligne-liste-detail">
-          {chiffre(entree.totaux?.kcal)}&nbsp;kcal · {chiffre(entree.totaux?.prot)}&nbsp;g&nbsp;prot
+          {chiffre(totauxDuRepas(entree).kcal)}&nbsp;kcal · {chiffre(totauxDuRepas(entree).prot)}
+          &nbsp;g&nbsp;prot
         </span>
       </button>
       <button

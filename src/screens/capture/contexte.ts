@@ -1,5 +1,5 @@
 // Contexte joint à chaque demande d’analyse : l’heure, les repas déjà notés, le sexe, la cible.
-import { arrondir } from "../../model";
+import { arrondir, totauxDuRepas } from "../../model";
 import type { Day, Profile } from "../../records";
 import type { Resume } from "../../app";
 
@@ -27,13 +27,11 @@ export function contexteAnalyse(
     heure: `${deuxChiffres(quand.getHours())}:${deuxChiffres(quand.getMinutes())}`,
     repasPrecedents: repas
       .filter((r) => typeof r === "object" && r !== null)
-      .map((r) => {
-        const kcal = r.totaux?.kcal;
-        return {
-          nom: typeof r.nom === "string" ? r.nom : "",
-          kcal: typeof kcal === "number" && Number.isFinite(kcal) ? kcal : 0,
-        };
-      }),
+      .map((r) => ({
+        nom: typeof r.nom === "string" ? r.nom : "",
+        // Absent, illisible ou hors bornes : 0, comme le modèle le compte.
+        kcal: totauxDuRepas(r).kcal,
+      })),
     sexe: profile?.sexe ?? null,
     cibleProt: resume && Number.isFinite(resume.protCible) ? arrondir(resume.protCible) : null,
   };

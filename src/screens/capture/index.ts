@@ -13,6 +13,7 @@ export {
   ligneProduit,
   lireGrammes,
   microsProduit,
+  refusGrammes,
   valeursManquantes,
   messageGrammes,
   messageIntrouvable,

@@ -1,7 +1,7 @@
 // Lecture tolérante d’une analyse du serveur : questions lisibles, lignes proposées, nom et
 // fiabilité du plat (valeurs par défaut quand un champ manque ou n’a pas la bonne forme).
 import { estEnregistrement } from "../../records";
-import type { Analyse, QuestionAnalyse } from "../../services";
+import { lignesAnalyse, type Analyse, type QuestionAnalyse } from "../../services";
 import type { Ligne } from "./repasEnCours";
 
 /** Questions lisibles d’une analyse : texte, impact facultatif, options en texte. */
@@ -14,9 +14,12 @@ export function questionsDe(r: Analyse | undefined): QuestionAnalyse[] {
   }));
 }
 
-/** Le repas proposé par une analyse : son nom, sa fiabilité et ses lignes au facteur 1. */
+/**
+ * Le repas proposé par une analyse : son nom, sa fiabilité et ses lignes au facteur 1 (un chiffre
+ * invraisemblable d’une ligne y est absent).
+ */
 export function repasDeLAnalyse(r: Analyse): { nom: string; fiabilite: string; lignes: Ligne[] } {
-  const items = Array.isArray(r.items) ? r.items.filter(estEnregistrement) : [];
+  const items = lignesAnalyse(r);
   return {
     nom: typeof r.plat === "string" && r.plat.trim() !== "" ? r.plat : "Repas",
     fiabilite: typeof r.fiabilite === "string" && r.fiabilite !== "" ? r.fiabilite : "moyenne",

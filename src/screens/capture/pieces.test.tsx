@@ -153,6 +153,62 @@ describe("ligne tapée à la main", () => {
     expect(onFermer).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    {
+      name: "kcal démesurées",
+      label: "kcal",
+      valeur: "1e308",
+      message: "Les calories doivent être comprises entre 0 et 10\u00a0000\u00a0kcal.",
+    },
+    {
+      name: "kcal négatives",
+      label: "kcal",
+      valeur: "-5",
+      message: "Les calories doivent être comprises entre 0 et 10\u00a0000\u00a0kcal.",
+    },
+    {
+      name: "protéines négatives",
+      label: "Prot (g)",
+      valeur: "-5",
+      message: "Les protéines doivent être comprises entre 0 et 1\u00a0000\u00a0g.",
+    },
+    {
+      name: "glucides démesurés",
+      label: "Gluc (g)",
+      valeur: "5e307",
+      message: "Les glucides doivent être compris entre 0 et 1\u00a0000\u00a0g.",
+    },
+    {
+      name: "lipides au-delà d’un kilo",
+      label: "Lip (g)",
+      valeur: "1000,5",
+      message: "Les lipides doivent être compris entre 0 et 1\u00a0000\u00a0g.",
+    },
+    {
+      name: "fibres négatives",
+      label: "Fibres (g)",
+      valeur: "-0,1",
+      message: "Les fibres doivent être comprises entre 0 et 1\u00a0000\u00a0g.",
+    },
+  ])("$name : refusées avec leur phrase, la saisie reste", ({ label, valeur, message }) => {
+    const { onAjouter, onFermer, taper, ajouter } = monter();
+    taper("Aliment", "Pâtes");
+    taper("kcal", "350");
+    taper(label, valeur);
+    fireEvent.click(ajouter);
+    expect(onAjouter).not.toHaveBeenCalled();
+    expect(onFermer).not.toHaveBeenCalled();
+    expect(screen.getByRole("alert").textContent).toBe(message);
+    const champ = screen.getByLabelText<HTMLInputElement>(label);
+    expect(champ.value).toBe(valeur);
+    expect(champ.getAttribute("aria-invalid")).toBe("true");
+    expect(document.activeElement).toBe(champ);
+    taper(label, "10");
+    expect(screen.queryByRole("alert")).toBeNull();
+    fireEvent.click(ajouter);
+    expect(onAjouter).toHaveBeenCalledTimes(1);
+  });
+
   it("nom vide ou blanc, ou kcal vide : « Ajouter la ligne » désactivé ; « Annuler » ferme sans rien ajouter", () => {
     const { onAjouter, onFermer, taper, ajouter } = monter();
     taper("kcal", "100");

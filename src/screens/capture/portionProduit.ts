@@ -1,8 +1,8 @@
 // Du produit trouvé à la ligne du repas : grammes lus, ligne pour ces grammes, micros, manques.
 import { arrondir, estNombre } from "../../model";
-import type { Micros, RepasItem } from "../../records";
+import { bornes, type Micros, type RepasItem } from "../../records";
 import type { ProduitOff, ValeursPour100g } from "../../services";
-import { lireNombre } from "../commun";
+import { lireNombre, messagePortion } from "../commun";
 
 export const messageGrammes = "Indique la quantité consommée en grammes.";
 export const messageSansCalories =
@@ -24,6 +24,13 @@ export const nutrimentsSuivis = [
 export function lireGrammes(texte: string): number {
   if (texte.trim() === "") return 0;
   return lireNombre(texte) ?? Number.NaN;
+}
+
+/** La phrase qui refuse ces grammes (absents, nuls, négatifs, illisibles ou démesurés), ou rien. */
+export function refusGrammes(grammes: number): string | undefined {
+  if (!(grammes > 0)) return messageGrammes;
+  if (grammes > bornes.portionG.max) return messagePortion;
+  return undefined;
 }
 
 /** Les nutriments que la base ne donne pas, dans l’ordre protéines, glucides, lipides, fibres. */

@@ -1,6 +1,7 @@
 // L’éditeur des lignes d’un repas, le même partout : chaque aliment à l’échelle de son facteur,
 // « − » et « + » par quarts, « ✕ » pour le retirer. L’étape de correction de l’ajout le montre
 // en cartes, l’éditeur de repas d’Aujourd’hui en lignes sobres dans la carte du repas.
+import { chiffresRepas } from "../../model";
 import type { RepasItem } from "../../records";
 import { formatEntierSimple, souderUnites } from "./formats";
 import { ajusterItem, pasFacteur } from "./portions";
@@ -34,13 +35,15 @@ export function EditeurLignes<L extends LigneEditable>({
     <ul class={`lignes lignes-${variante}`} aria-label={nom}>
       {lignes.map((l, i) => {
         const it = ajusterItem(l.base, l.facteur);
+        // Les chiffres montrés comme le modèle les compte (hors bornes : 0).
+        const chiffres = chiffresRepas(it);
         return (
           <li class="ligne" key={cle(l, i)}>
             <span class="ligne-texte">
               <span class="ligne-nom-aliment">{it.nom}</span>
               <span class="texte-doux ligne-detail">
-                {souderUnites(it.quantite)} · {formatEntierSimple(it.kcal)}&nbsp;kcal ·{" "}
-                {formatEntierSimple(it.prot)}&nbsp;g&nbsp;prot
+                {souderUnites(it.quantite)} · {formatEntierSimple(chiffres.kcal)}&nbsp;kcal ·{" "}
+                {formatEntierSimple(chiffres.prot)}&nbsp;g&nbsp;prot
               </span>
             </span>
             <span class="ligne-boutons">

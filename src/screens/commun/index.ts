@@ -24,7 +24,19 @@ export { IconeMode } from "./IconeMode";
 export { joursEntreDates, numeroDuJour, quandDepuis, titreJour } from "./jours";
 export { mouvementReduit } from "./mouvement";
 export { lireNombre } from "./nombres";
+export {
+  messageDureeSport,
+  messageKcalSport,
+  messagePlage,
+  messagePlageMet,
+  messagePlagePas,
+  messagePlagePoids,
+  messagePlageTaille,
+  messagePortion,
+  messagesLigne,
+} from "./bornes";
 export { useDialogue, type OptionsDialogue } from "./dialogue";
+export { CadreDialogue } from "./CadreDialogue";
 export { modesAjout } from "./modesAjout";
 export { EditeurLignes, type LigneEditable } from "./EditeurLignes";
 export { useTitreAnnonce } from "./titreAnnonce";

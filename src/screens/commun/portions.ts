@@ -1,6 +1,6 @@
 // Lignes d’aliments mises à l’échelle par quarts : éditeur de repas et étape de correction.
-import { arrondir, estNombre } from "../../model";
-import type { Micros, RepasItem, Totaux } from "../../records";
+import { arrondir, chiffresRepas, estNombre } from "../../model";
+import { bornes, lireBorne, type Micros, type RepasItem, type Totaux } from "../../records";
 import { avecUnite, formatDecimales } from "./formats";
 
 /** Un cran de quart : jamais sous 0,25, pas de plafond. */
@@ -33,14 +33,16 @@ export function ajusterItem<T extends RepasItem | undefined | null>(item: T, fac
   return copie as T;
 }
 
-/** Totaux d’une liste d’aliments : kcal à l’unité, le reste à 0,1 ; un manque compte 0. */
+/**
+ * Totaux d’une liste d’aliments : kcal à l’unité, le reste à 0,1 ; un manque, ou un chiffre hors
+ * des bornes d’un repas (ligne d’un fichier forgé), compte 0, comme le modèle le lit.
+ */
 export function totauxItems(items: ReadonlyArray<Partial<RepasItem>>): Totaux {
   const somme = { kcal: 0, prot: 0, gluc: 0, lip: 0, fibres: 0 };
   for (const it of items) {
-    for (const champ of ["kcal", "prot", "gluc", "lip", "fibres"] as const) {
-      const v = it[champ];
-      if (estNombre(v)) somme[champ] += v;
-    }
+    const c = chiffresRepas(it);
+    for (const champ of ["kcal", "prot", "gluc", "lip", "fibres"] as const)
+      somme[champ] += c[champ];
   }
   return {
     kcal: arrondir(somme.kcal),
@@ -51,15 +53,19 @@ export function totauxItems(items: ReadonlyArray<Partial<RepasItem>>): Totaux {
   };
 }
 
-/** « Sel 0,46 g · Sucres 3,1 g · Saturés 1,2 g », chaque part seulement quand elle est chiffrée. */
+/**
+ * « Sel 0,46 g · Sucres 3,1 g · Saturés 1,2 g », chaque part seulement quand elle est chiffrée
+ * dans ses bornes plausibles (comme le modèle les compte).
+ */
 export function ligneMicros(micros: Micros | null | undefined): string {
   if (!micros) return "";
   const parts: string[] = [];
-  if (estNombre(micros.sel)) parts.push(`Sel ${avecUnite(formatDecimales(micros.sel, 2), "g")}`);
-  if (estNombre(micros.sucres))
-    parts.push(`Sucres ${avecUnite(formatDecimales(micros.sucres, 1), "g")}`);
-  if (estNombre(micros.satures))
-    parts.push(`Saturés ${avecUnite(formatDecimales(micros.satures, 1), "g")}`);
+  const sel = lireBorne(micros.sel, bornes.microsG);
+  const sucres = lireBorne(micros.sucres, bornes.microsG);
+  const satures = lireBorne(micros.satures, bornes.microsG);
+  if (sel !== undefined) parts.push(`Sel ${avecUnite(formatDecimales(sel, 2), "g")}`);
+  if (sucres !== undefined) parts.push(`Sucres ${avecUnite(formatDecimales(sucres, 1), "g")}`);
+  if (satures !== undefined) parts.push(`Saturés ${avecUnite(formatDecimales(satures, 1), "g")}`);
   return parts.join(" · ");
 }
 

@@ -2,9 +2,16 @@
 // valable est enregistrée aussitôt, une valeur refusée montre son message et n’écrit rien.
 import { useState } from "preact/hooks";
 import { dateDuJour, useEtat, type ChangementsProfil } from "../../app";
-import { ageEnAnnees, type Sexe } from "../../records";
+import { ageEnAnnees, bornes, type Sexe } from "../../records";
 import { Champ, LigneMessage, Segments, messageDe, type Message } from "./Champs";
-import { avecVirgule, dansPlage, lireNombre, messagePlagePoids, validerNaissance } from "./nombres";
+import {
+  avecVirgule,
+  dansPlage,
+  lireNombre,
+  messagePlagePoids,
+  messagePlageTaille,
+  validerNaissance,
+} from "./nombres";
 
 type NomChamp = "prenom" | "sexe" | "naissance" | "taille" | "poids";
 
@@ -52,14 +59,13 @@ export function CarteIdentite() {
       }
       case "taille": {
         const n = lireNombre(texte);
-        if (!dansPlage(n, 100, 250))
-          refus("La taille doit être comprise entre 100 et 250\u00a0cm.");
+        if (!dansPlage(n, bornes.tailleCm)) refus(messagePlageTaille);
         else enregistrer(champ, { tailleCm: n });
         break;
       }
       case "poids": {
         const n = lireNombre(texte);
-        if (!dansPlage(n, 30, 300)) refus(messagePlagePoids("poids"));
+        if (!dansPlage(n, bornes.poidsKg)) refus(messagePlagePoids("poids"));
         else enregistrer(champ, { poidsInitialKg: n });
         break;
       }

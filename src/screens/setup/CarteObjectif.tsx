@@ -12,7 +12,7 @@ import {
   protMinGParKg,
   rythmeSoutenuKcal,
 } from "../../model";
-import type { Objectif, Profile } from "../../records";
+import { bornes, type Objectif, type Profile } from "../../records";
 import { formatEntierSimple } from "../commun";
 import { Champ, Interrupteur, LigneMessage, Segments, messageDe, type Message } from "./Champs";
 import {
@@ -106,7 +106,7 @@ function ReglageRythme({ profile, objectif }: { profile: Profile; objectif: Obje
     const n = lireNombre(texte);
     const actuel = avecVirgule(arrondir(poidsCourant, 1));
     let refus: string | undefined;
-    if (!dansPlage(n, 30, 300)) refus = messagePlagePoids("poids cible");
+    if (!dansPlage(n, bornes.poidsKg)) refus = messagePlagePoids("poids cible");
     else if (objectif === "perdre" && n >= poidsCourant)
       refus = `Pour une perte, le poids cible doit être sous ton poids actuel (${actuel}\u00a0kg).`;
     else if (objectif === "prendre" && n <= poidsCourant)

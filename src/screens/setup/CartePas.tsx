@@ -3,9 +3,10 @@ import { useEffect, useRef, useState } from "preact/hooks";
 import { arrondir } from "../../model";
 import { dateDuJour, useEtat, useGarde } from "../../app";
 import { healthConnectDisponible } from "../../services";
+import { bornes } from "../../records";
 import { formatEntier } from "../commun";
 import { messageDe } from "./Champs";
-import { dansPlage, dateLisible, lireNombre } from "./nombres";
+import { dansPlage, dateLisible, lireNombre, messagePlagePas } from "./nombres";
 import { copierTexte } from "./pressePapiers";
 import { SaisieDuJour, useSaisieDuJour } from "./SaisieDuJour";
 
@@ -40,8 +41,8 @@ export function CartePas() {
 
   const enregistrer = async () => {
     const valeur = lireNombre(texte);
-    if (!dansPlage(valeur, 0, 200000)) {
-      setMessage({ ok: false, texte: "Le nombre de pas doit être compris entre 0 et 200 000." });
+    if (!dansPlage(valeur, bornes.pasJour)) {
+      setMessage({ ok: false, texte: messagePlagePas });
       return;
     }
     try {

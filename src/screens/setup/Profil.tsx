@@ -2,7 +2,7 @@
 // (fusion dans le profil courant puis profil entier) ; pas de bouton d’enregistrement global.
 import { useState } from "preact/hooks";
 import { dateDuJour, useEtat } from "../../app";
-import { type Day } from "../../records";
+import { bornes, type Day } from "../../records";
 import { CarteConnexion } from "./CarteConnexion";
 import { CarteDonnees } from "./CarteDonnees";
 import { CarteIdentite } from "./CarteIdentite";
@@ -44,7 +44,7 @@ function CartePesee() {
 
   const enregistrer = async () => {
     const valeur = lireNombre(texte);
-    if (!dansPlage(valeur, 30, 300)) {
+    if (!dansPlage(valeur, bornes.poidsKg)) {
       setMessage({ ok: false, texte: messagePlagePoids("poids") });
       return;
     }

@@ -1,9 +1,17 @@
 // Lecture des nombres tapés et écritures simples des réglages (virgule décimale, dates lisibles).
 import { kcalParKg, planchersKcal } from "../../model";
-import { ageEnAnnees, type DateKey, type Sexe } from "../../records";
+import {
+  ageEnAnnees,
+  bornes,
+  dansBornes,
+  type Borne,
+  type DateKey,
+  type Sexe,
+} from "../../records";
 import { formatDecimalesFixes, lireNombre } from "../commun";
 
 export { lireNombre };
+export { messagePlagePas, messagePlagePoids, messagePlageTaille } from "../commun";
 
 /** Chiffres simples, virgule à la place du point : 72.4 → « 72,4 ». */
 export function avecVirgule(n: number): string {
@@ -36,7 +44,7 @@ export function erreurNaissance(
 ): string | undefined {
   if (!formeDate.test(texte)) return messageVide;
   if (texte > aujourdhui) return "Cette date est dans le futur : vérifie l'année.";
-  if (ageEnAnnees(texte, aujourdhui) > 120)
+  if (ageEnAnnees(texte, aujourdhui) > bornes.ageAns.max)
     return "Cette date semble trop ancienne : vérifie l'année.";
   return undefined;
 }
@@ -46,9 +54,5 @@ export function validerNaissance(texte: string, aujourdhui: DateKey): string | u
   return erreurNaissance(texte, aujourdhui, "Renseigne une date de naissance complète.");
 }
 
-/** Un poids (ou un poids cible) hors de 30 à 300 kg. */
-export const messagePlagePoids = (sujet: "poids" | "poids cible") =>
-  `Le ${sujet} doit être compris entre 30 et 300\u00a0kg.`;
-
-export const dansPlage = (n: number | undefined, min: number, max: number): n is number =>
-  n !== undefined && n >= min && n <= max;
+/** Un nombre lu dans la borne plausible de son champ (table de `records`). */
+export const dansPlage = (n: number | undefined, b: Borne): n is number => dansBornes(n, b);

@@ -8,7 +8,14 @@ import {
   type Profile,
   type Sexe,
 } from "../../records";
-import { dansPlage, erreurNaissance, lireNombre, messagePlagePoids } from "./nombres";
+import { bornes } from "../../records";
+import {
+  dansPlage,
+  erreurNaissance,
+  lireNombre,
+  messagePlagePoids,
+  messagePlageTaille,
+} from "./nombres";
 
 export const messageConnexionReussie = "Connexion réussie : le serveur répond.";
 /** Exemple d’adresse montré dans les champs « URL du Worker ». */
@@ -122,9 +129,8 @@ export function validerEtape(etape: Etape, r: Reponses, aujourdhui: DateKey): st
         "Renseigne ta date de naissance.",
       );
       if (naissance) erreurs.push(naissance);
-      if (!dansPlage(lireNombre(r.taille), 100, 250))
-        erreurs.push("La taille doit être comprise entre 100 et 250\u00a0cm.");
-      if (!dansPlage(poids, 30, 300)) erreurs.push(messagePlagePoids("poids"));
+      if (!dansPlage(lireNombre(r.taille), bornes.tailleCm)) erreurs.push(messagePlageTaille);
+      if (!dansPlage(poids, bornes.poidsKg)) erreurs.push(messagePlagePoids("poids"));
       break;
     }
     case "objectif": {
@@ -135,7 +141,7 @@ export function validerEtape(etape: Etape, r: Reponses, aujourdhui: DateKey): st
       }
       if (r.objectif === "maintenir") break;
       const cible = lireNombre(r.poidsCible);
-      if (!dansPlage(cible, 30, 300)) erreurs.push(messagePlagePoids("poids cible"));
+      if (!dansPlage(cible, bornes.poidsKg)) erreurs.push(messagePlagePoids("poids cible"));
       else if (r.objectif === "perdre" && poids !== undefined && cible >= poids)
         erreurs.push(
           `Pour une perte, le poids cible doit être sous ton poids actuel (${String(poids)}\u00a0kg).`,

@@ -10,8 +10,15 @@ import {
   type ProprietesAujourdhui,
   type Resume,
 } from "../../app";
-import { arrondir, estNombre, kcalDuSport, microsDuJour } from "../../model";
-import { decalerJours, type DateKey, type Day, type Sport } from "../../records";
+import { arrondir, dureeActivite, estNombre, kcalActivite, microsDuJour } from "../../model";
+import {
+  bornes,
+  dansBornes,
+  decalerJours,
+  type DateKey,
+  type Day,
+  type Sport,
+} from "../../records";
 import {
   avecUnite,
   formatDecimales,
@@ -57,12 +64,14 @@ export function suggestionSoir(
   return Math.max(5, 5 * arrondir(manque / 5));
 }
 
+/** Les pas tapés comptent (et se disent « manuel ») seulement dans leurs bornes, comme pour le modèle. */
+const pasTapesLus = (jour: Day) => dansBornes(jour.pasManuel, bornes.pasJour);
+
 /** « Course à pied · 30 min · 392 kcal · pas inclus » ; sans kcal gardées, l’estimation par le MET. */
 export function ligneSport(s: Sport, poidsKg: number): string {
-  const kcal = estNombre(s?.kcal)
-    ? s.kcal
-    : kcalDuSport(estNombre(s?.met) ? s.met : 0, poidsKg, estNombre(s?.dureeMin) ? s.dureeMin : 0);
-  const duree = formatDecimales(estNombre(s?.dureeMin) ? s.dureeMin : 0, 2);
+  // Lue comme le modèle la compte : un chiffre stocké hors bornes ne vient pas à l’écran.
+  const kcal = kcalActivite(s, poidsKg);
+  const duree = formatDecimales(dureeActivite(s), 2);
   return `${s?.libelle ?? ""} · ${avecUnite(duree, "min")} · ${avecUnite(formatEntier(kcal), "kcal")}${s?.inclutPas ? " · pas inclus" : ""}`;
 }
 
@@ -104,13 +113,18 @@ export function EcranAujourdhui({ ouvrirAjout, ajoutOuvert }: ProprietesAujourdh
     vu.current = { date: dateActive, n: nbRepas };
     if (!avant || avant.date !== dateActive || nbRepas <= avant.n) return;
     // Chaque apparition a son numéro : elle repart de zéro et se cache 1500 ms après elle.
-    const numero = ++compteurCoche.current;
-    setCoche(numero);
+    setCoche(++compteurCoche.current);
+  }, [dateActive, nbRepas]);
+
+  // Compté depuis l’apparition à l’écran, pas depuis la demande : un rendu lent (téléphone
+  // chargé) ne raccourcit pas la coche.
+  useEffect(() => {
+    if (coche === 0) return;
     clearTimeout(minuterieCoche.current);
     minuterieCoche.current = setTimeout(() => {
-      if (garde.vivant()) setCoche((x) => (x === numero ? 0 : x));
+      if (garde.vivant()) setCoche((x) => (x === coche ? 0 : x));
     }, dureeCocheMs);
-  }, [dateActive, nbRepas, garde]);
+  }, [coche, garde]);
 
   const signaler = (e: unknown) => {
     if (garde.vivant())
@@ -249,7 +263,7 @@ export function EcranAujourdhui({ ouvrirAjout, ajoutOuvert }: ProprietesAujourdh
             <p class="indicateur-chiffre">{formatEntier(r.pas)}</p>
             <p class="indicateur-detail texte-doux">
               ≈&nbsp;{avecUnite(formatEntier(r.kcalPas), "kcal")}
-              {estNombre(jour.pasManuel) ? " · manuel" : ""}
+              {pasTapesLus(jour) ? " · manuel" : ""}
             </p>
             {editeurPas ? (
               <EditeurPas

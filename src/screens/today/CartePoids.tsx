@@ -2,18 +2,26 @@
 // rappel du matin et petit formulaire de saisie.
 import { useEffect, useId, useRef, useState } from "preact/hooks";
 import { useGarde } from "../../app";
-import { arrondir, estNombre } from "../../model";
-import { decalerJours, dernierePeseeEntre, type DateKey, type Pesee } from "../../records";
+import { arrondir } from "../../model";
+import {
+  bornes,
+  decalerJours,
+  dernierePeseeEntre,
+  lireBorne,
+  type DateKey,
+  type Pesee,
+} from "../../records";
 import { formatPoids, insecable, lireNombre, quandDepuis, signeMoins } from "../commun";
 
-export const POIDS_MIN = 30;
-export const POIDS_MAX = 300;
+const { min: POIDS_MIN, max: POIDS_MAX } = bornes.poidsKg;
 const MESSAGE_ECHEC = "La pesée n'a pas pu être enregistrée, tu peux réessayer dans un instant.";
+
+/** Un poids lu d’un jour ou du profil : absent quand il n’est pas entre 30 et 300 kg. */
+const poidsLu = (x: unknown): number | undefined => lireBorne(x, bornes.poidsKg);
 
 /** Le poids tapé, virgule décimale acceptée ; absent quand il n’est pas entre 30 et 300 kg. */
 export function poidsSaisi(texte: string): number | undefined {
-  const n = lireNombre(texte);
-  return n !== undefined && n >= POIDS_MIN && n <= POIDS_MAX ? n : undefined;
+  return poidsLu(lireNombre(texte));
 }
 
 /** « +0,4 kg », « −1,2 kg » ; rien quand l’écart arrondi est nul. */
@@ -41,6 +49,18 @@ export function notePoids(
   return "Aucun poids noté pour le moment.";
 }
 
+/**
+ * Le poids que montre la carte : la pesée du jour, sinon la précédente, sinon le poids de départ ;
+ * une valeur stockée hors de 30 à 300 kg (fichier restauré) compte comme absente.
+ */
+export function poidsMontre(
+  peseeKg: unknown,
+  precedente: Pesee | undefined,
+  poidsInitialKg: unknown,
+): number | undefined {
+  return poidsLu(peseeKg) ?? poidsLu(precedente?.kg) ?? poidsLu(poidsInitialKg);
+}
+
 export interface ProprietesCartePoids {
   dateActive: DateKey;
   estAujourdhui: boolean;
@@ -52,7 +72,7 @@ export interface ProprietesCartePoids {
 
 export function CartePoids(p: ProprietesCartePoids) {
   const { dateActive, estAujourdhui, rappelMatin } = p;
-  const pesee = estNombre(p.peseeKg) ? p.peseeKg : undefined;
+  const pesee = poidsLu(p.peseeKg);
   const [precedente, setPrecedente] = useState<Pesee | undefined>(undefined);
   const [ouvert, setOuvert] = useState(false);
   const [texte, setTexte] = useState("");
@@ -69,7 +89,12 @@ export function CartePoids(p: ProprietesCartePoids) {
   // « aucune pesée avant ».
   useEffect(() => {
     const encore = garde.lancer();
-    dernierePeseeEntre(decalerJours(dateActive, -365), decalerJours(dateActive, -1)).then(
+    // Une pesée stockée hors de 30 à 300 kg est passée : la précédente plausible compte.
+    dernierePeseeEntre(
+      decalerJours(dateActive, -365),
+      decalerJours(dateActive, -1),
+      (kg) => poidsLu(kg) !== undefined,
+    ).then(
       (p) => encore() && setPrecedente(p),
       () => encore() && setPrecedente(undefined),
     );
@@ -82,8 +107,7 @@ export function CartePoids(p: ProprietesCartePoids) {
     [],
   );
 
-  const montre =
-    pesee ?? precedente?.kg ?? (estNombre(p.poidsInitialKg) ? p.poidsInitialKg : undefined);
+  const montre = poidsMontre(pesee, precedente, p.poidsInitialKg);
   const note = notePoids(pesee, precedente, dateActive, montre !== undefined);
   const valeur = poidsSaisi(texte);
 

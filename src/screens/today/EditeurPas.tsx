@@ -1,5 +1,8 @@
-// Saisie des pas du jour à la main : le texte du champ part tel quel, vide pour revenir au compte automatique.
-import { useEffect, useRef, useState } from "preact/hooks";
+// Saisie des pas du jour à la main : le texte du champ part tel quel, vide pour revenir au compte
+// automatique ; un nombre hors de 0 à 200 000 est refusé avec sa phrase, l’éditeur reste ouvert.
+import { useEffect, useId, useRef, useState } from "preact/hooks";
+import { bornes, dansBornes } from "../../records";
+import { lireNombre, messagePlagePas } from "../commun";
 
 export function EditeurPas({
   valeurInitiale,
@@ -19,7 +22,9 @@ export function EditeurPas({
         ? String(valeurInitiale)
         : ""),
   );
+  const [refus, setRefus] = useState(false);
   const champ = useRef<HTMLInputElement>(null);
+  const idMessage = useId();
   useEffect(() => champ.current?.focus(), []);
 
   return (
@@ -28,8 +33,14 @@ export function EditeurPas({
       noValidate
       onSubmit={(e) => {
         e.preventDefault();
-        // Un texte que le champ ne sait pas lire n’efface pas le compte gardé.
-        if (champ.current?.validity.badInput) return;
+        // Un texte que le champ ne sait pas lire n’efface pas le compte gardé : refusé comme un
+        // nombre hors bornes.
+        const illisible = champ.current?.validity.badInput === true;
+        if (illisible || (texte.trim() !== "" && !dansBornes(lireNombre(texte), bornes.pasJour))) {
+          setRefus(true);
+          champ.current?.focus();
+          return;
+        }
         onValider(texte);
       }}
     >
@@ -37,11 +48,17 @@ export function EditeurPas({
         ref={champ}
         type="number"
         inputMode="numeric"
-        min={0}
+        min={bornes.pasJour.min}
+        max={bornes.pasJour.max}
         placeholder="Nombre de pas"
         aria-label="Pas du jour (saisie manuelle)"
+        aria-invalid={refus ? "true" : undefined}
+        aria-describedby={refus ? idMessage : undefined}
         value={texte}
-        onInput={(e) => setTexte(e.currentTarget.value)}
+        onInput={(e) => {
+          setTexte(e.currentTarget.value);
+          setRefus(false);
+        }}
       />
       <button type="submit" class="bouton-principal petit">
         OK
@@ -49,6 +66,11 @@ export function EditeurPas({
       <button type="button" class="bouton-lien" onClick={onFermer}>
         Annuler
       </button>
+      {refus && (
+        <p id={idMessage} class="ligne-erreur editeur-pas-message" role="alert">
+          {messagePlagePas}
+        </p>
+      )}
     </form>
   );
 }

@@ -1,9 +1,17 @@
 // Ajout d’une activité sportive : activité de la table, durée, MET tapé pour « autre »,
-// et pour la course ou la marche, si ses pas sont déjà comptés.
+// et pour la course ou la marche, si ses pas sont déjà comptés. Une durée, un MET ou une énergie
+// hors de leurs bornes plausibles montrent leur phrase à la place de l’estimation.
 import { useId, useState } from "preact/hooks";
 import type { SportAAjouter } from "../../app";
 import { activitesSport, arrondir, kcalDuSport, pasParMinute } from "../../model";
-import { formatEntier, lireNombre } from "../commun";
+import { bornes, dansBornes } from "../../records";
+import {
+  formatEntier,
+  lireNombre,
+  messageDureeSport,
+  messageKcalSport,
+  messagePlageMet,
+} from "../commun";
 
 /** Un nombre tapé (virgule acceptée), 0 quand ce n’en est pas un. */
 export function nombreTape(texte: string): number {
@@ -32,7 +40,16 @@ export function FormulaireSport({
   const met = typeof choix.met === "number" ? choix.met : nombreTape(metTape);
   const minutes = Math.max(0, nombreTape(duree));
   const kcal = arrondir(kcalDuSport(met, poidsKg, minutes));
-  const possible = minutes !== 0 && met !== 0;
+  // 0 (ou vide) garde seulement « Ajouter » inactif ; le reste hors bornes dit pourquoi.
+  const refus =
+    minutes > bornes.dureeSportMin.max
+      ? messageDureeSport
+      : met !== 0 && !dansBornes(met, bornes.met)
+        ? messagePlageMet
+        : !dansBornes(kcal, bornes.kcalSport)
+          ? messageKcalSport
+          : undefined;
+  const possible = minutes !== 0 && met !== 0 && refus === undefined;
 
   const choisir = (nouvelle: string) => {
     // La coche suit le passage entre une activité à pas et une autre.
@@ -109,7 +126,13 @@ export function FormulaireSport({
           <span>Cette activité inclut mes pas (évite de les compter deux fois)</span>
         </label>
       )}
-      <p class="sport-apercu">≈&nbsp;{formatEntier(kcal)}&nbsp;kcal dépensées</p>
+      {refus === undefined ? (
+        <p class="sport-apercu">≈&nbsp;{formatEntier(kcal)}&nbsp;kcal dépensées</p>
+      ) : (
+        <p class="ligne-erreur" role="status">
+          {refus}
+        </p>
+      )}
       <div class="sport-actions">
         <button type="button" class="bouton-principal" disabled={!possible} onClick={ajouter}>
           Ajouter

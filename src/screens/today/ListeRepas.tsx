@@ -1,5 +1,6 @@
 // Les repas du jour, par heure d’ajout ; chaque ligne s’ouvre sur ses aliments et ses actions.
 import { useState } from "preact/hooks";
+import { chiffresRepas, totauxDuRepas } from "../../model";
 import { libelleMoment, momentsRepas, type Repas, type RepasItem } from "../../records";
 import {
   ajusterItem,
@@ -79,6 +80,7 @@ export function LigneRepas({
   const [confirme, setConfirme] = useState(false);
   const micros = ligneMicros(repas.micros);
   const items = Array.isArray(repas.items) ? repas.items : [];
+  const totaux = totauxDuRepas(repas);
 
   return (
     <li class={"ligne-repas" + (ouvert ? " ouverte" : "")}>
@@ -92,7 +94,7 @@ export function LigneRepas({
           <span class="ligne-repas-moment">{libelleMoment(repas.moment)}</span>
           <span class="ligne-repas-nom">{repas.nom}</span>
           <span class="ligne-repas-detail texte-doux">
-            {entier(repas.totaux?.kcal)}&nbsp;kcal · {entier(repas.totaux?.prot)}&nbsp;g&nbsp;prot
+            {entier(totaux.kcal)}&nbsp;kcal · {entier(totaux.prot)}&nbsp;g&nbsp;prot
           </span>
         </span>
         <span class="chevron" aria-hidden="true">
@@ -114,7 +116,8 @@ export function LigneRepas({
           <ul class="ligne-repas-aliments">
             {items.map((it, i) => (
               <li key={i}>
-                {it?.nom} — {souderUnites(it?.quantite)} · {entier(it?.kcal)}&nbsp;kcal
+                {it?.nom} — {souderUnites(it?.quantite)} · {entier(chiffresRepas(it).kcal)}
+                &nbsp;kcal
               </li>
             ))}
           </ul>

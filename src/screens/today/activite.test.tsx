@@ -89,6 +89,79 @@ describe("formulaire de sport", () => {
     else expect(onAjouter).not.toHaveBeenCalled();
   });
 
+  it.each([
+    {
+      name: "durée démesurée",
+      activite: "course",
+      duree: "1e308",
+      met: "",
+      poids: 80,
+      message: "La durée ne peut pas dépasser 1\u00a0440\u00a0min.",
+    },
+    {
+      name: "plus d’une journée",
+      activite: "course",
+      duree: "1441",
+      met: "",
+      poids: 80,
+      message: "La durée ne peut pas dépasser 1\u00a0440\u00a0min.",
+    },
+    {
+      name: "MET négatif",
+      activite: "autre",
+      duree: "30",
+      met: "-3",
+      poids: 80,
+      message: "Le MET doit être compris entre 1 et 25.",
+    },
+    {
+      name: "MET sous le repos",
+      activite: "autre",
+      duree: "30",
+      met: "0,5",
+      poids: 80,
+      message: "Le MET doit être compris entre 1 et 25.",
+    },
+    {
+      name: "MET démesuré",
+      activite: "autre",
+      duree: "30",
+      met: "1e308",
+      poids: 80,
+      message: "Le MET doit être compris entre 1 et 25.",
+    },
+    {
+      name: "énergie au-delà de 20 000 kcal",
+      activite: "corde",
+      duree: "1440",
+      met: "",
+      poids: 82,
+      message: "Cette activité dépasserait 20\u00a0000\u00a0kcal : vérifie la durée.",
+    },
+  ])("$name : sa phrase à la place de l’estimation, rien d’ajouté", (cas) => {
+    const { onAjouter } = monterSport(cas.poids);
+    choisir(cas.activite);
+    if (cas.met !== "") taper("MET de l'activité", cas.met);
+    taper("Durée (min)", cas.duree);
+    expect(screen.getByRole("status").textContent).toBe(cas.message);
+    expect(screen.queryByText(/dépensées$/)).toBeNull();
+    expect(ajouter()).toHaveProperty("disabled", true);
+    fireEvent.click(ajouter());
+    expect(onAjouter).not.toHaveBeenCalled();
+  });
+
+  it("aux bornes : 24 h de yoga et un MET de 25 s’ajoutent", () => {
+    const { onAjouter } = monterSport(80);
+    choisir("yoga");
+    taper("Durée (min)", "1440");
+    expect(apercu()).toBe("≈\u00a04\u202f800\u00a0kcal dépensées");
+    choisir("autre");
+    taper("MET de l'activité", "25");
+    taper("Durée (min)", "60");
+    fireEvent.click(ajouter());
+    expect(onAjouter.mock.calls[0]![0]).toMatchObject({ met: 25, dureeMin: 60, kcal: 2000 });
+  });
+
   it("une grosse dépense s’écrit avec ses milliers groupés", () => {
     monterSport(100);
     taper("Durée (min)", "600");
@@ -119,6 +192,28 @@ describe("éditeur de pas", () => {
     expect(champ.placeholder).toBe("Nombre de pas");
     fireEvent.click(screen.getByRole("button", { name: "OK" }));
     expect(onValider).toHaveBeenCalledWith(attendu);
+  });
+
+  it.each([
+    { name: "démesuré", texte: "1e308" },
+    { name: "grand", texte: "1e6" },
+    { name: "négatif", texte: "-20" },
+    { name: "au-delà de 200 000", texte: "200001" },
+  ])("un nombre $name est refusé avec sa phrase, l’éditeur reste ouvert", ({ texte }) => {
+    const { champ, onValider } = monterPas(8000);
+    fireEvent.input(champ, { target: { value: texte } });
+    fireEvent.click(screen.getByRole("button", { name: "OK" }));
+    expect(onValider).not.toHaveBeenCalled();
+    expect(screen.getByRole("alert").textContent).toBe(
+      "Le nombre de pas doit être compris entre 0 et 200\u00a0000.",
+    );
+    expect(champ.getAttribute("aria-invalid")).toBe("true");
+    // La saisie reste ; la corriger efface la phrase.
+    expect(champ.value).toBe(texte);
+    fireEvent.input(champ, { target: { value: "200000" } });
+    expect(screen.queryByRole("alert")).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "OK" }));
+    expect(onValider).toHaveBeenCalledWith("200000");
   });
 
   it("« Annuler » ferme sans rien envoyer", () => {

@@ -4,14 +4,16 @@ import "./semaine.css";
 import { useEffect, useMemo, useState } from "preact/hooks";
 import { dateDuJour, useEtat, useGarde } from "../../app";
 import {
+  bornes,
   decalerJours,
   joursEntre,
+  lireBorne,
   peseesEntre,
   type DateKey,
   type Day,
   type Pesee,
 } from "../../records";
-import { arrondir, estMineur, preparerLissage, projectionPoids } from "../../model";
+import { arrondir, estMineur, peseesLues, preparerLissage, projectionPoids } from "../../model";
 import { avecUnite, formatUneDecimale, signeMoins } from "../commun";
 import { CarteSemaine } from "./CarteSemaine";
 import { CourbePoids } from "./CourbePoids";
@@ -43,7 +45,7 @@ export function EcranProgression() {
       joursEntre(decalerJours(aujourdhui, -joursLus), aujourdhui),
     ]).then(
       ([pesees, jours]) => {
-        if (encore()) setDonnees({ aujourdhui, pesees, jours });
+        if (encore()) setDonnees({ aujourdhui, pesees: peseesLues(pesees), jours });
       },
       // Une lecture impossible laisse le texte de chargement.
       () => undefined,
@@ -103,11 +105,8 @@ export function EcranProgression() {
   const ecartArrondi = ecart === undefined ? undefined : arrondir(ecart, 2);
   const projectionMontree =
     projection !== undefined && projection.atteignable && projection.points.length >= 2;
-  const poidsCible = profile.poidsCibleKg;
-  const cible =
-    !mineur && typeof poidsCible === "number" && Number.isFinite(poidsCible) && poidsCible !== 0
-      ? poidsCible
-      : undefined;
+  // Un poids visé stocké hors de 30 à 300 kg compte comme absent, comme pour le modèle.
+  const cible = mineur ? undefined : lireBorne(profile.poidsCibleKg, bornes.poidsKg);
 
   let phrase;
   if (mineur) {
@@ -125,7 +124,7 @@ export function EcranProgression() {
         : "d'après ta tendance réelle des 14 derniers jours";
     phrase = (
       <p class="phrase-progression">
-        {`Estimation : objectif ${avecUnite(formatUneDecimale(profile.poidsCibleKg), "kg")} autour du `}
+        {`Estimation : objectif ${avecUnite(formatUneDecimale(cible), "kg")} autour du `}
         <strong>{dateLongue(projection.dateEstimee)}</strong>
         {`, ${selon}. C'est une estimation recalculée chaque jour — un cap, pas une promesse.`}
       </p>

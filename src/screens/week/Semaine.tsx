@@ -21,6 +21,7 @@ import {
   arrondir,
   bilanSemaine,
   cibleMoyenneSemaine,
+  peseesLues,
   correctifEnVigueur,
   estMineur,
   preparerLissage,
@@ -94,7 +95,7 @@ export function EcranSemaine() {
     setDonnees(undefined);
     Promise.all([joursEntre(lundi, fin), peseesEntre(decalerJours(lundi, -13), fin)]).then(
       ([jours, pesees]) => {
-        if (encore()) setDonnees({ lundi, jours, pesees });
+        if (encore()) setDonnees({ lundi, jours, pesees: peseesLues(pesees) });
       },
       // Une lecture impossible laisse le texte de chargement.
       () => undefined,

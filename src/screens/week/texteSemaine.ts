@@ -1,4 +1,5 @@
 // Liste des repas d’une semaine, telle que le serveur familial la lit pour la commenter.
+import { totauxDuRepas } from "../../model";
 import { indexJourLocal, type Day } from "../../records";
 import { formatEntierSimple } from "../commun";
 import { momentsLongs, nomsJours } from "./tables";
@@ -16,9 +17,10 @@ export function texteSemaine(jours: readonly Day[]): string {
     const nomJour = nomsJours[indexJourLocal(jour.date)] ?? "";
     for (const repas of jour.repas ?? []) {
       if (!repas) continue;
-      const t = repas.totaux;
+      // Les totaux comme le modèle les compte : un chiffre stocké hors bornes part à 0.
+      const t = totauxDuRepas(repas);
       lignes.push(
-        `- ${nomJour}, ${momentLong(repas.moment)} : ${repas.nom ?? ""} (${formatEntierSimple(t?.kcal)} kcal, ${formatEntierSimple(t?.prot)} g de protéines, ${formatEntierSimple(t?.fibres)} g de fibres)`,
+        `- ${nomJour}, ${momentLong(repas.moment)} : ${repas.nom ?? ""} (${formatEntierSimple(t.kcal)} kcal, ${formatEntierSimple(t.prot)} g de protéines, ${formatEntierSimple(t.fibres)} g de fibres)`,
       );
     }
   }
