@@ -449,7 +449,8 @@ export function EcranAjoutRepas({
 
         {s.etape === "saisie" && (
           <OngletsAjout mode={s.mode} onChoisir={choisirOnglet}>
-            {s.mode === "photo" && (
+            {/* Le refus 501 affiché dit déjà tout et mène au texte : l’onglet ne le redit pas. */}
+            {s.mode === "photo" && !(s.erreurSansModele && s.messageErreur) && (
               <OngletPhoto
                 onFichier={analyserFichier}
                 indisponible={s.photoIndisponible}
