@@ -4,6 +4,11 @@ import { adresseOpenFoodFactsDe, cacheProduits } from "./src/services/configurat
 import { porteeStyles } from "./scripts/porteeStyles.ts";
 
 const fond = "#12161b";
+const icone96 = (nom: string) => ({
+  src: `raccourci-${nom}-96.png`,
+  sizes: "96x96",
+  type: "image/png",
+});
 
 // Réponses de la base de produits : réseau d’abord, la dernière réponse reçue sert hors ligne
 // (un produit cherché une fois se retrouve sans réseau). Seules les réponses 200 sont gardées.
@@ -68,6 +73,19 @@ export default defineConfig({
             purpose: "maskable",
           },
         ],
+        // Raccourcis de l’écran d’accueil : lus au démarrage par app/lancement.ts.
+        shortcuts: [
+          { name: "Ajouter un repas", url: "/?raccourci=ajouter", icons: [icone96("ajouter")] },
+          { name: "Mes favoris", url: "/?raccourci=favoris", icons: [icone96("favoris")] },
+          { name: "Noter mon poids", url: "/?raccourci=poids", icons: [icone96("poids")] },
+        ],
+        // Une photo partagée depuis la galerie : reçue par public/partage-sw.js.
+        share_target: {
+          action: "/partage",
+          method: "POST",
+          enctype: "multipart/form-data",
+          params: { files: [{ name: "photo", accept: ["image/*"] }] },
+        },
       },
       workbox: {
         globPatterns: ["**/*.{js,css,html,wasm,png,svg}"],
@@ -77,6 +95,8 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
         navigateFallback: "index.html",
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // La cible de partage (POST) passe avant les routes de Workbox.
+        importScripts: ["partage-sw.js"],
       },
       // L’adresse de la base de produits est celle de la construction (VITE_OPENFOODFACTS_URL).
       integration: {

@@ -1,5 +1,6 @@
 // Dessine les icônes PNG de l’appli (192 et 512, « any » et « maskable ») à partir de la
-// marque vectorielle, dans le Chromium installé. Usage : npx tsx scripts/generer-icones.ts
+// marque vectorielle, et celles des raccourcis de l’écran d’accueil (96), dans le Chromium
+// installé. Usage : npx tsx scripts/generer-icones.ts
 import { writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -36,6 +37,30 @@ function icone(forme: "any" | "maskable"): string {
 </svg>`;
 }
 
+// Raccourcis : un pictogramme clair sur le fond de l’appli, dans la zone sûre.
+const degrades = `<defs>
+    <linearGradient id="accent" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="#e4572e"/><stop offset="1" stop-color="#f0915a"/>
+    </linearGradient>
+    <linearGradient id="vert" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="#3a7d44"/><stop offset="1" stop-color="#6fbf7c"/>
+    </linearGradient>
+  </defs>`;
+const pictos: Record<string, string> = {
+  ajouter: `<circle cx="48" cy="48" r="26" fill="url(#accent)"/>
+  <path d="M48 35v26M35 48h26" stroke="${fond}" stroke-width="6" stroke-linecap="round"/>`,
+  favoris: `<path d="M48 20l8.2 16.6 18.3 2.7-13.2 12.9 3.1 18.2L48 61.8l-16.4 8.6 3.1-18.2-13.2-12.9 18.3-2.7z" fill="url(#accent)" stroke="url(#accent)" stroke-width="3" stroke-linejoin="round"/>`,
+  poids: `<rect x="22" y="24" width="52" height="50" rx="12" fill="url(#vert)"/>
+  <path d="M36 42a14 14 0 0 1 24 0" fill="none" stroke="${fond}" stroke-width="5" stroke-linecap="round"/>
+  <path d="M48 45l5-7" stroke="${fond}" stroke-width="4" stroke-linecap="round"/>`,
+};
+const iconeRaccourci = (nom: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">
+  ${degrades}
+  <rect width="96" height="96" rx="22" fill="${fond}"/>
+  ${pictos[nom]}
+</svg>`;
+
 const navigateur = await lancerChromium();
 try {
   for (const forme of ["any", "maskable"] as const) {
@@ -57,6 +82,18 @@ try {
       writeFileSync(join(racine, "public", `icone-${forme}-${taille}.png`), png);
       await page.close();
     }
+  }
+  for (const nom of Object.keys(pictos)) {
+    const page = await navigateur.newPage({ viewport: { width: 96, height: 96 } });
+    await page.setContent(
+      `<style>html,body{margin:0;background:transparent}</style>` + iconeRaccourci(nom),
+    );
+    const png = await page.screenshot({
+      omitBackground: true,
+      clip: { x: 0, y: 0, width: 96, height: 96 },
+    });
+    writeFileSync(join(racine, "public", `raccourci-${nom}-96.png`), png);
+    await page.close();
   }
 } finally {
   await navigateur.close();

@@ -6,6 +6,7 @@ import {
   aLaDemande,
   capturerLancement,
   Coquille,
+  parametreLancement,
   type CadreADemande,
   type EcransCoquille,
   type ProprietesAjout,
@@ -23,6 +24,9 @@ const CadreAjout: CadreADemande<ProprietesAjout> = ({ proprietes, children }) =>
 
 // Aujourd’hui part avec le premier chargement ; le reste est chargé à la demande (et préchargé
 // par le service worker pour le hors ligne).
+const ajout = aLaDemande(() => import("./screens/capture").then((m) => m.EcranAjoutRepas), {
+  cadre: CadreAjout,
+});
 const ecrans: EcransCoquille = {
   aujourdhui: EcranAujourdhui,
   semaine: aLaDemande(() => import("./screens/week").then((m) => m.EcranSemaine)),
@@ -32,13 +36,14 @@ const ecrans: EcransCoquille = {
     () => import("./screens/setup/Onboarding").then((m) => m.EcranOnboarding),
     "logo",
   ),
-  ajout: aLaDemande(() => import("./screens/capture").then((m) => m.EcranAjoutRepas), {
-    cadre: CadreAjout,
-  }),
+  ajout,
 };
 
 // Serveur et jeton de l’adresse de lancement : lus maintenant, puis retirés de l’adresse.
 capturerLancement();
+// Un raccourci qui ouvre l’ajout : son écran se charge pendant que le journal se lit.
+if (["ajouter", "favoris", "partage"].includes(parametreLancement("raccourci")))
+  void ajout.precharger().catch(() => undefined);
 render(<Coquille ecrans={ecrans} />, document.getElementById("app")!);
 
 // Cache hors ligne : une nouvelle version s’installe en arrière-plan et sert au démarrage suivant.

@@ -1,21 +1,32 @@
 // La coquille : crée l’état, montre le chargement, l’accueil sans profil, sinon le cadre
 // principal (un onglet à la fois, la barre d’onglets, la place de l’ajout de repas).
 import type { ComponentType } from "preact";
-import { useCallback, useEffect, useState } from "preact/hooks";
+import { useCallback, useEffect, useLayoutEffect, useState } from "preact/hooks";
+import { oublierPhotoPartagee, prendrePhotoPartagee } from "../services";
 import { BarreOnglets } from "./BarreOnglets";
 import { EcranChargement } from "./EcranChargement";
-import { FournisseurEtat, useEtat } from "./etat";
+import { FournisseurEtat, useEtat, type AjoutRapide } from "./etat";
+import { prendreRaccourci } from "./lancement";
 import type { IdOnglet, ModeAjout } from "./onglets";
 import { useTachesDeFond } from "./tachesDeFond";
 
 export interface ProprietesAujourdhui {
   ouvrirAjout: (mode?: ModeAjout) => void;
   ajoutOuvert: boolean;
+  /** Change à chaque demande d’ouvrir le formulaire du poids (raccourci « Noter mon poids »). */
+  ouverturePoids?: number;
+  /** Le dernier repas ajouté en un geste, tant que sa barre « Repas ajouté » est montrée. */
+  ajoutRapide?: AjoutRapide;
+  onAjoutRapide?: (ajout: AjoutRapide | undefined) => void;
 }
 
 export interface ProprietesAjout {
   modeInitial: ModeAjout;
   onFermer: () => void;
+  /** Un repas ajouté en un geste (juste avant la fermeture) : de quoi l’annuler. */
+  onAjoutRapide?: (ajout: AjoutRapide) => void;
+  /** La photo partagée vers l’appli, à préparer comme une photo de la galerie. */
+  photoPartagee?: Promise<File | undefined>;
 }
 
 /** Les écrans qui remplissent les places du cadre. */
@@ -42,14 +53,41 @@ function Cadre({ ecrans, erreur }: { ecrans: EcransCoquille; erreur: Error | und
   const [onglet, setOnglet] = useState<IdOnglet>("aujourdhui");
   const [ajoutOuvert, setAjoutOuvert] = useState(false);
   const [modeAjout, setModeAjout] = useState<ModeAjout>("photo");
+  const [photoPartagee, setPhotoPartagee] = useState<Promise<File | undefined>>();
+  const [ouverturePoids, setOuverturePoids] = useState(0);
+  const [ajoutRapide, setAjoutRapide] = useState<AjoutRapide>();
 
   useTachesDeFond({ pret, aProfil: profile !== undefined, actions });
 
   const ouvrirAjout = useCallback((mode: ModeAjout = "photo") => {
     setModeAjout(mode);
+    setPhotoPartagee(undefined);
+    setAjoutRapide(undefined);
     setAjoutOuvert(true);
   }, []);
+
+  // Raccourci de l’écran d’accueil ou photo partagée : l’écran demandé s’ouvre avant la première
+  // image d’Aujourd’hui. Lu une seule fois ; sans profil, l’accueil passe d’abord et il est oublié.
+  useLayoutEffect(() => {
+    if (!pret) return;
+    const raccourci = prendreRaccourci();
+    // Sans profil, une photo partagée n’a pas où aller : elle n’est pas gardée.
+    if (!profile && raccourci === "partage") void oublierPhotoPartagee();
+    if (!profile || !raccourci) return;
+    if (raccourci === "ajouter") ouvrirAjout("texte");
+    else if (raccourci === "favoris") ouvrirAjout("favoris");
+    else if (raccourci === "poids") setOuverturePoids((n) => n + 1);
+    else {
+      ouvrirAjout("photo");
+      setPhotoPartagee(prendrePhotoPartagee());
+    }
+    // Le raccourci n’est servi qu’une fois : un nouveau passage ici n’ouvre plus rien.
+  }, [pret, profile, ouvrirAjout]);
   const fermerAjout = useCallback(() => setAjoutOuvert(false), []);
+  const choisirOnglet = useCallback((id: IdOnglet) => {
+    setAjoutRapide(undefined);
+    setOnglet(id);
+  }, []);
 
   // Un nouvel onglet s’ouvre en haut de page.
   useEffect(() => {
@@ -78,18 +116,29 @@ function Cadre({ ecrans, erreur }: { ecrans: EcransCoquille; erreur: Error | und
     <div class="cadre">
       <main class="place-onglet" key={onglet} inert={ajoutOuvert}>
         {onglet === "aujourdhui" && (
-          <Aujourdhui ouvrirAjout={ouvrirAjout} ajoutOuvert={ajoutOuvert} />
+          <Aujourdhui
+            ouvrirAjout={ouvrirAjout}
+            ajoutOuvert={ajoutOuvert}
+            ouverturePoids={ouverturePoids}
+            ajoutRapide={ajoutRapide}
+            onAjoutRapide={setAjoutRapide}
+          />
         )}
         {onglet === "semaine" && <Semaine />}
         {onglet === "progression" && <Progression />}
         {onglet === "profil" && <Profil />}
       </main>
       <div class="place-barre" inert={ajoutOuvert}>
-        <BarreOnglets courant={onglet} onChoisir={setOnglet} />
+        <BarreOnglets courant={onglet} onChoisir={choisirOnglet} />
       </div>
       {ajoutOuvert && (
         <div class="place-ajout">
-          <Ajout modeInitial={modeAjout} onFermer={fermerAjout} />
+          <Ajout
+            modeInitial={modeAjout}
+            onFermer={fermerAjout}
+            onAjoutRapide={setAjoutRapide}
+            photoPartagee={photoPartagee}
+          />
         </div>
       )}
     </div>

@@ -14,14 +14,19 @@ import {
   favorisAvec,
   favorisSans,
   joursEntre,
+  CLE_RECENTS,
+  lireCle,
   lireFavoris,
   lireJour,
   lireProfil,
   lireRecents,
   lireTdee,
   memoriserRecent,
+  normaliserJour,
   nouvelId,
   peseesEntre,
+  PREFIXE_JOUR,
+  retablirCle,
   type DateKey,
   type Day,
   type Favori,
@@ -48,10 +53,27 @@ export type ValeurSaisie = number | string | null | undefined;
 /** Champs du profil à changer, ou leur calcul à partir du profil courant. */
 export type ChangementsProfil = Partial<Profile> | ((profil: Profile) => Partial<Profile>);
 
+/**
+ * Un repas ajouté en un geste (favori, récent, habitude, « Refaire aujourd’hui ») et de quoi
+ * remettre le magasin exactement comme avant : valeurs stockées avant et écrites par l’ajout.
+ */
+export interface AjoutRapide {
+  date: DateKey;
+  repas: Repas;
+  jourAvant: unknown;
+  jourApres: Day;
+  recentsAvant: unknown;
+  recentsApres: Recent[];
+}
+
 export interface ActionsEtat {
   sauverProfil(profil: Profile): Promise<void>;
   majProfil(changements: ChangementsProfil): Promise<Profile>;
   ajouterRepas(repas: RepasAAjouter): Promise<Repas>;
+  /** Ajoute au jour affiché puis aux récents ; relancé avec le même `id`, ne double rien. */
+  ajouterRepasRapide(repas: RepasAAjouter): Promise<AjoutRapide>;
+  /** Retire ce repas et remet les récents ; rien d’autre changé depuis : le magasin d’avant. */
+  annulerAjout(ajout: AjoutRapide): Promise<void>;
   modifierRepas(repas: Repas): Promise<void>;
   supprimerRepas(id: string): Promise<void>;
   ajouterSport(sport: SportAAjouter): Promise<Sport>;
@@ -174,10 +196,15 @@ export function FournisseurEtat({
         const nouveau = changer(jour);
         if (!nouveau) return jour;
         await ecrireJour(nouveau);
-        publierJour(nouveau);
-        if (garde.vivant()) setRevision((r) => r + 1);
+        publierJourEcrit(nouveau);
         return nouveau;
       });
+    const publierJourEcrit = (jour: Day) => {
+      publierJour(jour);
+      if (garde.vivant()) setRevision((r) => r + 1);
+    };
+    const memeValeur = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+    const contient = (jour: Day, id: string) => jour.repas.some((r) => r?.id === id);
 
     const publierProfil = (p: Profile | undefined) => {
       if (!garde.vivant()) return;
@@ -230,6 +257,54 @@ export function FournisseurEtat({
         };
         await changerJour(courant.dateActive, (j) => ({ ...j, repas: [...j.repas, stocke] }));
         return stocke;
+      },
+      async ajouterRepasRapide(repas) {
+        const date = courant.dateActive;
+        const stocke: Repas = {
+          ...repas,
+          id: repas.id ? repas.id : nouvelId("etat", maintenantMs()),
+          ts: repas.ts ? repas.ts : instantIso(),
+        };
+        let jourAvant: unknown;
+        const jourApres = await fileJour(date, async () => {
+          jourAvant = await lireCle(PREFIXE_JOUR + date);
+          const jour = normaliserJour(jourAvant, date);
+          // Relance après un échec des récents : le repas est déjà là.
+          if (contient(jour, stocke.id)) return jour;
+          const nouveau = { ...jour, repas: [...jour.repas, stocke] };
+          await ecrireJour(nouveau);
+          publierJourEcrit(nouveau);
+          return nouveau;
+        });
+        return files.enFile("recents", async () => {
+          const recentsAvant = await lireCle(CLE_RECENTS);
+          const recentsApres = await memoriserRecent(stocke);
+          publierRecents(recentsApres);
+          return { date, repas: stocke, jourAvant, jourApres, recentsAvant, recentsApres };
+        });
+      },
+      async annulerAjout(ajout) {
+        const { date, repas } = ajout;
+        await fileJour(date, async () => {
+          const jour = normaliserJour(await lireCle(PREFIXE_JOUR + date), date);
+          if (!contient(jour, repas.id)) return;
+          const avant = normaliserJour(ajout.jourAvant, date);
+          if (memeValeur(jour, ajout.jourApres) && !contient(avant, repas.id)) {
+            // Rien n’a changé depuis l’ajout : la valeur d’avant, ou plus de jour du tout.
+            await retablirCle(PREFIXE_JOUR + date, ajout.jourAvant);
+            publierJourEcrit(avant);
+          } else {
+            const sans = { ...jour, repas: jour.repas.filter((r) => r?.id !== repas.id) };
+            await ecrireJour(sans);
+            publierJourEcrit(sans);
+          }
+        });
+        await files.enFile("recents", async () => {
+          // Des récents changés depuis (un autre repas) restent tels quels.
+          if (!memeValeur(await lireCle(CLE_RECENTS), ajout.recentsApres)) return;
+          await retablirCle(CLE_RECENTS, ajout.recentsAvant);
+          publierRecents(await lireRecents());
+        });
       },
       async modifierRepas(repas) {
         await changerJour(courant.dateActive, (j) => ({

@@ -5,6 +5,7 @@ export {
   useEtat,
   type ActionsEtat,
   type ChangementsProfil,
+  type AjoutRapide,
   type EtatApp,
   type RepasAAjouter,
   type SportAAjouter,
@@ -28,5 +29,11 @@ export {
   type EcranADemande,
   type OptionsADemande,
 } from "./aLaDemande";
-export { capturerLancement, oublierLancement, parametreLancement } from "./lancement";
+export {
+  capturerLancement,
+  oublierLancement,
+  parametreLancement,
+  prendreRaccourci,
+  type Raccourci,
+} from "./lancement";
 export { creerGarde, useGarde, type Garde } from "./garde";

@@ -1,7 +1,12 @@
 // @vitest-environment happy-dom
 // Paramètres de l’adresse de lancement : lus une fois, retirés de l’adresse, le reste gardé.
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { capturerLancement, oublierLancement, parametreLancement } from "./lancement";
+import {
+  capturerLancement,
+  oublierLancement,
+  parametreLancement,
+  prendreRaccourci,
+} from "./lancement";
 
 beforeEach(() => {
   oublierLancement();
@@ -50,5 +55,23 @@ describe("paramètres de lancement", () => {
     });
     capturerLancement();
     expect(parametreLancement("worker")).toBe("https://w.fr");
+  });
+});
+
+describe("raccourci de lancement", () => {
+  it.each([
+    { adresse: "/?raccourci=ajouter", attendu: "ajouter" },
+    { adresse: "/?raccourci=favoris&worker=w", attendu: "favoris" },
+    { adresse: "/?raccourci=poids", attendu: "poids" },
+    { adresse: "/?raccourci=partage", attendu: "partage" },
+    { adresse: "/?raccourci=inconnu", attendu: undefined },
+    { adresse: "/?raccourci=", attendu: undefined },
+    { adresse: "/", attendu: undefined },
+  ])("$adresse → $attendu, retiré de l’adresse, servi une fois", ({ adresse, attendu }) => {
+    window.history.replaceState(null, "", adresse);
+    capturerLancement();
+    expect(location.search).not.toContain("raccourci");
+    expect(prendreRaccourci()).toBe(attendu);
+    expect(prendreRaccourci()).toBeUndefined();
   });
 });

@@ -63,6 +63,7 @@ export {
   listerCles,
   ouvrirMagasin,
   remplacerMagasin,
+  retablirCle,
   viderMagasin,
 } from "./magasin";
 export {

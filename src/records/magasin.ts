@@ -97,6 +97,15 @@ export function ecrireCle(cle: string, valeur: unknown): Promise<void> {
   });
 }
 
+/** Remet une clé telle qu’elle était : la valeur donnée, ou plus d’entrée du tout si elle manque. */
+export function retablirCle(cle: string, valeur: unknown): Promise<void> {
+  return avecErreurs(async () => {
+    const tx = (await ouvrirMagasin()).transaction(NOM_TABLE, "readwrite");
+    const requete = valeur === undefined ? tx.store.delete(cle) : tx.store.put(valeur, cle);
+    await attendreEcriture(tx, [requete]);
+  });
+}
+
 export function listerCles(): Promise<string[]> {
   return avecErreurs(async () => {
     const cles = await (await ouvrirMagasin()).getAllKeys(NOM_TABLE);

@@ -26,7 +26,7 @@ export type { ProduitOff, ValeursPour100g } from "./produit";
 /** La recherche de produit, chargée au premier code cherché : le premier chargement ne la porte pas. */
 export const chercherProduit: typeof import("./produit").chercherProduit = (...args) =>
   import("./produit").then((m) => m.chercherProduit(...args));
-export { decoderImage, preparerPhoto } from "./photo";
+export { decoderImage, messageIllisible, preparerPhoto } from "./photo";
 export type { ImageDecodee } from "./photo";
 export { healthConnectDisponible, autoriserLecturePas, lirePasDuJour } from "./healthConnect";
 export {
@@ -36,3 +36,9 @@ export {
   oublierProduitsGardes,
 } from "./configuration";
 export { plateformeNative } from "./pont";
+export {
+  cachePartage,
+  clePhotoPartagee,
+  oublierPhotoPartagee,
+  prendrePhotoPartagee,
+} from "./partage";

@@ -1,7 +1,8 @@
 // Préparation d’une photo de repas : décodée à l’endroit, réduite à 1024 px au plus sur son
 // grand côté, posée sur fond blanc et réencodée en JPEG qualité 0,8 (base64 sans préfixe).
 
-const messageIllisible = "Impossible de lire cette image. Réessaie avec une autre photo.";
+/** Ce que voit l’utilisateur d’une image qu’on ne peut pas lire. */
+export const messageIllisible = "Impossible de lire cette image. Réessaie avec une autre photo.";
 const qualiteJpeg = 0.8;
 
 /** Image décodée : un bitmap (à fermer après usage) ou une image chargée. */

@@ -170,10 +170,11 @@ describe("sauvegarde", () => {
   it("« Effacer définitivement » vide le magasin et ramène à l’accueil", async () => {
     const { contexte, page } = await ouvrirReglages();
     try {
-      // Un produit gardé pour le hors ligne part avec le reste.
+      // Un produit gardé pour le hors ligne et une photo partagée pas encore lue partent avec le reste.
       await page.evaluate(async () => {
         const cache = await caches.open("norvi-produits");
         await cache.put("/api/v2/product/3017620422003.json", new Response("{}"));
+        await (await caches.open("norvi-partage")).put("/partage/photo", new Response("jpeg"));
       });
       await donnees(page).getByRole("button", { name: "Tout effacer" }).click();
       await donnees(page).getByRole("button", { name: "Oui, continuer" }).click();
@@ -184,6 +185,7 @@ describe("sauvegarde", () => {
       await page.getByRole("heading", { name: "Bienvenue dans Norvi" }).waitFor();
       expect(await lireMagasinPage(page)).toEqual({});
       expect(await page.evaluate(() => caches.has("norvi-produits"))).toBe(false);
+      expect(await page.evaluate(() => caches.has("norvi-partage"))).toBe(false);
     } finally {
       await contexte.close();
     }

@@ -154,7 +154,9 @@ describe("sauvegarde forgée aux chiffres démesurés", () => {
         onGarderRecent={() => undefined}
       />,
     );
-    expect(screen.getByText(/0 kcal · 0 g prot/)).toBeTruthy();
+    // L’onglet montre ses listes une fois « Souvent à cette heure » lu (les repas forgés du
+    // journal peuvent y figurer aussi, avec les mêmes chiffres).
+    expect((await screen.findAllByText(/0 kcal · 0 g prot/)).length).toBeGreaterThan(0);
     expect(chiffresAbsurdes(texteDeLaPage())).toEqual([]);
     expect(nonFinisFormates).toEqual([]);
   });

@@ -4,13 +4,14 @@ import { useEffect, useRef, useState } from "preact/hooks";
 import {
   heureLocale,
   maintenant,
+  maintenantMs,
   useEtat,
   useGarde,
   type ModeAjout,
   type ProprietesAjout,
   type RepasAAjouter,
 } from "../../app";
-import { sansIdentite, type Favori, type MomentRepas, type Recent } from "../../records";
+import { nouvelId, sansIdentite, type Favori, type MomentRepas, type Recent } from "../../records";
 import {
   analyserPhoto,
   analyserTexte,
@@ -18,17 +19,17 @@ import {
   envoyerReponses,
   ErreurReponseServeur,
   lireCapacites,
+  messageIllisible,
   preparerPhoto,
   type Analyse,
   type ReponseQuestion,
 } from "../../services";
-import { useDialogue, useTitreAnnonce } from "../commun";
+import { momentSelonHeure, useDialogue, useTitreAnnonce } from "../commun";
 import { BoiteErreur } from "./BoiteErreur";
 import { CarteQuestions } from "./CarteQuestions";
 import { contexteAnalyse } from "./contexte";
 import { EtapeCorrection } from "./EtapeCorrection";
 import { questionsDe, repasDeLAnalyse } from "./lectureAnalyse";
-import { momentSelonHeure } from "./moments";
 import { OngletCodeBarres } from "./OngletCodeBarres";
 import { OngletsAjout } from "./OngletsAjout";
 import { libelleDecrire, OngletFavoris, OngletPhoto, OngletTexte } from "./OngletsSaisie";
@@ -88,6 +89,8 @@ const messageDe = (e: unknown) =>
 export function EcranAjoutRepas({
   modeInitial = "photo",
   onFermer,
+  onAjoutRapide,
+  photoPartagee,
 }: Partial<ProprietesAjout> & Pick<ProprietesAjout, "onFermer">) {
   const etatApp = useEtat();
   const app = useRef(etatApp);
@@ -361,15 +364,53 @@ export function EcranAjoutRepas({
     enregistrer("correction", repasAEnregistrer(m.etat), m.etat.garderFavori, enregistrerRepas);
   };
 
-  const ajouterDepuisListe = (entree: Favori | Recent, src: string) => {
+  /** Un geste : au jour affiché à l’ouverture et aux récents ; la relance garde le même id. */
+  const ajouterDepuisListe = (
+    entree: Favori | Recent,
+    src: string,
+    id = nouvelId("etat", maintenantMs()),
+  ) => {
     if (m.etat.enregistrementEnCours) return;
     const repas: RepasAAjouter = {
       ...sansIdentite(entree as Favori),
+      id,
       moment: momentSelonHeure(heureLocale()),
       source: src || entree.source || "favori",
     };
-    enregistrer(entree, repas, false, () => ajouterDepuisListe(entree, src));
+    maj({
+      messageErreur: undefined,
+      relance: () => ajouterDepuisListe(entree, src, id),
+      enregistrementEnCours: true,
+    });
+    const { actions, dateActive, setDateActive } = app.current;
+    if (dateActive !== m.dateOuverture) setDateActive(m.dateOuverture);
+    actions.ajouterRepasRapide(repas).then(
+      (ajout) => {
+        if (!garde.vivant()) return;
+        onAjoutRapide?.(ajout);
+        onFermer();
+      },
+      (e: unknown) => maj({ enregistrementEnCours: false, messageErreur: messageDe(e) }),
+    );
   };
+
+  // Une photo partagée vers l’appli : préparée comme une photo de la galerie, une seule fois.
+  const partageLu = useRef<Promise<File | undefined> | undefined>(undefined);
+  const pourPartage = useRef({ analyserFichier, maj });
+  pourPartage.current = { analyserFichier, maj };
+  useEffect(() => {
+    if (!photoPartagee || partageLu.current === photoPartagee) return;
+    partageLu.current = photoPartagee;
+    const illisible = () => pourPartage.current.maj({ messageErreur: messageIllisible });
+    photoPartagee.then(
+      (fichier) => {
+        if (!garde.vivant()) return;
+        if (fichier) pourPartage.current.analyserFichier(fichier);
+        else illisible();
+      },
+      () => garde.vivant() && illisible(),
+    );
+  }, [photoPartagee, garde]);
 
   // ——— Cadre : défilement bloqué, focus gardé, Échap, focus rendu ———
 
@@ -489,6 +530,9 @@ export function EcranAjoutRepas({
                 onAjouterFavori={(f) => ajouterDepuisListe(f, "favori")}
                 onAjouterRecent={(r) =>
                   ajouterDepuisListe(r, typeof r.source === "string" ? r.source : "")
+                }
+                onAjouterHabitude={(h) =>
+                  ajouterDepuisListe(h, typeof h.source === "string" ? h.source : "")
                 }
                 onRetirerFavori={(nom) =>
                   void etatApp.actions

@@ -1,8 +1,10 @@
 // Onglets « Photo », « Texte » et « Favoris » de l’étape de saisie.
-import { useEffect, useRef } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
+import { dateDuJour, heureLocale } from "../../app";
 import { totauxDuRepas } from "../../model";
 import type { Favori, Recent } from "../../records";
-import { formatEntierSimple } from "../commun";
+import { formatEntierSimple, momentSelonHeure } from "../commun";
+import { lireHabitudes } from "./habitudes";
 
 /** Ce que dit l’onglet Photo quand le serveur annonce ne pas analyser les photos. */
 export const messagePhotoIndisponible =
@@ -146,7 +148,7 @@ function LigneListe({
 }: {
   entree: Favori | Recent;
   onAjouter: () => void;
-  etoile: { texte: string; nom: string; desactivee?: boolean; onClic?: () => void };
+  etoile?: { texte: string; nom: string; desactivee?: boolean; onClic?: () => void };
 }) {
   return (
     <li class="ligne-liste">
@@ -157,15 +159,17 @@ function LigneListe({
           &nbsp;g&nbsp;prot
         </span>
       </button>
-      <button
-        type="button"
-        class="bouton-etoile"
-        aria-label={etoile.nom}
-        disabled={etoile.desactivee}
-        onClick={etoile.onClic}
-      >
-        {etoile.texte}
-      </button>
+      {etoile && (
+        <button
+          type="button"
+          class="bouton-etoile"
+          aria-label={etoile.nom}
+          disabled={etoile.desactivee}
+          onClick={etoile.onClic}
+        >
+          {etoile.texte}
+        </button>
+      )}
     </li>
   );
 }
@@ -177,6 +181,7 @@ export function OngletFavoris({
   onAjouterRecent,
   onRetirerFavori,
   onGarderRecent,
+  onAjouterHabitude,
 }: {
   favorites: readonly Favori[];
   recents: readonly Recent[];
@@ -184,12 +189,43 @@ export function OngletFavoris({
   onAjouterRecent: (r: Recent) => void;
   onRetirerFavori: (nom: string) => void;
   onGarderRecent: (r: Recent) => void;
+  /** Une habitude touchée ; à défaut, comme un récent. */
+  onAjouterHabitude?: (h: Favori) => void;
 }) {
   const favs = favorites.filter((f) => typeof f === "object" && f !== null);
   const recs = recents.filter((r) => typeof r === "object" && r !== null);
   const nomsFavoris = new Set(favs.map((f) => f.nom));
+  // « Souvent à cette heure » : lu avant d’afficher les listes, pour qu’elles ne bougent pas
+  // sous le doigt quand il arrive (une plage de 28 jours : quelques millisecondes). Une lecture
+  // manquée n’en montre aucun.
+  const [habitudes, setHabitudes] = useState<Favori[] | undefined>(undefined);
+  useEffect(() => {
+    let actuel = true;
+    lireHabitudes(dateDuJour(), momentSelonHeure(heureLocale())).then(
+      (h) => actuel && setHabitudes(h),
+      () => actuel && setHabitudes([]),
+    );
+    return () => {
+      actuel = false;
+    };
+  }, []);
+  if (!habitudes) return <div class="onglet-favoris" aria-busy="true" />;
   return (
     <div class="onglet-favoris">
+      {habitudes.length > 0 && (
+        <>
+          <h2 class="titre-liste">Souvent à cette heure</h2>
+          <ul class="liste-repas" aria-label="Souvent à cette heure">
+            {habitudes.map((h) => (
+              <LigneListe
+                key={`h-${h.nom}`}
+                entree={h}
+                onAjouter={() => (onAjouterHabitude ?? onAjouterRecent)(h)}
+              />
+            ))}
+          </ul>
+        </>
+      )}
       <h2 class="titre-liste">Favoris</h2>
       {favs.length === 0 ? (
         <p class="texte-doux">Valide un repas avec l'étoile pour le retrouver ici.</p>

@@ -152,6 +152,11 @@ export async function monterAjout(worker: { url: string } | undefined, m: Montag
   await waitFor(() => {
     if (!etatVu.courant?.resume) throw new Error("résumé pas encore calculé");
   });
+  // L’onglet Favoris montre ses listes une fois « Souvent à cette heure » lu.
+  await waitFor(() => {
+    if (document.querySelector(".onglet-favoris[aria-busy]"))
+      throw new Error("habitudes en lecture");
+  });
   return { onFermer, ...vue };
 }
 

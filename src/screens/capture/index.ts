@@ -4,7 +4,6 @@ export { BoiteErreur } from "./BoiteErreur";
 export { CarteQuestions, delaiEnvoiReponsesMs } from "./CarteQuestions";
 export { FormulaireLigne, lireNombreLigne } from "./FormulaireLigne";
 export { EtapeCorrection, puceFiabilite } from "./EtapeCorrection";
-export { momentSelonHeure } from "./moments";
 export { contexteAnalyse, type ContexteAnalyse } from "./contexte";
 export {
   enProse,

@@ -24,6 +24,7 @@ export { IconeMode } from "./IconeMode";
 export { joursEntreDates, numeroDuJour, quandDepuis, titreJour } from "./jours";
 export { mouvementReduit } from "./mouvement";
 export { lireNombre } from "./nombres";
+export { momentSelonHeure } from "./moments";
 export {
   messageDureeSport,
   messageKcalSport,

@@ -1,7 +1,7 @@
 // L’écran Aujourd’hui : un jour, ses deux anneaux, le poids, les pas, le sport, les macros,
 // les protéines par repas et la liste des repas. Tout vient du résumé publié par l’état ;
 // tout changement passe par ses actions.
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import {
   dateDuJour,
   heureLocale,
@@ -15,8 +15,10 @@ import {
   bornes,
   dansBornes,
   decalerJours,
+  sansIdentite,
   type DateKey,
   type Day,
+  type Repas,
   type Sport,
 } from "../../records";
 import {
@@ -27,9 +29,11 @@ import {
   formatEntierSimple,
   formatUneDecimale,
   insecable,
+  momentSelonHeure,
   titreJour,
 } from "../commun";
 import { Anneau } from "./Anneau";
+import { BarreAjout } from "./BarreAjout";
 import { BarresMacros } from "./BarresMacros";
 import { BoutonAjout } from "./BoutonAjout";
 import { CartePoids } from "./CartePoids";
@@ -75,7 +79,13 @@ export function ligneSport(s: Sport, poidsKg: number): string {
   return `${s?.libelle ?? ""} · ${avecUnite(duree, "min")} · ${avecUnite(formatEntier(kcal), "kcal")}${s?.inclutPas ? " · pas inclus" : ""}`;
 }
 
-export function EcranAujourdhui({ ouvrirAjout, ajoutOuvert }: ProprietesAujourdhui) {
+export function EcranAujourdhui({
+  ouvrirAjout,
+  ajoutOuvert,
+  ouverturePoids,
+  ajoutRapide,
+  onAjoutRapide,
+}: ProprietesAujourdhui) {
   const { profile, dateActive, setDateActive, day, resume, actions, favorites } = useEtat();
   const aujourdhui = dateDuJour();
   const heure = heureLocale();
@@ -96,8 +106,17 @@ export function EcranAujourdhui({ ouvrirAjout, ajoutOuvert }: ProprietesAujourdh
   const [echec, setEchec] = useState<string | undefined>(undefined);
   const [pasNonGardes, setPasNonGardes] = useState<string | undefined>(undefined);
   const depart = useRef<{ x: number; y: number } | null>(null);
-  const vu = useRef<{ date: DateKey; n: number } | null>(null);
+  const vu = useRef<{ date: DateKey; n: number; ids: Set<unknown> } | null>(null);
+  // Les repas dont la coche a déjà été montrée.
+  const cochees = useRef(new Set<unknown>());
+  // Le repas à ouvrir dans l’éditeur (« Modifier » de la barre « Repas ajouté »).
+  const [repasAOuvrir, setRepasAOuvrir] = useState<string | undefined>(undefined);
   const garde = useGarde();
+  // Ce que la zone d’annonce dit après la coche (« Ajout annulé »).
+  const [annonce, setAnnonce] = useState("");
+  useEffect(() => {
+    if (ajoutRapide) setAnnonce("");
+  }, [ajoutRapide]);
   const compteurCoche = useRef(0);
   const minuterieCoche = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -106,15 +125,26 @@ export function EcranAujourdhui({ ouvrirAjout, ajoutOuvert }: ProprietesAujourdh
 
   useEffect(() => () => clearTimeout(minuterieCoche.current), []);
 
-  // La coche suit chaque repas ajouté au jour affiché, jamais un changement de date.
-  useEffect(() => {
-    if (nbRepas === undefined) return;
+  // La coche suit chaque repas ajouté au jour affiché, jamais un changement de date ; et un
+  // repas ajouté en un geste sur un autre jour (« Refaire aujourd’hui ») une fois ce jour affiché.
+  // Dans le même rendu que la ligne du repas, avant qu’il ne soit peint.
+  useLayoutEffect(() => {
+    if (!jour) return;
     const avant = vu.current;
-    vu.current = { date: dateActive, n: nbRepas };
-    if (!avant || avant.date !== dateActive || nbRepas <= avant.n) return;
+    const ids = new Set<unknown>(jour.repas.map((r) => r?.id));
+    vu.current = { date: dateActive, n: jour.repas.length, ids };
+    const parCompte = !!avant && avant.date === dateActive && jour.repas.length > avant.n;
+    if (parCompte) for (const id of ids) if (!avant.ids.has(id)) cochees.current.add(id);
+    const rapide =
+      !!ajoutRapide &&
+      ajoutRapide.date === dateActive &&
+      ids.has(ajoutRapide.repas.id) &&
+      !cochees.current.has(ajoutRapide.repas.id);
+    if (rapide) cochees.current.add(ajoutRapide.repas.id);
+    if (!parCompte && !rapide) return;
     // Chaque apparition a son numéro : elle repart de zéro et se cache 1500 ms après elle.
     setCoche(++compteurCoche.current);
-  }, [dateActive, nbRepas]);
+  }, [dateActive, nbRepas, jour, ajoutRapide]);
 
   // Compté depuis l’apparition à l’écran, pas depuis la demande : un rendu lent (téléphone
   // chargé) ne raccourcit pas la coche.
@@ -147,6 +177,21 @@ export function EcranAujourdhui({ ouvrirAjout, ajoutOuvert }: ProprietesAujourdh
     setEchec(undefined);
     setPasNonGardes(undefined);
     setDateActive(dateDuJour());
+  };
+
+  // « Refaire aujourd’hui » : le même repas, au moment de l’heure, puis retour à aujourd’hui.
+  const refaire = async (r: Repas) => {
+    const repas = { ...sansIdentite(r), moment: momentSelonHeure(heureLocale()) };
+    setEchec(undefined);
+    setPasNonGardes(undefined);
+    setDirection(1);
+    setDateActive(dateDuJour());
+    try {
+      const ajout = await actions.ajouterRepasRapide(repas);
+      if (garde.vivant()) onAjoutRapide?.(ajout);
+    } catch (e) {
+      signaler(e);
+    }
   };
 
   const rafraichir = async () => {
@@ -229,6 +274,7 @@ export function EcranAujourdhui({ ouvrirAjout, ajoutOuvert }: ProprietesAujourdh
           poidsInitialKg={profile?.poidsInitialKg}
           rappelMatin={rappelMatin}
           onEnregistrer={actions.setPesee}
+          ouverture={ouverturePoids}
         />
 
         <div class={"indicateurs" + (editeurPas ? " edition-pas" : "")}>
@@ -408,6 +454,9 @@ export function EcranAujourdhui({ ouvrirAjout, ajoutOuvert }: ProprietesAujourdh
             onSupprimer={(id) => actions.supprimerRepas(id).catch(signaler)}
             onFavori={(repas) => actions.ajouterFavori(repas).catch(signaler)}
             nomsFavoris={favorites.map((f) => f?.nom)}
+            repasAOuvrir={repasAOuvrir}
+            onOuvert={() => setRepasAOuvrir(undefined)}
+            onRefaire={estAujourdhui ? undefined : refaire}
           />
         </section>
       </>
@@ -463,6 +512,23 @@ export function EcranAujourdhui({ ouvrirAjout, ajoutOuvert }: ProprietesAujourdh
       {!ajoutOuvert && (
         <BoutonAjout onChoix={ouvrirAjout} onMenu={setMenuOuvert} reprendreFocus={apresAjout} />
       )}
+      {ajoutRapide && !ajoutOuvert && ajoutRapide.date === dateActive && (
+        <BarreAjout
+          key={ajoutRapide.repas.id}
+          onAnnuler={() => actions.annulerAjout(ajoutRapide)}
+          onModifier={() => setRepasAOuvrir(ajoutRapide.repas.id)}
+          onFin={(annule) => {
+            // Le focus ne se perd pas avec la barre : il revient au « + ».
+            if (document.activeElement?.closest(".barre-ajout"))
+              document.querySelector<HTMLElement>(".ecran-aujourdhui .bouton-ajout")?.focus();
+            if (annule) {
+              setCoche(0);
+              setAnnonce("Ajout annulé");
+            }
+            onAjoutRapide?.(undefined);
+          }}
+        />
+      )}
       {coche > 0 && (
         <div key={coche} class="coche-ajout" aria-hidden="true">
           <svg viewBox="0 0 52 52" width="96" height="96" focusable="false">
@@ -472,7 +538,7 @@ export function EcranAujourdhui({ ouvrirAjout, ajoutOuvert }: ProprietesAujourdh
         </div>
       )}
       <p class="visuellement-cache" role="status">
-        {coche > 0 ? "Repas ajouté" : ""}
+        {coche > 0 ? "Repas ajouté" : annonce}
       </p>
     </div>
   );

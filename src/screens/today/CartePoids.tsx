@@ -68,12 +68,15 @@ export interface ProprietesCartePoids {
   poidsInitialKg?: number | null;
   rappelMatin: boolean;
   onEnregistrer: (kg: number) => Promise<unknown>;
+  /** Change à chaque demande d’ouvrir le formulaire (raccourci « Noter mon poids »). */
+  ouverture?: number;
 }
 
 export function CartePoids(p: ProprietesCartePoids) {
   const { dateActive, estAujourdhui, rappelMatin } = p;
   const pesee = poidsLu(p.peseeKg);
   const [precedente, setPrecedente] = useState<Pesee | undefined>(undefined);
+  const [precedenteLue, setPrecedenteLue] = useState<DateKey | undefined>(undefined);
   const [ouvert, setOuvert] = useState(false);
   const [texte, setTexte] = useState("");
   const [envoi, setEnvoi] = useState(false);
@@ -89,15 +92,17 @@ export function CartePoids(p: ProprietesCartePoids) {
   // « aucune pesée avant ».
   useEffect(() => {
     const encore = garde.lancer();
+    const lue = (p: Pesee | undefined) => {
+      if (!encore()) return;
+      setPrecedente(p);
+      setPrecedenteLue(dateActive);
+    };
     // Une pesée stockée hors de 30 à 300 kg est passée : la précédente plausible compte.
     dernierePeseeEntre(
       decalerJours(dateActive, -365),
       decalerJours(dateActive, -1),
       (kg) => poidsLu(kg) !== undefined,
-    ).then(
-      (p) => encore() && setPrecedente(p),
-      () => encore() && setPrecedente(undefined),
-    );
+    ).then(lue, () => lue(undefined));
   }, [dateActive, pesee, garde]);
 
   useEffect(
@@ -120,6 +125,15 @@ export function CartePoids(p: ProprietesCartePoids) {
     setTexte(montre === undefined ? "" : String(arrondir(montre, 1)).replace(".", ","));
     setOuvert(true);
   };
+
+  // Ouverture demandée de l’extérieur : une fois la pesée précédente lue, pour la proposer.
+  const ouvertureFaite = useRef(0);
+  useEffect(() => {
+    const demande = p.ouverture ?? 0;
+    if (demande <= ouvertureFaite.current || precedenteLue !== dateActive) return;
+    ouvertureFaite.current = demande;
+    if (!ouvert) ouvrir();
+  });
 
   useEffect(() => {
     if (!ouvert) return;

@@ -1,5 +1,5 @@
 // Les repas du jour, par heure d’ajout ; chaque ligne s’ouvre sur ses aliments et ses actions.
-import { useState } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import { chiffresRepas, totauxDuRepas } from "../../model";
 import { libelleMoment, momentsRepas, type Repas, type RepasItem } from "../../records";
 import {
@@ -18,6 +18,11 @@ export interface ProprietesListeRepas {
   onSupprimer: (id: string) => unknown;
   onFavori?: (repas: Repas) => unknown;
   nomsFavoris?: readonly string[];
+  /** Le repas dont l’éditeur s’ouvre tout de suite (« Modifier » après un ajout en un geste). */
+  repasAOuvrir?: string;
+  onOuvert?: () => void;
+  /** Sur un jour passé : « Refaire aujourd’hui » dans l’éditeur. */
+  onRefaire?: (repas: Repas) => unknown;
 }
 
 const tsDe = (r: Repas) => (typeof r.ts === "string" ? r.ts : "");
@@ -37,6 +42,9 @@ export function ListeRepas({
   onSupprimer,
   onFavori,
   nomsFavoris = [],
+  repasAOuvrir,
+  onOuvert,
+  onRefaire,
 }: ProprietesListeRepas) {
   if (!repas || repas.length === 0)
     return (
@@ -54,6 +62,9 @@ export function ListeRepas({
           onSupprimer={onSupprimer}
           onFavori={onFavori}
           dejaFavori={nomsFavoris.includes(r.nom)}
+          ouvrirEdition={repasAOuvrir !== undefined && r.id === repasAOuvrir}
+          onOuvert={onOuvert}
+          onRefaire={onRefaire}
         />
       ))}
     </ul>
@@ -68,22 +79,45 @@ export function LigneRepas({
   onSupprimer,
   onFavori,
   dejaFavori,
+  ouvrirEdition = false,
+  onOuvert,
+  onRefaire,
 }: {
   repas: Repas;
   onModifier: (repas: Repas) => unknown;
   onSupprimer: (id: string) => unknown;
   onFavori?: (repas: Repas) => unknown;
   dejaFavori: boolean;
+  ouvrirEdition?: boolean;
+  onOuvert?: () => void;
+  onRefaire?: (repas: Repas) => unknown;
 }) {
   const [ouvert, setOuvert] = useState(false);
   const [edition, setEdition] = useState(false);
   const [confirme, setConfirme] = useState(false);
+  const ligne = useRef<HTMLLIElement>(null);
+  // Ouverte de l’extérieur : l’éditeur, à l’écran, le focus sur son premier choix.
+  const aMontrer = useRef(false);
+  useEffect(() => {
+    if (!ouvrirEdition) return;
+    aMontrer.current = true;
+    setOuvert(true);
+    setEdition(true);
+    onOuvert?.();
+  }, [ouvrirEdition, onOuvert]);
+  useEffect(() => {
+    const premier = ligne.current?.querySelector<HTMLElement>(".editeur-repas button");
+    if (!aMontrer.current || !premier) return;
+    aMontrer.current = false;
+    premier.focus();
+    if (typeof premier.scrollIntoView === "function") premier.scrollIntoView({ block: "center" });
+  });
   const micros = ligneMicros(repas.micros);
   const items = Array.isArray(repas.items) ? repas.items : [];
   const totaux = totauxDuRepas(repas);
 
   return (
-    <li class={"ligne-repas" + (ouvert ? " ouverte" : "")}>
+    <li ref={ligne} class={"ligne-repas" + (ouvert ? " ouverte" : "")}>
       <button
         type="button"
         class="ligne-repas-tete"
@@ -109,6 +143,13 @@ export function LigneRepas({
             void Promise.resolve(onModifier(modifie)).catch(() => undefined);
           }}
           onAnnuler={() => setEdition(false)}
+          onRefaire={
+            onRefaire &&
+            ((copie) => {
+              setEdition(false);
+              void Promise.resolve(onRefaire(copie)).catch(() => undefined);
+            })
+          }
         />
       )}
       {ouvert && !edition && (
@@ -194,10 +235,13 @@ export function EditeurRepas({
   repas,
   onValider,
   onAnnuler,
+  onRefaire,
 }: {
   repas: Repas;
   onValider: (repas: Repas) => void;
   onAnnuler: () => void;
+  /** Le même repas, lignes telles qu’à l’écran, à ajouter à aujourd’hui. */
+  onRefaire?: (repas: Repas) => void;
 }) {
   const [moment, setMoment] = useState(repas.moment);
   const [lignes, setLignes] = useState<LigneEditee[]>(() =>
@@ -242,6 +286,18 @@ export function EditeurRepas({
           Annuler
         </button>
       </div>
+      {onRefaire && (
+        <button
+          type="button"
+          class="bouton-secondaire editeur-refaire"
+          disabled={lignes.length === 0}
+          onClick={() => {
+            if (lignes.length > 0) onRefaire(repasEdite(repas, moment, lignes));
+          }}
+        >
+          Refaire aujourd'hui
+        </button>
+      )}
     </div>
   );
 }

@@ -1,0 +1,86 @@
+// Après un ajout en un geste : « Repas ajouté », avec « Annuler » et « Modifier », 5 secondes,
+// gardée tant qu’elle a le focus ou le pointeur.
+import { useEffect, useRef, useState } from "preact/hooks";
+import "./barreAjout.css";
+
+export const dureeBarreAjoutMs = 5000;
+
+export function BarreAjout({
+  onAnnuler,
+  onModifier,
+  onFin,
+}: {
+  onAnnuler: () => Promise<unknown>;
+  onModifier: () => void;
+  /** Le temps est passé (ou l’action est faite) : la barre s’en va ; `annule` après « Annuler ». */
+  onFin: (annule?: boolean) => void;
+}) {
+  const [occupe, setOccupe] = useState(false);
+  const [echec, setEchec] = useState<string | undefined>(undefined);
+  const tenue = useRef({ focus: false, pointeur: false });
+  const minuterie = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const fin = useRef(onFin);
+  fin.current = onFin;
+
+  const relancer = () => {
+    clearTimeout(minuterie.current);
+    const { focus, pointeur } = tenue.current;
+    if (!focus && !pointeur) minuterie.current = setTimeout(() => fin.current(), dureeBarreAjoutMs);
+  };
+  useEffect(() => {
+    relancer();
+    return () => clearTimeout(minuterie.current);
+  }, []);
+  const tenir = (quoi: "focus" | "pointeur", oui: boolean) => {
+    tenue.current[quoi] = oui;
+    relancer();
+  };
+
+  const annuler = async () => {
+    if (occupe) return;
+    setOccupe(true);
+    setEchec(undefined);
+    try {
+      await onAnnuler();
+      fin.current(true);
+    } catch (e) {
+      setOccupe(false);
+      setEchec(e instanceof Error ? e.message : "L’annulation n’a pas pu être enregistrée.");
+    }
+  };
+
+  // Pendant l’annulation, les boutons restent focalisables (un bouton désactivé perdrait le focus).
+  return (
+    <div
+      class="barre-ajout"
+      role="group"
+      aria-label="Repas ajouté"
+      onFocusIn={() => tenir("focus", true)}
+      onFocusOut={(e) => {
+        const vers = e.relatedTarget as Node | null;
+        if (!vers || !e.currentTarget.contains(vers)) tenir("focus", false);
+      }}
+      onPointerEnter={() => tenir("pointeur", true)}
+      onPointerLeave={() => tenir("pointeur", false)}
+    >
+      <p class="barre-ajout-texte" role={echec ? "alert" : undefined}>
+        {echec ?? "Repas ajouté"}
+      </p>
+      <button type="button" class="barre-ajout-action" aria-disabled={occupe} onClick={annuler}>
+        Annuler
+      </button>
+      <button
+        type="button"
+        class="barre-ajout-action"
+        aria-disabled={occupe}
+        onClick={() => {
+          if (occupe) return;
+          onModifier();
+          fin.current();
+        }}
+      >
+        Modifier
+      </button>
+    </div>
+  );
+}
