@@ -1,10 +1,10 @@
 // L’application construite (vite build, dans un dossier temporaire) et servie par `vite preview`
 // sur 127.0.0.1 : pour le service worker, le démarrage hors ligne et les bancs de démarrage.
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { extname, join } from "node:path";
 import type { AddressInfo } from "node:net";
-import { build, preview, type PreviewServer } from "vite";
+import { build, preview, type Plugin, type PreviewServer } from "vite";
 import type { Page } from "playwright-core";
 import { racine } from "./harnais";
 
@@ -49,13 +49,21 @@ export interface ServeurAppli {
   fermer(): Promise<void>;
 }
 
-export async function servirAppli(dossier: string): Promise<ServeurAppli> {
+/**
+ * `scriptEnTete` : un script posé en tête de la page HTML servie (pour un moteur qui n’a pas de
+ * script d’initialisation, ex. le journal des erreurs sous WebDriver classique).
+ */
+export async function servirAppli(
+  dossier: string,
+  { scriptEnTete }: { scriptEnTete?: string } = {},
+): Promise<ServeurAppli> {
   const serveur: PreviewServer = await preview({
     root: racine,
     configFile,
     logLevel: "error",
     build: { outDir: dossier },
     preview: { host: "127.0.0.1", port: 0, strictPort: false, open: false },
+    plugins: scriptEnTete ? [poserEnTete(dossier, scriptEnTete)] : [],
   });
   const adresse = serveur.httpServer.address() as AddressInfo | null;
   if (!adresse) throw new Error("Le serveur de l’application construite n’écoute pas.");
@@ -65,6 +73,25 @@ export async function servirAppli(dossier: string): Promise<ServeurAppli> {
       const http = serveur.httpServer as { closeAllConnections?: () => void };
       http.closeAllConnections?.();
       await serveur.close();
+    },
+  };
+}
+
+function poserEnTete(dossier: string, script: string): Plugin {
+  return {
+    name: "norvi-script-en-tete",
+    configurePreviewServer(serveur) {
+      serveur.middlewares.use((requete, reponse, suite) => {
+        const chemin = (requete.url ?? "/").split("?")[0]!;
+        const page =
+          chemin === "/" ||
+          chemin === "/index.html" ||
+          (!extname(chemin) && (requete.headers.accept ?? "").includes("text/html"));
+        if (requete.method !== "GET" || !page) return suite();
+        const html = readFileSync(join(dossier, "index.html"), "utf8");
+        reponse.setHeader("Content-Type", "text/html; charset=utf-8");
+        reponse.end(html.replace("<head>", () => `<head><script>${script}</script>`));
+      });
     },
   };
 }

@@ -153,6 +153,26 @@ describe("page et installation", () => {
     expect(attendus.filter((f) => !precache.has(f))).toEqual([]);
   });
 
+  it("un import dynamique ne précharge jamais un fichier que le morceau qui importe a déjà chargé", () => {
+    const morceaux = appli.sortie
+      .flatMap((s) => s.output)
+      .flatMap((o) => (o.type === "chunk" ? [o] : []));
+    const imports = new Map(morceaux.map((m) => [m.fileName, m.imports]));
+    const charges = (nom: string, vus = new Set<string>()): Set<string> => {
+      for (const i of imports.get(nom) ?? []) if (!vus.has(i)) charges(i, vus.add(i));
+      return vus;
+    };
+    // Liste des préchargements d’un morceau : `__vite__mapDeps` et ses noms de fichiers.
+    const doublons = morceaux.flatMap((m) => {
+      const liste = /m\.f=\[([^\]]*)\]/.exec(m.code)?.[1] ?? "";
+      const precharges = [...liste.matchAll(/"([^"]+)"/g)].map((x) => x[1]!);
+      const deja = charges(m.fileName);
+      return precharges.filter((f) => deja.has(f)).map((f) => `${m.fileName} → ${f}`);
+    });
+    expect(morceaux.some((m) => m.code.includes("__vite__mapDeps"))).toBe(true);
+    expect(doublons).toEqual([]);
+  });
+
   it("le logo respire, et reste immobile quand le système demande moins d’animations", async () => {
     const animation = async (reducedMotion: "reduce" | "no-preference") => {
       const contexte = await nouveauContexte({ reducedMotion });

@@ -1,0 +1,205 @@
+// Le même parcours dans les trois moteurs : Chromium (Playwright), Firefox (WebDriver BiDi) et
+// WebKit (WebDriver classique, sous Xvfb). L’appli construite, le serveur familial de référence
+// sur 127.0.0.1 ; accueil, repas tapé et enregistré, chiffres du jour, Semaine, Progression,
+// export réellement téléchargé, rechargement sans rien perdre, puis la démo (un redémarrage).
+// Aucune exception, aucun rejet non traité, aucune ressource en échec, dans aucun moteur.
+// Rôles, noms accessibles et textes visibles seulement.
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { lancerServeur, lireConfig, type ServeurLance } from "../../serveur/src/index";
+import {
+  construireAppli,
+  servirAppli,
+  type AppliConstruite,
+  type ServeurAppli,
+} from "../navigateur/appliConstruite";
+import { piloteChromium } from "../navigateur/moteurs/chromium";
+import { piloteFirefox } from "../navigateur/moteurs/firefox";
+import { sourceJournal } from "../navigateur/moteurs/journal";
+import type { Pilote } from "../navigateur/moteurs/pilote";
+import { dans, etiquette, role, texte } from "../navigateur/moteurs/requetes";
+import { piloteWebKit } from "../navigateur/moteurs/webkit";
+
+let appli: AppliConstruite;
+let serveurAppli: ServeurAppli;
+let worker: ServeurLance;
+let dossierWorker: string;
+
+beforeAll(async () => {
+  dossierWorker = mkdtempSync(join(tmpdir(), "norvi-moteurs-"));
+  [appli, worker] = await Promise.all([
+    construireAppli(),
+    lancerServeur({ ...lireConfig({ NORVI_DONNEES: dossierWorker }), port: 0, hote: "127.0.0.1" }),
+  ]);
+  // Le journal des erreurs posé aussi dans la page servie : WebDriver classique n’a pas de
+  // script d’initialisation (les deux autres moteurs le posent avant, il ne s’installe qu’une fois).
+  serveurAppli = await servirAppli(appli.dossier, { scriptEnTete: sourceJournal });
+});
+
+afterAll(async () => {
+  await serveurAppli?.fermer().catch(() => undefined);
+  await worker?.arreter().catch(() => undefined);
+  appli?.supprimer();
+  rmSync(dossierWorker, { recursive: true, force: true });
+});
+
+const lienPrerempli = () =>
+  `${serveurAppli.url}/?worker=${encodeURIComponent(`http://127.0.0.1:${worker.port}`)}&token=${encodeURIComponent(worker.jeton)}`;
+
+const titre = (nom: string) => role("heading", nom, 1);
+const onglet = (nom: string) =>
+  dans(role("navigation", "Navigation principale"), role("button", nom));
+const dialogue = role("dialog", "Ajouter un repas");
+const regionsDuJour = ["Bilan du jour", "Macros", "Repas du jour"];
+
+/** Les chiffres du jour tels que l’écran les montre : texte et images nommées, région par région. */
+async function chiffresDuJour(p: Pilote): Promise<Record<string, string>> {
+  await p.attendre(role("region", "Bilan du jour"));
+  const sortie: Record<string, string> = {};
+  for (const nom of regionsDuJour) {
+    const region = role("region", nom);
+    const images = await p.noms(dans(region, role("img")));
+    sortie[nom] = [await p.texte(region), ...images].join(" | ");
+  }
+  return sortie;
+}
+
+async function accueil(p: Pilote, prenom: string) {
+  const continuer = () => p.cliquer(role("button", "Continuer"));
+  await p.attendre(titre("Bienvenue dans Norvi"), 30_000);
+  await p.cliquer(role("button", "Femme"));
+  await p.saisir(etiquette("Ton prénom"), prenom);
+  await continuer();
+  await p.attendre(titre("Parlons de toi"));
+  await p.saisir(etiquette("Date de naissance"), "1988-06-23");
+  await p.saisir(etiquette("Taille (cm)"), "166");
+  await p.saisir(etiquette("Poids actuel (kg)"), "64,2");
+  await continuer();
+  await p.attendre(titre("Ton objectif"));
+  await p.cliquer(role("button", "Perdre du poids"));
+  await p.saisir(etiquette("Poids cible (kg)"), "60");
+  await continuer();
+  await p.attendre(titre("À quel rythme ?"));
+  await continuer();
+  await p.attendre(titre("Ton quotidien, hors sport"));
+  await p.cliquer(role("button", "Léger"));
+  await continuer();
+  await p.attendre(titre("Connexion au serveur"));
+  await p.cliquer(role("button", "Tester la connexion"));
+  await p.attendre(texte("Connexion réussie : le serveur répond."));
+  await continuer();
+  await p.attendre(titre(`Tout est prêt, ${prenom} !`));
+  await p.cliquer(role("button", "Démarrer"));
+  await p.attendre(titre("Aujourd'hui"));
+}
+
+/** Les chiffres du premier moteur passé : les autres doivent montrer exactement les mêmes. */
+let chiffresReference: { moteur: string; chiffres: Record<string, string> } | undefined;
+
+const moteurs: Array<{ nom: string; lancer: () => Promise<Pilote> }> = [
+  { nom: "Chromium", lancer: piloteChromium },
+  { nom: "Firefox", lancer: piloteFirefox },
+  { nom: "WebKit", lancer: piloteWebKit },
+];
+
+// Chaque moteur joue les deux étapes dans la même page : la démo part de l’appli du parcours.
+describe.each(moteurs)("$nom", ({ nom, lancer }) => {
+  let p: Pilote;
+  let debut = 0;
+  let lance = 0;
+
+  beforeAll(async () => {
+    debut = Date.now();
+    p = await lancer();
+    lance = Date.now();
+  });
+
+  // Un échec laisse la capture de ce que montrait la page.
+  beforeEach(({ onTestFailed }) => {
+    onTestFailed(async () => {
+      const fichier = join(tmpdir(), `norvi-echec-${nom}-${Date.now()}.png`);
+      writeFileSync(fichier, await p.capture());
+      process.stdout.write(`moteurs : ${nom}, capture de l’échec dans ${fichier}\n`);
+    });
+  });
+
+  afterAll(async () => {
+    await p?.fermer();
+    process.stdout.write(
+      `moteurs : ${nom} ${Date.now() - debut} ms en tout, dont lancement ${lance - debut} ms\n`,
+    );
+  });
+
+  it("accueil, repas tapé enregistré, chiffres du jour, Semaine, Progression, export téléchargé, rechargement sans perte, aucune erreur", async () => {
+    await p.ouvrir(lienPrerempli());
+    await accueil(p, "Inès");
+
+    // Un repas tapé, lu par le serveur, qui pose sa question.
+    await p.cliquer(role("button", "Ajouter un repas"));
+    await p.cliquer(role("menuitem", "Texte"));
+    await p.saisir(dans(dialogue, etiquette("Décris ton repas")), "du riz");
+    await p.cliquer(dans(dialogue, role("button", "Analyser")));
+    await p.attendre(dans(dialogue, role("heading", "Petites précisions")));
+    await p.cliquer(dans(dans(dialogue, role("group")), role("button")));
+    await p.attendre(dans(dialogue, role("heading", "Vérifier et valider")));
+    await p.saisir(dans(dialogue, etiquette("Nom du repas")), "Bol de riz");
+    await p.cliquer(dans(dialogue, role("radio", "Déjeuner")));
+    await p.cliquer(dans(dialogue, role("button", "Ajouter au journal")));
+    await p.attendreAbsence(dialogue);
+    await p.attendre(dans(role("region", "Repas du jour"), texte("Bol de riz")));
+
+    const avant = await chiffresDuJour(p);
+    expect(avant["Repas du jour"]).toContain("Bol de riz");
+    // Le repas compte dans le bilan : objectif moins restant, ce sont ses kcal.
+    const kcalRepas = /Bol de riz\D*?(\d[\d\s]*)\s*kcal/.exec(avant["Repas du jour"]!)?.[1];
+    const anneau = /kcal restantes : (-?\d+) sur (\d+)/.exec(avant["Bilan du jour"]!);
+    expect([kcalRepas, anneau], JSON.stringify(avant)).not.toContain(undefined);
+    expect(Number(anneau![2]) - Number(anneau![1])).toBe(Number(kcalRepas!.replace(/\s/g, "")));
+    if (chiffresReference)
+      expect(avant, `mêmes chiffres que ${chiffresReference.moteur}`).toEqual(
+        chiffresReference.chiffres,
+      );
+    else chiffresReference = { moteur: p.nom, chiffres: avant };
+
+    // Semaine, et son commentaire par le serveur ; Progression et sa courbe.
+    await p.cliquer(onglet("Semaine"));
+    await p.attendre(titre("Semaine"));
+    await p.cliquer(role("button", "Analyser ma semaine"));
+    await p.attendre(role("button", "Analyser à nouveau"), 20_000);
+    await p.cliquer(onglet("Progression"));
+    await p.attendre(titre("Progression"));
+    await p.attendre(role("img", "Courbe de poids"));
+
+    // L’export : un vrai fichier téléchargé, qui porte le repas et le profil.
+    await p.cliquer(onglet("Profil"));
+    await p.attendre(titre("Profil & réglages"));
+    const donnees = role("region", "Données");
+    const fichier = await p.telechargement(() =>
+      p.cliquer(dans(donnees, role("button", "Exporter mes données (JSON)"))),
+    );
+    expect(fichier.nom).toMatch(/\.json$/);
+    const sauvegarde = JSON.stringify(JSON.parse(fichier.contenu));
+    expect(sauvegarde).toContain("Bol de riz");
+    expect(sauvegarde).toContain("Inès");
+    await p.attendre(dans(donnees, texte("Sauvegarde téléchargée.")));
+
+    // Rechargé : Aujourd’hui et les mêmes chiffres.
+    await p.recharger();
+    await p.attendre(titre("Aujourd'hui"), 30_000);
+    expect(await chiffresDuJour(p)).toEqual(avant);
+    expect(await p.erreurs()).toEqual([]);
+  });
+
+  it("la démo chargée redémarre l’appli sans erreur ni fichier en échec", async () => {
+    await p.cliquer(onglet("Profil"));
+    const donnees = role("region", "Données");
+    await p.cliquer(dans(donnees, role("button", "Charger des données de démo")));
+    await p.cliquer(dans(donnees, role("button", "Charger la démo")));
+    await p.attendre(titre("Aujourd'hui"), 30_000);
+    await p.attendre(role("region", "Bilan du jour"));
+    await p.attendreAbsence(dans(role("region", "Repas du jour"), texte("Bol de riz")));
+    expect(await p.erreurs()).toEqual([]);
+  });
+});
