@@ -69,6 +69,13 @@ export {
   viderMagasin,
 } from "./magasin";
 export {
+  cleBilanQualite,
+  cleConfetti,
+  ecrireTexte,
+  lireTexte,
+  oublierTextesSemaines,
+} from "./memoireAppareil";
+export {
   MESSAGE_FICHIER_ILLISIBLE,
   MESSAGE_VERSION_INCONNUE,
   TYPE_SAUVEGARDE,

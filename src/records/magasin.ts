@@ -3,6 +3,7 @@
 // révision des jours), tenue dans la même transaction que chaque écriture d’un jour.
 import { openDB, type IDBPDatabase, type IDBPTransaction } from "idb";
 import { lireSerie, peseeDuJour, serieApres, serieDesJours, type SeriePesees } from "./seriePesees";
+import { oublierTextesSemaines } from "./memoireAppareil";
 
 export const NOM_BASE = "norvi";
 export const NOM_TABLE = "norvi";
@@ -310,10 +311,13 @@ export function entreesJours(du?: string, au?: string): Promise<Array<[string, u
 
 /**
  * Vide le magasin puis écrit toutes les entrées, en une seule transaction : tout ou rien. La série
- * des pesées est refaite des jours écrits ; la révision du journal avance.
+ * des pesées est refaite des jours écrits ; la révision du journal avance. Le journal remplacé,
+ * les commentaires de semaine gardés sur l’appareil ne le décrivent plus : ils sont oubliés (les
+ * marques des confettis aussi avec `toutOublier`, pour l’effacement).
  */
 export function remplacerMagasin(
   entrees: ReadonlyArray<readonly [string, unknown]>,
+  { toutOublier = false }: { toutOublier?: boolean } = {},
 ): Promise<void> {
   return avecErreurs(async () => {
     const tx = (await ouvrirMagasin()).transaction(
@@ -336,10 +340,11 @@ export function remplacerMagasin(
       suivre(derives.put(revisionSuivante(revision), CLE_REVISION));
     });
     ecrituresLocales++;
+    oublierTextesSemaines({ confettis: toutOublier });
   });
 }
 
-/** Efface tout le magasin (une seule opération). */
+/** Efface tout le magasin (une seule opération), et ce que l’appareil gardait des semaines. */
 export function viderMagasin(): Promise<void> {
-  return remplacerMagasin([]);
+  return remplacerMagasin([], { toutOublier: true });
 }

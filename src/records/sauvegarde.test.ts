@@ -211,6 +211,32 @@ describe("import", () => {
     expect(await contenuMagasin()).toEqual(avant);
   });
 
+  it("un import réussi oublie les commentaires de semaine (pas les confettis) ; refusé, il ne touche à rien", async () => {
+    const appareil = new Map([
+      ["norvi.bilanqualite.2026-W02", "Tu as noté 8 repas…"],
+      ["norvi.confetti.2026-W02", "1"],
+      ["autre.appli", "x"],
+    ]);
+    vi.stubGlobal("localStorage", {
+      getItem: (cle: string) => appareil.get(cle) ?? null,
+      removeItem: (cle: string) => void appareil.delete(cle),
+      key: (i: number) => [...appareil.keys()][i] ?? null,
+      get length() {
+        return appareil.size;
+      },
+    });
+    try {
+      await expect(
+        importerSauvegarde({ version: 1, days: { "2026-01-02": { f: () => 1 } } }),
+      ).rejects.toThrow();
+      expect(appareil.size).toBe(3);
+      await importerSauvegarde({ version: 1, profile: { prenom: "Autre" } });
+      expect([...appareil.keys()]).toEqual(["norvi.confetti.2026-W02", "autre.appli"]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("une valeur impossible à enregistrer annule tout l’import", async () => {
     await remplirJournal();
     const avant = await contenuMagasin();

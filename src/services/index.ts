@@ -10,6 +10,7 @@ export {
   lignesAnalyse,
   delaiAnalyseMs,
   delaiStandardMs,
+  ErreurReponseServeur,
 } from "./serveur";
 export type {
   Analyse,
@@ -19,6 +20,8 @@ export type {
   OptionsAppel,
   ProfilServeur,
 } from "./serveur";
+export { lireCapacites } from "./capacites";
+export type { Capacites } from "./capacites";
 export type { ProduitOff, ValeursPour100g } from "./produit";
 /** La recherche de produit, chargée au premier code cherché : le premier chargement ne la porte pas. */
 export const chercherProduit: typeof import("./produit").chercherProduit = (...args) =>

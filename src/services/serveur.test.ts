@@ -240,9 +240,25 @@ describe("réponses du Worker", () => {
       corps: [],
       message: "Réponse du serveur illisible. Réessaie dans un instant.",
     },
+    {
+      name: "501 d’un serveur sans modèle d’images : sa phrase, et son statut pour la suite",
+      statut: 501,
+      corps: {
+        erreur:
+          "Ce serveur n’a pas de modèle d’analyse d’images : décris ton repas dans l’onglet Texte.",
+      },
+      message:
+        "Ce serveur n’a pas de modèle d’analyse d’images : décris ton repas dans l’onglet Texte.",
+    },
   ])("$name", async ({ statut, corps, message }) => {
     serveur.repondre(json(statut, corps));
-    await expect(analyserTexte({ profile: profil, texte: "riz" })).rejects.toThrow(message);
+    const erreur: unknown = await analyserTexte({ profile: profil, texte: "riz" }).catch(
+      (e: unknown) => e,
+    );
+    expect(erreur).toBeInstanceOf(Error);
+    expect((erreur as Error).message).toBe(message);
+    // Le statut voyage avec la phrase, seulement quand le serveur a répondu hors de 200–299.
+    expect((erreur as { statut?: number }).statut).toBe(statut > 299 ? statut : undefined);
   });
 });
 

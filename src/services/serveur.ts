@@ -91,6 +91,19 @@ function messageStatut(statut: number, corps: unknown): string {
   return `Le serveur a renvoyé une erreur (${statut}). Réessaie dans un instant.`;
 }
 
+/**
+ * Échec d’une réponse du Worker hors de 200–299 : la phrase à montrer, et le statut pour qui doit
+ * choisir la suite (un 501 « pas de modèle d’images » ne se réessaie pas).
+ */
+export class ErreurReponseServeur extends Error {
+  constructor(
+    message: string,
+    readonly statut: number,
+  ) {
+    super(message);
+  }
+}
+
 /** Requête générique au Worker : renvoie l’enregistrement JSON reçu, ou échoue avec une phrase. */
 export async function appelServeur(
   profile: ProfilServeur | null | undefined,
@@ -114,7 +127,7 @@ export async function appelServeur(
   }
   const donnees = await lireJson(reponse);
   if (reponse.status < 200 || reponse.status > 299)
-    throw new Error(messageStatut(reponse.status, donnees));
+    throw new ErreurReponseServeur(messageStatut(reponse.status, donnees), reponse.status);
   // Seul un objet JSON est une réponse : null, un nombre ou une liste sont illisibles.
   if (!estEnregistrement(donnees)) throw new Error(messages.illisible);
   return donnees;

@@ -175,8 +175,10 @@ async function ouvrir(
   serveur: ServeurLance,
   entrees: Array<[string, unknown]> = [],
   options: Parameters<Harnais["nouvellePage"]>[0] = {},
+  avantMontage?: (page: Page) => Promise<unknown>,
 ) {
   const page = await harnais.nouvellePage(options);
+  await avantMontage?.(page);
   const dans = dansLaPage<Modules>(page, {
     ajout: "/tests/navigateur/pageAjout.tsx",
     services: "/src/services/index.ts",
@@ -249,7 +251,7 @@ describe("par photo, contre le serveur familial et un modèle de remplacement", 
     await expect.poll(() => page.getByText("Parmesan").count()).toBe(1);
     await verifierAccessibilite(page, "4-correction-photo");
     const total = await page.getByRole("group", { name: "Total du repas" }).textContent();
-    expect(total).toContain("397 kcal · 16 g prot");
+    expect(total).toContain("397\u00a0kcal · 16\u00a0g\u00a0prot");
 
     await page.getByRole("button", { name: "Ajouter au journal" }).click();
     await page.waitForFunction(() => window.ajoutFerme === 1);
@@ -269,7 +271,17 @@ describe("par photo, contre le serveur familial et un modèle de remplacement", 
 
 describe("photo refusée", () => {
   it("fichier illisible, puis serveur sans modèle : chaque message, retour à la saisie ; une analyse de texte ensuite ne montre aucune photo", async () => {
-    const { page } = await ouvrir("photo", horsLigne);
+    // Un serveur de famille qui ne dit pas ce qu’il sait faire (pas de « /capacites ») : la photo
+    // part, et c’est le refus 501 qui le dit.
+    const { page } = await ouvrir("photo", horsLigne, [], {}, (p) =>
+      p.route("**/capacites", (route) =>
+        route.fulfill({
+          status: route.request().method() === "OPTIONS" ? 204 : 404,
+          headers: { "Access-Control-Allow-Origin": "*", "Access-Control-Allow-Headers": "*" },
+          body: "{}",
+        }),
+      ),
+    );
     const choisir = async (bouton: string, fichier: Parameters<FileChooser["setFiles"]>[0]) => {
       const choix = page.waitForEvent("filechooser");
       await page.getByRole("button", { name: bouton }).click();
@@ -341,8 +353,8 @@ describe("par code-barres tapé, contre une base de produits de remplacement", (
     await page.getByRole("button", { name: "Chercher" }).click();
     const carte = page.getByRole("region", { name: /Crousti Moelleux/ });
     await carte.waitFor();
-    expect(await carte.getByText(/^Pour 100 g :/).textContent()).toBe(
-      "Pour 100 g : 246 kcal · 9.5 g prot",
+    expect(await carte.getByText(/^Pour 100\sg :/).textContent()).toBe(
+      "Pour 100\u00a0g : 246\u00a0kcal · 9.5\u00a0g\u00a0prot",
     );
     await page.getByLabel("Quantité consommée (g)").fill("150");
     await verifierAccessibilite(page, "11-carte-produit");

@@ -379,8 +379,8 @@ describe("ajout en un geste", () => {
       await habitudes.waitFor();
       // Café au lait 22 fois, Porridge 3 fois ; Tartines une fois, Crêpes trop anciennes, Pâtes à midi.
       expect(await habitudes.getByRole("listitem").allTextContents()).toEqual([
-        "Café au lait90 kcal · 8 g prot",
-        "Porridge310 kcal · 8 g prot",
+        "Café au lait90\u00a0kcal · 8\u00a0g\u00a0prot",
+        "Porridge310\u00a0kcal · 8\u00a0g\u00a0prot",
       ]);
       await verifierAxe(page, "habitudes");
       await capturer(page, `habitudes-${largeur}`);

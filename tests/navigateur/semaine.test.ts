@@ -142,7 +142,7 @@ describe("la démonstration, mouvement réduit", () => {
     expect(semaine.projection).toBeNull();
     expect(semaine.cible).toBeNull();
     expect(semaine.textes.slice(-2)).toEqual(["5 janv.", "11 janv."]);
-    expect(semaine.titres[0]).toMatch(/^5 janv\. — \d+(,\d)? kg$/);
+    expect(semaine.titres[0]).toMatch(/^5 janv\. — \d+(,\d)?\u00a0kg$/);
     expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
     await page.screenshot({ path: join(dossierCaptures, "semaine-demo.png") });
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
@@ -157,8 +157,8 @@ describe("la démonstration, mouvement réduit", () => {
     expect(longue.titres).toHaveLength(longue.points);
     expect(longue.cible).toMatchObject({ dash: "3 5", opacite: "0.55" });
     expect(longue.projection).toMatchObject({ dash: "5 6", opacite: "0.55", largeur: "2px" });
-    expect(longue.textes).toContain("cible 75 kg");
-    await page.getByText(/^Estimation : objectif 75 kg autour du /).waitFor();
+    expect(longue.textes).toContain("cible 75\u00a0kg");
+    await page.getByText(/^Estimation : objectif 75\skg autour du /).waitFor();
     expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
     await page.screenshot({ path: join(dossierCaptures, "progression-demo.png") });
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));

@@ -191,7 +191,11 @@ describe("une famille sur la vraie pile", () => {
     await ajouter(page, "Texte", "menu d’ajout");
     await controler(page, releve, "ajout : texte");
     await dialogue(page).getByRole("tab", { name: "Photo" }).click();
-    await dialogue(page).getByRole("button", { name: "Prendre une photo du plat" }).waitFor();
+    // Le serveur de référence, sans modèle d’images : selon qu’il annonce ses capacités ou non,
+    // l’onglet Photo mène au texte d’emblée ou propose la photo (refusée ensuite par un 501).
+    await dialogue(page)
+      .getByRole("button", { name: /^(Prendre une photo du plat|Décrire mon repas)$/ })
+      .waitFor();
     await controler(page, releve, "ajout : photo");
     await dialogue(page).getByRole("tab", { name: "Texte" }).click();
     await dialogue(page).getByLabel("Décris ton repas").fill("du riz");
@@ -546,9 +550,10 @@ describe("une famille sur la vraie pile", () => {
       .getByText("Pomme du goûter")
       .waitFor();
 
-    // Le commentaire de la semaine échoue lui aussi avec sa phrase.
+    // Le commentaire reçu avant l’effacement n’a pas survécu à l’import (il décrivait l’ancien
+    // journal) ; demandé sans réseau, il échoue lui aussi avec sa phrase.
     await onglet(page, "Semaine").click();
-    await page.getByRole("button", { name: "Analyser à nouveau" }).click();
+    await page.getByRole("button", { name: "Analyser ma semaine" }).click();
     await page.getByText(messageConnexion).waitFor();
     await controler(page, releve, "hors ligne : Semaine en échec");
     expect(erreurs).toEqual([]);

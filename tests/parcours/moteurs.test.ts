@@ -88,7 +88,8 @@ async function accueil(p: Pilote, prenom: string) {
   await continuer();
   await p.attendre(titre("Connexion au serveur"));
   await p.cliquer(role("button", "Tester la connexion"));
-  await p.attendre(texte("Connexion réussie : le serveur répond."));
+  // Suivi, pour un serveur sans modèle d’images, de ce qu’il ne sait pas faire.
+  await p.attendre(texte(/^Connexion réussie : le serveur répond\./));
   await continuer();
   await p.attendre(titre(`Tout est prêt, ${prenom} !`));
   await p.cliquer(role("button", "Démarrer"));

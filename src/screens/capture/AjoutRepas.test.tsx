@@ -359,7 +359,7 @@ describe("favoris et récents", () => {
     });
     const recents = screen.getByRole("list", { name: "Récents" });
     expect(within(recents).getByRole("button", { name: /^Omelette/ }).textContent).toBe(
-      "Omelette320 kcal · 22 g prot",
+      "Omelette320\u00a0kcal · 22\u00a0g\u00a0prot",
     );
     const dejaFavori = within(recents).getByRole("button", { name: "Soupe est déjà en favori" });
     expect([dejaFavori.textContent, (dejaFavori as HTMLButtonElement).disabled]).toEqual([
@@ -406,7 +406,7 @@ describe("correction", () => {
   it("les quarts : trois « − » donnent 0,75, 0,5, 0,25, un quatrième n’y change rien ; deux « + » depuis 1 donnent 1,5", async () => {
     await monterAjout(worker);
     await repasALaMain([{ Aliment: "Riz", Quantité: "150 g", kcal: "300", "Prot (g)": "20" }]);
-    expect(detailLigne("Riz")).toBe("150 g · 300 kcal · 20 g prot");
+    expect(detailLigne("Riz")).toBe("150\u00a0g · 300\u00a0kcal · 20\u00a0g\u00a0prot");
     const moins = bouton("Réduire la quantité de Riz");
     const vus = [];
     for (let i = 0; i < 4; i++) {
@@ -414,15 +414,15 @@ describe("correction", () => {
       vus.push(detailLigne("Riz"));
     }
     expect(vus).toEqual([
-      "113 g · 225 kcal · 15 g prot",
-      "75 g · 150 kcal · 10 g prot",
-      "38 g · 75 kcal · 5 g prot",
-      "38 g · 75 kcal · 5 g prot",
+      "113\u00a0g · 225\u00a0kcal · 15\u00a0g\u00a0prot",
+      "75\u00a0g · 150\u00a0kcal · 10\u00a0g\u00a0prot",
+      "38\u00a0g · 75\u00a0kcal · 5\u00a0g\u00a0prot",
+      "38\u00a0g · 75\u00a0kcal · 5\u00a0g\u00a0prot",
     ]);
     for (let i = 0; i < 5; i++) fireEvent.click(bouton("Augmenter la quantité de Riz"));
-    expect(detailLigne("Riz")).toBe("225 g · 450 kcal · 30 g prot");
+    expect(detailLigne("Riz")).toBe("225\u00a0g · 450\u00a0kcal · 30\u00a0g\u00a0prot");
     expect(screen.getByRole("group", { name: "Total du repas" }).textContent).toContain(
-      "450 kcal · 30 g prot · 0 g gluc · 0 g lip · 0 g fibres",
+      "450\u00a0kcal · 30\u00a0g\u00a0prot · 0\u00a0g\u00a0gluc · 0\u00a0g\u00a0lip · 0\u00a0g\u00a0fibres",
     );
   });
 
@@ -449,7 +449,7 @@ describe("correction", () => {
     await repasALaMain([{ Aliment: "Raclette", kcal: "1234,4", "Lip (g)": "95,5" }]);
     const total = screen.getByRole("group", { name: "Total du repas" });
     expect(total.querySelector(".totaux-chiffre")!.textContent).toBe("1\u202f234");
-    expect(total.textContent).toContain("96 g lip");
+    expect(total.textContent).toContain("96\u00a0g\u00a0lip");
   });
 });
 
@@ -549,5 +549,61 @@ describe("enregistrement", () => {
     expect(await repasDuJour("2026-01-14")).toEqual([]);
     expect((await repasDuJour(AUJOURDHUI)).map((r) => r.nom)).toEqual(["Poulet riz"]);
     expect(etatVu.courant!.dateActive).toBe(AUJOURDHUI);
+  });
+});
+
+describe("ce que le serveur sait faire, et les gestes épargnés", () => {
+  it.each([
+    { name: "photos analysées", capacites: { photo: true, texte: true }, photos: true },
+    { name: "serveur sans cette adresse (404)", capacites: undefined, photos: true },
+    { name: "sans modèle d’images", capacites: { photo: false, texte: true }, photos: false },
+  ])("$name : l’onglet Photo le dit avant toute photo", async ({ capacites, photos }) => {
+    worker.annoncer(capacites);
+    await monterAjout(worker, { mode: "photo" });
+    if (photos) {
+      // La réponse est lue, et l’onglet n’a pas changé.
+      await attendre(50);
+      expect(bouton("Prendre une photo du plat")).toBeTruthy();
+      expect(screen.queryByRole("button", { name: "Décrire mon repas" })).toBeNull();
+      return;
+    }
+    await screen.findByText(
+      "Ce serveur n’a pas de modèle d’analyse d’images : décris ton repas dans l’onglet Texte.",
+    );
+    expect(screen.queryByRole("button", { name: "Prendre une photo du plat" })).toBeNull();
+    // Un toucher mène au texte, champ prêt à écrire.
+    fireEvent.click(bouton("Décrire mon repas"));
+    expect(screen.getByRole("tab", { name: "Texte" }).getAttribute("aria-selected")).toBe("true");
+    expect(document.activeElement).toBe(screen.getByLabelText("Décris ton repas"));
+  });
+
+  it("Texte ouvert d’un geste : le champ a le focus ; les flèches passent d’onglet sans le quitter", async () => {
+    const { unmount } = await monterAjout(worker, { mode: "texte" });
+    await waitFor(() =>
+      expect(document.activeElement).toBe(screen.getByLabelText("Décris ton repas")),
+    );
+    unmount();
+    await monterAjout(worker, { mode: "barcode" });
+    const texte = screen.getByRole("tab", { name: "Texte" });
+    fireEvent.keyDown(screen.getByRole("tab", { name: "Code-barres" }), { key: "ArrowRight" });
+    expect(document.activeElement).toBe(texte);
+    fireEvent.click(screen.getByRole("tab", { name: "Photo" }));
+    fireEvent.click(texte);
+    expect(document.activeElement).toBe(screen.getByLabelText("Décris ton repas"));
+  });
+
+  it("chaque étape nouvelle reçoit le focus sur un titre neuf : les questions, puis la correction", async () => {
+    worker.prevoir({ corps: fabriquerAnalyse({ questions: deuxQuestions }) });
+    await monterAjout(worker, { mode: "texte" });
+    const avant = screen.getByRole("heading", { level: 1 });
+    await analyserTexte();
+    const questions = await screen.findByRole("heading", { name: "Petites précisions" });
+    // Un autre élément que le titre d’avant : le lecteur d’écran le dit en entier.
+    expect(questions).not.toBe(avant);
+    await waitFor(() => expect(document.activeElement).toBe(questions));
+    fireEvent.click(bouton("Reprendre la saisie"));
+    fireEvent.click(bouton("Ou saisir les valeurs à la main"));
+    const correction = await screen.findByRole("heading", { name: "Vérifier et valider" });
+    await waitFor(() => expect(document.activeElement).toBe(correction));
   });
 });

@@ -17,6 +17,8 @@ import {
   analyserTexte,
   chercherProduit,
   envoyerReponses,
+  ErreurReponseServeur,
+  lireCapacites,
   messageIllisible,
   preparerPhoto,
   type Analyse,
@@ -30,7 +32,7 @@ import { EtapeCorrection } from "./EtapeCorrection";
 import { questionsDe, repasDeLAnalyse } from "./lectureAnalyse";
 import { OngletCodeBarres } from "./OngletCodeBarres";
 import { OngletsAjout } from "./OngletsAjout";
-import { OngletFavoris, OngletPhoto, OngletTexte } from "./OngletsSaisie";
+import { libelleDecrire, OngletFavoris, OngletPhoto, OngletTexte } from "./OngletsSaisie";
 import {
   fiabiliteProduit,
   ligneProduit,
@@ -73,6 +75,12 @@ interface EtatAjout extends RepasEnCours {
   rechercheEnCours: boolean;
   /** Change à chaque retour aux questions : la carte revient sans choix. */
   tourQuestions: number;
+  /** Le serveur a dit ne pas analyser les photos (capacités annoncées, ou un refus 501). */
+  photoIndisponible: boolean;
+  /** L’erreur affichée vient de ce refus : la boîte propose le texte plutôt que de réessayer. */
+  erreurSansModele: boolean;
+  /** L’onglet Texte, ouvert d’un geste, prend le focus dans son champ. */
+  focusTexte: boolean;
 }
 
 const messageDe = (e: unknown) =>
@@ -110,6 +118,9 @@ export function EcranAjoutRepas({
     quantiteG: "100",
     rechercheEnCours: false,
     tourQuestions: 0,
+    photoIndisponible: false,
+    erreurSansModele: false,
+    focusTexte: modeInitial === "texte",
   }));
 
   // Mémoire vive de l’écran : l’état courant lu sans attendre un rendu, le jour affiché à
@@ -129,9 +140,25 @@ export function EcranAjoutRepas({
   };
 
   const maj = (changement: Partial<EtatAjout>) => {
-    m.etat = { ...m.etat, ...changement };
+    // Un nouveau message efface la suite proposée par l’ancien.
+    const sansSuite =
+      "messageErreur" in changement && !("erreurSansModele" in changement)
+        ? { erreurSansModele: false }
+        : {};
+    m.etat = { ...m.etat, ...sansSuite, ...changement };
     if (garde.vivant()) setS(m.etat);
   };
+
+  // Ce que le serveur sait faire, demandé à l’ouverture : sans modèle d’images, l’onglet Photo le
+  // dit avant toute photo. Un serveur qui ne répond pas là-dessus laisse tout comme avant.
+  useEffect(() => {
+    const encore = garde.lancer("capacites");
+    void lireCapacites({ profile: app.current.profile }).then((c) => {
+      if (!encore() || c?.photo !== false) return;
+      m.etat = { ...m.etat, photoIndisponible: true };
+      setS(m.etat);
+    });
+  }, [garde, m]);
 
   const contexte = () => {
     const { day, profile, resume, dateActive } = app.current;
@@ -157,12 +184,12 @@ export function EcranAjoutRepas({
   const demande = <T,>(
     travail: (encore: () => boolean) => Promise<T>,
     succes: (r: T) => void,
-    echec: (message: string) => void,
+    echec: (message: string, erreur: unknown) => void,
   ) => {
     const encore = garde.lancer("analyse");
     travail(encore).then(
       (r) => encore() && succes(r),
-      (e: unknown) => encore() && echec(messageDe(e)),
+      (e: unknown) => encore() && echec(messageDe(e), e),
     );
   };
 
@@ -182,7 +209,15 @@ export function EcranAjoutRepas({
         });
       },
       (r) => appliquerAnalyse(r, "photo"),
-      (message) => maj({ messageErreur: message, etape: "saisie" }),
+      (message, e) => {
+        // 501 : pas de modèle d’images ; la même photo aurait le même refus.
+        const sansModele = e instanceof ErreurReponseServeur && e.statut === 501;
+        maj({
+          messageErreur: message,
+          etape: "saisie",
+          ...(sansModele ? { erreurSansModele: true, photoIndisponible: true } : {}),
+        });
+      },
     );
   };
 
@@ -192,6 +227,7 @@ export function EcranAjoutRepas({
       messageErreur: undefined,
       apercu: undefined,
       etape: "analyse",
+      focusTexte: false,
       relance: () => analyserDescription(texte),
     });
     demande(
@@ -229,6 +265,7 @@ export function EcranAjoutRepas({
     garde.perimer("recherche");
     nouveauRepas({
       etape: "saisie",
+      focusTexte: false,
       analyseCourante: undefined,
       apercu: undefined,
       produit: undefined,
@@ -385,8 +422,15 @@ export function EcranAjoutRepas({
 
   // ——— Affichage ———
 
-  const choisirOnglet = (mode: ModeAjout) =>
-    maj({ mode, messageErreur: undefined, relance: undefined });
+  /** `parGeste` : un toucher ou Entrée ; les flèches passent d’onglet sans quitter la liste. */
+  const choisirOnglet = (mode: ModeAjout, parGeste = true) =>
+    maj({
+      mode,
+      messageErreur: undefined,
+      relance: undefined,
+      focusTexte: parGeste && mode === "texte",
+    });
+  const decrire = () => choisirOnglet("texte");
 
   const enRetour = s.etape === "questions" || s.etape === "correction";
 
@@ -413,7 +457,8 @@ export function EcranAjoutRepas({
         ) : (
           <span class="bouton-entete-vide" aria-hidden="true" />
         )}
-        <h1 class="ajout-titre" ref={titre} tabIndex={-1}>
+        {/* Un titre neuf à chaque étape qui change de nom : le focus posé dessus le fait dire. */}
+        <h1 class="ajout-titre" key={titres[s.etape]} ref={titre} tabIndex={-1}>
           {titres[s.etape]}
         </h1>
         <button type="button" class="bouton-entete" aria-label="Fermer" onClick={onFermer}>
@@ -434,16 +479,29 @@ export function EcranAjoutRepas({
                   }
                 : undefined
             }
+            suite={
+              s.erreurSansModele && s.etape === "saisie"
+                ? { libelle: libelleDecrire, action: decrire }
+                : undefined
+            }
             onFermer={() => maj({ messageErreur: undefined })}
           />
         )}
 
         {s.etape === "saisie" && (
           <OngletsAjout mode={s.mode} onChoisir={choisirOnglet}>
-            {s.mode === "photo" && <OngletPhoto onFichier={analyserFichier} />}
+            {/* Le refus 501 affiché dit déjà tout et mène au texte : l’onglet ne le redit pas. */}
+            {s.mode === "photo" && !(s.erreurSansModele && s.messageErreur) && (
+              <OngletPhoto
+                onFichier={analyserFichier}
+                indisponible={s.photoIndisponible}
+                onDecrire={decrire}
+              />
+            )}
             {s.mode === "texte" && (
               <OngletTexte
                 texte={s.texte}
+                prendreFocus={s.focusTexte}
                 onTexte={(texte) => maj({ texte })}
                 onAnalyser={() => {
                   const texte = m.etat.texte.trim();

@@ -100,11 +100,11 @@ export function EtapeCorrection(p: ProprietesCorrection) {
 
       <div class="carte totaux" aria-label="Total du repas" role="group">
         <p class="totaux-kcal">
-          <span class="totaux-chiffre">{formatEntier(totaux.kcal)}</span>{" "}
+          <span class="totaux-chiffre">{formatEntier(totaux.kcal)}</span>
           <span class="totaux-detail">
-            kcal · {formatEntierSimple(totaux.prot)} g prot · {formatEntierSimple(totaux.gluc)} g
-            gluc · {formatEntierSimple(totaux.lip)} g lip · {formatEntierSimple(totaux.fibres)} g
-            fibres
+            &nbsp;kcal · {formatEntierSimple(totaux.prot)}&nbsp;g&nbsp;prot ·{" "}
+            {formatEntierSimple(totaux.gluc)}&nbsp;g&nbsp;gluc · {formatEntierSimple(totaux.lip)}
+            &nbsp;g&nbsp;lip · {formatEntierSimple(totaux.fibres)}&nbsp;g&nbsp;fibres
           </span>
         </p>
         {micros && <p class="texte-doux totaux-micros">{micros}</p>}
@@ -140,14 +140,16 @@ export function EtapeCorrection(p: ProprietesCorrection) {
         {p.garderFavori ? "★ Gardé en favori" : "☆ Garder en favori"}
       </button>
 
-      <button
-        type="button"
-        class="bouton-principal bouton-large bouton-enregistrer"
-        disabled={repas.lignes.length === 0 || p.enregistrementEnCours}
-        onClick={p.onEnregistrer}
-      >
-        {p.enregistrementEnCours ? "Ajout…" : "Ajouter au journal"}
-      </button>
+      <div class="barre-enregistrer">
+        <button
+          type="button"
+          class="bouton-principal bouton-large bouton-enregistrer"
+          disabled={repas.lignes.length === 0 || p.enregistrementEnCours}
+          onClick={p.onEnregistrer}
+        >
+          {p.enregistrementEnCours ? "Ajout…" : "Ajouter au journal"}
+        </button>
+      </div>
     </div>
   );
 }

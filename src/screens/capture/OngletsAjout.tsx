@@ -10,7 +10,8 @@ export function OngletsAjout({
   children,
 }: {
   mode: ModeAjout;
-  onChoisir: (mode: ModeAjout) => void;
+  /** `parGeste` faux quand les flèches passent d’un onglet à l’autre. */
+  onChoisir: (mode: ModeAjout, parGeste?: boolean) => void;
   /** Le panneau de l’onglet choisi. */
   children?: ComponentChildren;
 }) {
@@ -29,7 +30,7 @@ export function OngletsAjout({
     if (cible < 0) return;
     e.preventDefault();
     const suivant = modesAjout[cible]!.id;
-    onChoisir(suivant);
+    onChoisir(suivant, false);
     document.getElementById(`onglet-ajout-${suivant}`)?.focus();
   };
 

@@ -6,7 +6,22 @@ import type { Favori, Recent } from "../../records";
 import { formatEntierSimple, momentSelonHeure } from "../commun";
 import { lireHabitudes } from "./habitudes";
 
-export function OngletPhoto({ onFichier }: { onFichier: (fichier: File) => void }) {
+/** Ce que dit l’onglet Photo quand le serveur annonce ne pas analyser les photos. */
+export const messagePhotoIndisponible =
+  "Ce serveur n’a pas de modèle d’analyse d’images : décris ton repas dans l’onglet Texte.";
+/** Le chemin vers l’onglet Texte, à la place d’une photo qui serait refusée. */
+export const libelleDecrire = "Décrire mon repas";
+
+export function OngletPhoto({
+  onFichier,
+  indisponible = false,
+  onDecrire,
+}: {
+  onFichier: (fichier: File) => void;
+  /** Le serveur n’analyse pas les photos : on le dit avant, et on mène au texte d’un geste. */
+  indisponible?: boolean;
+  onDecrire?: () => void;
+}) {
   const camera = useRef<HTMLInputElement>(null);
   const galerie = useRef<HTMLInputElement>(null);
   const choisi = (e: Event) => {
@@ -16,6 +31,19 @@ export function OngletPhoto({ onFichier }: { onFichier: (fichier: File) => void 
     champ.value = "";
     if (fichier) onFichier(fichier);
   };
+  if (indisponible)
+    return (
+      <div class="onglet-photo">
+        <p class="photo-indisponible">{messagePhotoIndisponible}</p>
+        <button
+          type="button"
+          class="bouton-principal bouton-large bouton-grand"
+          onClick={() => onDecrire?.()}
+        >
+          {libelleDecrire}
+        </button>
+      </div>
+    );
   return (
     <div class="onglet-photo">
       <button
@@ -62,15 +90,23 @@ export function OngletPhoto({ onFichier }: { onFichier: (fichier: File) => void 
 
 export function OngletTexte({
   texte,
+  prendreFocus = false,
   onTexte,
   onAnalyser,
   onManuel,
 }: {
   texte: string;
+  /** Ouvert d’un geste : le champ prend le focus (et le clavier du téléphone monte). */
+  prendreFocus?: boolean;
   onTexte: (t: string) => void;
   onAnalyser: () => void;
   onManuel: () => void;
 }) {
+  const champ = useRef<HTMLTextAreaElement>(null);
+  // À l’affichage de l’onglet, ou quand on le rechoisit d’un geste.
+  useEffect(() => {
+    if (prendreFocus) champ.current?.focus();
+  }, [prendreFocus]);
   return (
     <form
       class="onglet-texte"
@@ -82,6 +118,7 @@ export function OngletTexte({
       <label class="champ">
         <span>Décris ton repas</span>
         <textarea
+          ref={champ}
           rows={4}
           value={texte}
           placeholder="ex. 2 œufs au plat + 1 tranche de pain beurré"
@@ -118,7 +155,8 @@ function LigneListe({
       <button type="button" class="ligne-liste-repas" onClick={onAjouter}>
         <span class="ligne-liste-nom">{entree.nom}</span>
         <span class="texte-doux ligne-liste-detail">
-          {chiffre(totauxDuRepas(entree).kcal)} kcal · {chiffre(totauxDuRepas(entree).prot)} g prot
+          {chiffre(totauxDuRepas(entree).kcal)}&nbsp;kcal · {chiffre(totauxDuRepas(entree).prot)}
+          &nbsp;g&nbsp;prot
         </span>
       </button>
       {etoile && (

@@ -28,10 +28,15 @@ export interface RequeteWorker {
 
 type Reponse = { statut?: number; corps: unknown } | ((q: RequeteWorker) => Promise<unknown>);
 
-/** Faux Worker : chaque requête prend la réponse suivante de la file (CORS ouvert, comme le vrai). */
+/**
+ * Faux Worker : chaque requête prend la réponse suivante de la file (CORS ouvert, comme le vrai).
+ * « GET /capacites » répond à part, hors de la file et des requêtes notées : 404 (un serveur qui
+ * ne connaît pas cette adresse) tant que `annoncer` n’a rien donné.
+ */
 export async function demarrerFauxWorker() {
   const requetes: RequeteWorker[] = [];
   const file: Reponse[] = [];
+  let capacites: unknown;
   const serveur = createServer((req: IncomingMessage, res: ServerResponse) => {
     res.setHeader("Access-Control-Allow-Origin", "*");
     res.setHeader("Access-Control-Allow-Headers", "Content-Type, X-Norvi-Token");
@@ -39,6 +44,11 @@ export async function demarrerFauxWorker() {
     if (req.method === "OPTIONS") {
       res.writeHead(204);
       res.end();
+      return;
+    }
+    if (req.method === "GET" && req.url === "/capacites") {
+      res.writeHead(capacites === undefined ? 404 : 200, { "Content-Type": "application/json" });
+      res.end(JSON.stringify(capacites ?? { erreur: "Introuvable." }));
       return;
     }
     const morceaux: Buffer[] = [];
@@ -63,6 +73,10 @@ export async function demarrerFauxWorker() {
     requetes,
     /** Les réponses des prochaines requêtes, dans l’ordre. */
     prevoir: (...reponses: Reponse[]) => file.push(...reponses),
+    /** Ce que « GET /capacites » répond désormais ; `undefined` : 404. */
+    annoncer: (c: { photo: boolean; texte: boolean } | undefined) => {
+      capacites = c;
+    },
     /** Une réponse retenue jusqu’à `lacher`. */
     retenue(corps: unknown, statut = 200) {
       let lacher!: () => void;
@@ -76,6 +90,7 @@ export async function demarrerFauxWorker() {
     vider() {
       requetes.length = 0;
       file.length = 0;
+      capacites = undefined;
     },
     fermer: () =>
       new Promise<void>((ok) => {

@@ -81,5 +81,5 @@ export function fiabiliteProduit(produit: ProduitOff): "haute" | "moyenne" {
 export function lignePour100g(par100g: ValeursPour100g): string {
   const kcal = estNombre(par100g.kcal) ? String(arrondir(par100g.kcal)) : "?";
   const prot = estNombre(par100g.prot) ? String(par100g.prot) : "?";
-  return `Pour 100 g : ${kcal} kcal · ${prot} g prot`;
+  return `Pour 100\u00a0g : ${kcal}\u00a0kcal · ${prot}\u00a0g\u00a0prot`;
 }

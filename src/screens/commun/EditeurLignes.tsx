@@ -3,7 +3,7 @@
 // en cartes, l’éditeur de repas d’Aujourd’hui en lignes sobres dans la carte du repas.
 import { chiffresRepas } from "../../model";
 import type { RepasItem } from "../../records";
-import { formatEntierSimple } from "./formats";
+import { formatEntierSimple, souderUnites } from "./formats";
 import { ajusterItem, pasFacteur } from "./portions";
 import "./lignes.css";
 
@@ -42,8 +42,8 @@ export function EditeurLignes<L extends LigneEditable>({
             <span class="ligne-texte">
               <span class="ligne-nom-aliment">{it.nom}</span>
               <span class="texte-doux ligne-detail">
-                {it.quantite} · {formatEntierSimple(chiffres.kcal)} kcal ·{" "}
-                {formatEntierSimple(chiffres.prot)} g prot
+                {souderUnites(it.quantite)} · {formatEntierSimple(chiffres.kcal)}&nbsp;kcal ·{" "}
+                {formatEntierSimple(chiffres.prot)}&nbsp;g&nbsp;prot
               </span>
             </span>
             <span class="ligne-boutons">

@@ -1,8 +1,7 @@
 // Les phrases de refus des champs tapés, écrites d’après la table des bornes plausibles :
 // une borne changée change sa phrase.
 import { bornes, type Borne } from "../../records";
-
-const insecable = "\u00a0";
+import { insecable } from "./formats";
 
 /**
  * 200000 → « 200 000 » : chiffres groupés par trois, à l’espace insécable, qui ne coupe ni le

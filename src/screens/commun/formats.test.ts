@@ -1,10 +1,12 @@
 import { describe, expect, it } from "vitest";
 import {
+  avecUnite,
   formatDeuxDecimales,
   formatEntier,
   formatEntierSimple,
   formatPoids,
   formatUneDecimale,
+  souderUnites,
 } from "./formats";
 
 const fine = "\u202f";
@@ -33,5 +35,32 @@ describe("formats français des chiffres", () => {
     { nom: "poids arrondi vers le haut", f: formatPoids, x: 81.45, attendu: "81,5" },
   ])("$nom", ({ f, x, attendu }) => {
     expect(f(x)).toBe(attendu);
+  });
+});
+
+describe("chiffre et unité ne se séparent jamais", () => {
+  const nbsp = "\u00a0";
+  it.each([
+    { nom: "unité simple", chiffre: "42", unite: "g", attendu: `42${nbsp}g` },
+    { nom: "unité de deux mots", chiffre: "42", unite: "g prot", attendu: `42${nbsp}g${nbsp}prot` },
+    { nom: "pourcentage", chiffre: "-11", unite: "%", attendu: `-11${nbsp}%` },
+    {
+      nom: "milliers groupés",
+      chiffre: formatEntier(2040),
+      unite: "kcal",
+      attendu: `2${fine}040${nbsp}kcal`,
+    },
+  ])("$nom", ({ chiffre, unite, attendu }) => {
+    expect(avecUnite(chiffre, unite)).toBe(attendu);
+  });
+
+  it.each([
+    { texte: "170 g", attendu: `170${nbsp}g` },
+    { texte: "2 tranches de 30 g", attendu: `2 tranches de 30${nbsp}g` },
+    { texte: "1,5 dl de lait", attendu: `1,5${nbsp}dl de lait` },
+    { texte: "3 gaufres", attendu: "3 gaufres" },
+    { texte: "", attendu: "" },
+  ])("quantité libre « $texte »", ({ texte, attendu }) => {
+    expect(souderUnites(texte)).toBe(attendu);
   });
 });

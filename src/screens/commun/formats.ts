@@ -53,3 +53,25 @@ export function formatPoids(kg: number | null | undefined): string {
 
 /** Signe moins typographique (U+2212) des écarts de poids. */
 export const signeMoins = "\u2212";
+
+/** Espace insécable (U+00A0) : un chiffre et son unité ne se séparent jamais en fin de ligne. */
+export const insecable = "\u00a0";
+
+/**
+ * Un chiffre déjà formaté et son unité, soudés : « 42 g prot », « 2 040 kcal », « -11 % ».
+ * Les espaces de l’unité deviennent insécables aussi (« g prot » reste d’un bloc).
+ */
+export function avecUnite(chiffre: string | number, unite: string): string {
+  return `${chiffre}${insecable}${unite.replaceAll(" ", insecable)}`;
+}
+
+/**
+ * Un texte libre (quantité venue du serveur ou tapée) montré avec ses chiffres soudés à leur
+ * unité : « 170 g » → « 170 g » insécable. Le texte gardé ne change pas.
+ */
+export function souderUnites(texte: string | null | undefined): string {
+  return (texte ?? "").replace(
+    /(\d) +(?=(?:kcal|kg|g|mg|µg|ml|cl|dl|l|%|min)(?![\p{L}\d]))/gu,
+    "$1\u00a0",
+  );
+}

@@ -1,5 +1,6 @@
 // Ce que plusieurs écrans partagent : formats des chiffres, lignes d’aliments, icônes.
 export {
+  avecUnite,
   formatDecimales,
   formatDecimalesFixes,
   formatDeuxDecimales,
@@ -7,7 +8,9 @@ export {
   formatEntierSimple,
   formatPoids,
   formatUneDecimale,
+  insecable,
   signeMoins,
+  souderUnites,
 } from "./formats";
 export {
   ajusterItem,
@@ -18,7 +21,7 @@ export {
   totauxItems,
 } from "./portions";
 export { IconeMode } from "./IconeMode";
-export { joursEntreDates, quandDepuis, titreJour } from "./jours";
+export { joursEntreDates, numeroDuJour, quandDepuis, titreJour } from "./jours";
 export { mouvementReduit } from "./mouvement";
 export { lireNombre } from "./nombres";
 export { momentSelonHeure } from "./moments";

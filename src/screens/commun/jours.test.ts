@@ -19,7 +19,8 @@ describe("titre d’un jour", () => {
       attendu: "Hier",
     },
     { name: "la veille d’un 1er janvier", date: "2025-12-31", auj: "2026-01-01", attendu: "Hier" },
-    { name: "le premier du mois", date: "2026-02-01", attendu: "Dimanche 1 février" },
+    { name: "le premier du mois : « 1er »", date: "2026-02-01", attendu: "Dimanche 1er février" },
+    { name: "le 11 reste le 11", date: "2026-02-11", attendu: "Mercredi 11 février" },
   ])("$name", ({ date, auj = "2026-03-05", attendu }) => {
     expect(titreJour(date, auj)).toBe(attendu);
   });
@@ -32,6 +33,7 @@ describe("date d’une pesée précédente, dite depuis le jour affiché", () =>
     { name: "six jours avant", date: "2026-02-27", attendu: "vendredi" },
     { name: "sept jours avant : la date", date: "2026-02-26", attendu: "le 26 février" },
     { name: "un an avant", date: "2025-03-05", attendu: "le 5 mars" },
+    { name: "un premier du mois", date: "2026-02-01", attendu: "le 1er février" },
   ])("$name", ({ date, attendu }) => {
     expect(quandDepuis(date, "2026-03-05")).toBe(attendu);
   });

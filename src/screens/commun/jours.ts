@@ -19,11 +19,24 @@ function midiLocal(date: DateKey): Date {
   return midi;
 }
 
-/** « Aujourd'hui », « Hier », sinon « Mercredi 5 mars » (jamais d’année). */
+/** Le numéro d’un jour du mois à la française : « 1er », puis « 2 », « 3 »… */
+export function numeroDuJour(jour: number): string {
+  return jour === 1 ? "1er" : String(jour);
+}
+
+/** Une date mise en mots, le premier du mois écrit « 1er ». */
+function enMots(format: Intl.DateTimeFormat, date: DateKey): string {
+  return format
+    .formatToParts(midiLocal(date))
+    .map((p) => (p.type === "day" ? numeroDuJour(Number(p.value)) : p.value))
+    .join("");
+}
+
+/** « Aujourd'hui », « Hier », sinon « Mercredi 5 mars », « Dimanche 1er février » (jamais d’année). */
 export function titreJour(date: DateKey, aujourdhui: DateKey): string {
   if (date === aujourdhui) return "Aujourd'hui";
   if (date === decalerJours(aujourdhui, -1)) return "Hier";
-  const texte = formatLong.format(midiLocal(date));
+  const texte = enMots(formatLong, date);
   return texte.charAt(0).toUpperCase() + texte.slice(1);
 }
 
@@ -32,10 +45,10 @@ export function joursEntreDates(avant: DateKey, apres: DateKey): number {
   return Math.round((lireDateUtc(apres).getTime() - lireDateUtc(avant).getTime()) / 86_400_000);
 }
 
-/** Une date passée dite depuis `reference` : « hier », « lundi » (2 à 6 jours), sinon « le 3 mars ». */
+/** Une date passée dite depuis `reference` : « hier », « lundi » (2 à 6 jours), sinon « le 3 mars », « le 1er mars ». */
 export function quandDepuis(date: DateKey, reference: DateKey): string {
   const ecart = joursEntreDates(date, reference);
   if (ecart === 1) return "hier";
   if (ecart >= 2 && ecart <= 6) return formatJourSemaine.format(midiLocal(date)).toLowerCase();
-  return "le " + formatJourMois.format(midiLocal(date));
+  return "le " + enMots(formatJourMois, date);
 }

@@ -64,11 +64,11 @@ describe("aliments et totaux", () => {
 
 describe("micros mesurés", () => {
   it.each([
-    { nom: "sel seul", micros: { sel: 0.456 }, attendu: "Sel 0,46 g" },
+    { nom: "sel seul", micros: { sel: 0.456 }, attendu: "Sel 0,46\u00a0g" },
     {
       nom: "les trois",
       micros: { sel: 1, sucres: 3.14, satures: 0.05 },
-      attendu: "Sel 1 g · Sucres 3,1 g · Saturés 0,1 g",
+      attendu: "Sel 1\u00a0g · Sucres 3,1\u00a0g · Saturés 0,1\u00a0g",
     },
     { nom: "rien de chiffré", micros: { sel: Number.NaN }, attendu: "" },
     { nom: "aucun micro", micros: undefined, attendu: "" },

@@ -1,7 +1,7 @@
 // Lignes d’aliments mises à l’échelle par quarts : éditeur de repas et étape de correction.
 import { arrondir, chiffresRepas, estNombre } from "../../model";
 import { bornes, lireBorne, type Micros, type RepasItem, type Totaux } from "../../records";
-import { formatDecimales } from "./formats";
+import { avecUnite, formatDecimales } from "./formats";
 
 /** Un cran de quart : jamais sous 0,25, pas de plafond. */
 export function pasFacteur(facteur: number, pas: number): number {
@@ -63,9 +63,9 @@ export function ligneMicros(micros: Micros | null | undefined): string {
   const sel = lireBorne(micros.sel, bornes.microsG);
   const sucres = lireBorne(micros.sucres, bornes.microsG);
   const satures = lireBorne(micros.satures, bornes.microsG);
-  if (sel !== undefined) parts.push(`Sel ${formatDecimales(sel, 2)} g`);
-  if (sucres !== undefined) parts.push(`Sucres ${formatDecimales(sucres, 1)} g`);
-  if (satures !== undefined) parts.push(`Saturés ${formatDecimales(satures, 1)} g`);
+  if (sel !== undefined) parts.push(`Sel ${avecUnite(formatDecimales(sel, 2), "g")}`);
+  if (sucres !== undefined) parts.push(`Sucres ${avecUnite(formatDecimales(sucres, 1), "g")}`);
+  if (satures !== undefined) parts.push(`Saturés ${avecUnite(formatDecimales(satures, 1), "g")}`);
   return parts.join(" · ");
 }
 

@@ -1,9 +1,9 @@
 // Carte « Connexion au Worker » : adresse et jeton enregistrés à chaque frappe, et leur test.
 import { useState } from "preact/hooks";
-import { dateDuJour, useEtat, useGarde } from "../../app";
-import { lirePasServeur } from "../../services";
+import { useEtat, useGarde } from "../../app";
 import { ChampsServeur, LigneMessage, messageDe, type Message } from "./Champs";
-import { exempleAdresseWorker, messageConnexionReussie } from "./questionnaire";
+import { essayerConnexion } from "./connexion";
+import { exempleAdresseWorker } from "./questionnaire";
 
 export function CarteConnexion() {
   const { profile, actions } = useEtat();
@@ -34,15 +34,12 @@ export function CarteConnexion() {
     setResultat(undefined);
     let fin: Message;
     try {
-      await lirePasServeur({
-        profile: {
-          workerUrl: url.trim(),
-          familyToken: familyToken.trim(),
-          profileId: profile.profileId,
-        },
-        date: dateDuJour(),
+      const texte = await essayerConnexion({
+        workerUrl: url.trim(),
+        familyToken: familyToken.trim(),
+        profileId: profile.profileId,
       });
-      fin = { ok: true, texte: messageConnexionReussie };
+      fin = { ok: true, texte };
     } catch (e) {
       fin = { ok: false, texte: messageDe(e, "Connexion au serveur impossible.") };
     }

@@ -245,6 +245,10 @@ describe("démonstration", () => {
     fireEvent.click(c.getByRole("button", { name: "Annuler" }));
     expect(c.queryByRole("button", { name: "Charger la démo" })).toBeNull();
     fireEvent.click(c.getByRole("button", { name: "Charger des données de démo" }));
+    // Elle remplace tout, comme l’import : le même style de danger que « Tout effacer ».
+    expect(c.getByRole("button", { name: "Charger la démo" }).className).toBe(
+      c.getByRole("button", { name: "Tout effacer" }).className,
+    );
     fireEvent.click(c.getByRole("button", { name: "Charger la démo" }));
     const chargement = c.getByRole("button", { name: "Chargement…" }) as HTMLButtonElement;
     expect(chargement.disabled).toBe(true);
@@ -257,7 +261,7 @@ describe("démonstration", () => {
 });
 
 describe("effacement", () => {
-  it("deux confirmations ; « Annuler » revient au début ; les textes de la semaine restent", async () => {
+  it("deux confirmations ; « Annuler » revient au début ; rien des semaines ne reste sur l’appareil", async () => {
     localStorage.setItem("norvi.bilanqualite.2026-W02", "Bonne semaine.");
     localStorage.setItem("norvi.confetti.2026-W02", "1");
     const c = await monter();
@@ -280,8 +284,8 @@ describe("effacement", () => {
     fireEvent.click(c.getByRole("button", { name: "Effacer définitivement" }));
     await waitFor(() => expect(relance).toHaveBeenCalledTimes(1));
     expect(await listerCles()).toEqual([]);
-    expect(localStorage.getItem("norvi.bilanqualite.2026-W02")).toBe("Bonne semaine.");
-    expect(localStorage.getItem("norvi.confetti.2026-W02")).toBe("1");
+    expect(localStorage.getItem("norvi.bilanqualite.2026-W02")).toBeNull();
+    expect(localStorage.getItem("norvi.confetti.2026-W02")).toBeNull();
   });
 
   it("un import peut attendre pendant que l’effacement est à sa première confirmation", async () => {

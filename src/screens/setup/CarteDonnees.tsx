@@ -178,6 +178,8 @@ export function CarteDonnees() {
             boutons={[
               {
                 libelle: chargementDemo ? "Chargement…" : "Charger la démo",
+                // Elle remplace tout, comme un import : même style de danger.
+                danger: true,
                 desactive: chargementDemo,
                 action: () => void lancerDemo(),
               },

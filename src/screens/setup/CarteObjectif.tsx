@@ -82,7 +82,7 @@ export function CarteObjectif() {
           {objectif !== "maintenir" && <ReglageRythme profile={profile} objectif={objectif} />}
           <p class="texte-doux">
             Garde-fou santé : quel que soit le rythme, l'objectif ne descend jamais sous{" "}
-            {`${planchersKcal.H} kcal (homme) / ${planchersKcal.F} kcal (femme).`}
+            {`${planchersKcal.H}\u00a0kcal (homme) / ${planchersKcal.F}\u00a0kcal (femme).`}
           </p>
         </div>
       )}
@@ -108,9 +108,9 @@ function ReglageRythme({ profile, objectif }: { profile: Profile; objectif: Obje
     let refus: string | undefined;
     if (!dansPlage(n, bornes.poidsKg)) refus = messagePlagePoids("poids cible");
     else if (objectif === "perdre" && n >= poidsCourant)
-      refus = `Pour une perte, le poids cible doit être sous ton poids actuel (${actuel} kg).`;
+      refus = `Pour une perte, le poids cible doit être sous ton poids actuel (${actuel}\u00a0kg).`;
     else if (objectif === "prendre" && n <= poidsCourant)
-      refus = `Pour une prise, le poids cible doit être au-dessus de ton poids actuel (${actuel} kg).`;
+      refus = `Pour une prise, le poids cible doit être au-dessus de ton poids actuel (${actuel}\u00a0kg).`;
     if (refus !== undefined || n === undefined) {
       setMessageCible({ ok: false, texte: refus ?? messagePlagePoids("poids cible") });
       return;
@@ -136,9 +136,9 @@ function ReglageRythme({ profile, objectif }: { profile: Profile; objectif: Obje
 
   const plancher = plancherSecurite(profile.sexe);
   const libelle =
-    `${prise ? "Surplus" : "Déficit"} : ${rythme} kcal/j` +
+    `${prise ? "Surplus" : "Déficit"} : ${rythme}\u00a0kcal/j` +
     (rythme > 0
-      ? ` (≈ ${equivalentKgSemaine(rythme)} kg ${prise ? "pris" : "perdus"}/semaine)`
+      ? ` (≈\u00a0${equivalentKgSemaine(rythme)}\u00a0kg ${prise ? "pris" : "perdus"}/semaine)`
       : "");
   return (
     <>
@@ -164,15 +164,16 @@ function ReglageRythme({ profile, objectif }: { profile: Profile; objectif: Obje
         />
         <div class="bornes-curseur texte-doux" aria-hidden="true">
           <span>0</span>
-          <span>{ecartMaxKcal} kcal/j maximum</span>
+          <span>{ecartMaxKcal}&nbsp;kcal/j maximum</span>
         </div>
         <LigneMessage message={echec} />
       </div>
       {!prise && rythme > rythmeSoutenuKcal && (
         <p class="note-accueil">
-          Rythme soutenu : au-delà de {rythmeSoutenuKcal} kcal/j, l'objectif est souvent limité par
-          le plancher de sécurité de {plancher} kcal. Ce déficit s'applique en entier les jours où
-          ta dépense dépasse {plancher + rythme} kcal ; en dessous, Norvi s'arrête au plancher.
+          Rythme soutenu : au-delà de {rythmeSoutenuKcal}&nbsp;kcal/j, l'objectif est souvent limité
+          par le plancher de sécurité de {plancher}&nbsp;kcal. Ce déficit s'applique en entier les
+          jours où ta dépense dépasse {plancher + rythme}&nbsp;kcal ; en dessous, Norvi s'arrête au
+          plancher.
         </p>
       )}
     </>
@@ -201,10 +202,10 @@ export function CarteProteines() {
     <section class="carte" aria-labelledby="titre-proteines">
       <h2 id="titre-proteines">Protéines</h2>
       <div class="pile">
-        {resume && <p>Cible actuelle : {formatEntierSimple(resume.protCible)} g/jour</p>}
+        {resume && <p>Cible actuelle : {formatEntierSimple(resume.protCible)}&nbsp;g/jour</p>}
         <Interrupteur
           libelle="Cible automatique"
-          explication={`${avecVirgule(ratio)} g/kg (${enDeficit ? "déficit" : "maintien"}) — ajustée à ton objectif.`}
+          explication={`${avecVirgule(ratio)}\u00a0g/kg (${enDeficit ? "déficit" : "maintien"}) — ajustée à ton objectif.`}
           actif={auto}
           onChanger={(actif) => enregistrer(actif ? undefined : ratio)}
         />
@@ -230,7 +231,7 @@ function CurseurProteines({
   const [ratio, setRatio] = useState(initial);
   return (
     <div class="champ">
-      <label for="curseur-proteines">Cible personnalisée : {avecVirgule(ratio)} g/kg</label>
+      <label for="curseur-proteines">Cible personnalisée : {avecVirgule(ratio)}&nbsp;g/kg</label>
       <input
         id="curseur-proteines"
         type="range"
@@ -246,8 +247,8 @@ function CurseurProteines({
         }}
       />
       <div class="bornes-curseur texte-doux" aria-hidden="true">
-        <span>{avecVirgule(protMinGParKg)} g/kg</span>
-        <span>{avecVirgule(protMaxGParKg)} g/kg</span>
+        <span>{avecVirgule(protMinGParKg)}&nbsp;g/kg</span>
+        <span>{avecVirgule(protMaxGParKg)}&nbsp;g/kg</span>
       </div>
     </div>
   );

@@ -69,7 +69,7 @@ export function CartePas() {
         {resume && (
           <p>
             {aujourdhui ? "Aujourd'hui" : `Le ${dateLisible(dateActive)}`} :{" "}
-            {formatEntier(resume.pas)} pas ({source})
+            {formatEntier(resume.pas)}&nbsp;pas ({source})
           </p>
         )}
         {healthConnect !== undefined && (

@@ -211,7 +211,7 @@ describe("rythme", () => {
       sexe: "Femme",
       objectif: "Perdre du poids",
       rythme: 650,
-      note: "Rythme soutenu : au-delà de 600 kcal/j, l'objectif est souvent limité par le plancher de sécurité de 1300 kcal. Ce déficit s'applique en entier les jours où ta dépense dépasse 1950 kcal ; en dessous, Norvi s'arrête au plancher.",
+      note: "Rythme soutenu : au-delà de 600\u00a0kcal/j, l'objectif est souvent limité par le plancher de sécurité de 1300\u00a0kcal. Ce déficit s'applique en entier les jours où ta dépense dépasse 1950\u00a0kcal ; en dessous, Norvi s'arrête au plancher.",
       equivalence: "≈ 0,59 kg perdus par semaine",
     },
     {
@@ -219,7 +219,7 @@ describe("rythme", () => {
       sexe: "Homme",
       objectif: "Perdre du poids",
       rythme: 700,
-      note: "Rythme soutenu : au-delà de 600 kcal/j, l'objectif est souvent limité par le plancher de sécurité de 1500 kcal. Ce déficit s'applique en entier les jours où ta dépense dépasse 2200 kcal ; en dessous, Norvi s'arrête au plancher.",
+      note: "Rythme soutenu : au-delà de 600\u00a0kcal/j, l'objectif est souvent limité par le plancher de sécurité de 1500\u00a0kcal. Ce déficit s'applique en entier les jours où ta dépense dépasse 2200\u00a0kcal ; en dessous, Norvi s'arrête au plancher.",
       equivalence: "≈ 0,64 kg perdus par semaine",
     },
     {
@@ -309,11 +309,32 @@ describe("connexion au serveur", () => {
     expect(bouton().textContent).toBe("Test en cours…");
     expect((bouton() as HTMLButtonElement).disabled).toBe(true);
     expect(await screen.findByText("Connexion réussie : le serveur répond.")).toBeTruthy();
-    const requete = serveur.requetes.at(-1)!;
+    const requete = serveur.requetes.find(
+      (q) => q.methode === "GET" && q.url.startsWith("/steps"),
+    )!;
     expect(requete.url).toMatch(new RegExp(`^/steps\\?profileId=[^&]+&date=${AUJOURDHUI}$`));
     expect(requete.entetes["x-norvi-token"]).toBe("norvi-0123");
     taper("Jeton famille", "norvi-01234");
     expect(screen.queryByText("Connexion réussie : le serveur répond.")).toBeNull();
+  });
+
+  it("un serveur sans modèle d’images le dit dès le test de connexion", async () => {
+    serveur.repondre((q, r) => {
+      r.setHeader("Access-Control-Allow-Origin", "*");
+      r.setHeader("Access-Control-Allow-Headers", "*");
+      if (q.method === "OPTIONS") return void r.writeHead(204).end();
+      r.writeHead(200, { "Content-Type": "application/json" });
+      r.end(JSON.stringify(q.url === "/capacites" ? { photo: false, texte: true } : {}));
+    });
+    await monterJusquALaConnexion();
+    taper("URL du Worker", serveur.url);
+    taper("Jeton famille", "norvi-0123");
+    fireEvent.click(bouton());
+    expect(
+      await screen.findByText(
+        "Connexion réussie : le serveur répond. Ce serveur n’analyse pas les photos : décris tes repas dans l’onglet Texte ou scanne leur code-barres.",
+      ),
+    ).toBeTruthy();
   });
 
   it("un jeton refusé montre la phrase du client ; on peut continuer quand même", async () => {
@@ -387,7 +408,7 @@ describe("fin de l’accueil", () => {
     expect(titre()).toBe("Tout est prêt, Léa !");
     const resume = screen.getByText("Objectif").closest("dl")!;
     expect(resume.textContent).toBe(
-      "ObjectifPerdre du poidsRythme450 kcal/j (≈ 0,41 kg/sem)Poids cible65,5 kgActivité de baseLéger",
+      "ObjectifPerdre du poidsRythme450\u00a0kcal/j (≈\u00a00,41\u00a0kg/sem)Poids cible65,5\u00a0kgActivité de baseLéger",
     );
     expect(screen.getByText(/^À retenir :/).tagName).toBe("STRONG");
     ecritures.mockClear();

@@ -17,12 +17,11 @@ import {
   autoriserLecturePas,
   healthConnectDisponible,
   familyTokenParDefaut,
-  lirePasServeur,
 } from "../../services";
+import { essayerConnexion } from "./connexion";
 import {
   construireProfil,
   estMineurReponses,
-  messageConnexionReussie,
   listeEtapes,
   reponsesVierges,
   validerEtape,
@@ -110,11 +109,14 @@ export function EcranOnboarding() {
       if (encore()) setTest({ enCours: false, ok, message });
     };
     try {
-      await lirePasServeur({
-        profile: { workerUrl: r.workerUrl.trim(), familyToken: r.familyToken.trim(), profileId },
-        date: dateDuJour(),
-      });
-      fini(true, messageConnexionReussie);
+      fini(
+        true,
+        await essayerConnexion({
+          workerUrl: r.workerUrl.trim(),
+          familyToken: r.familyToken.trim(),
+          profileId,
+        }),
+      );
     } catch (e) {
       fini(false, messageErreur(e, "Connexion au serveur impossible."));
     }
@@ -202,7 +204,8 @@ export function EcranOnboarding() {
         if (etape !== "final") continuer();
       }}
     >
-      <div class="progression-accueil">
+      {/* L’en-tête de l’accueil (bannière) : le compteur d’étapes y a son repère. */}
+      <header class="progression-accueil">
         <div class="barre-progression" aria-hidden="true">
           <div
             class="barre-progression-remplie"
@@ -212,7 +215,7 @@ export function EcranOnboarding() {
         <p class="texte-doux etape-numero">
           Étape {position + 1}/{etapes.length}
         </p>
-      </div>
+      </header>
       <main class="etape-accueil" key={etape}>
         {contenu[etape]()}
       </main>

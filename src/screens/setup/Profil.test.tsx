@@ -302,15 +302,17 @@ describe("carte « Objectif & rythme »", () => {
     const avant = await monter({ sexe: "F", objectif: "perdre", deficitKcal: 350 });
     const c = carte("Objectif & rythme");
     const curseur = c.getByRole("slider", {
-      name: "Déficit : 350 kcal/j (≈ 0,32 kg perdus/semaine)",
+      name: "Déficit : 350\u00a0kcal/j (≈\u00a00,32\u00a0kg perdus/semaine)",
     });
     expect(c.queryByText(/^Rythme soutenu/)).toBeNull();
     taper(curseur, "650");
-    expect(c.getByRole("slider", { name: "Déficit : 650 kcal/j (≈ 0,59 kg perdus/semaine)" })).toBe(
-      curseur,
-    );
+    expect(
+      c.getByRole("slider", {
+        name: "Déficit : 650\u00a0kcal/j (≈\u00a00,59\u00a0kg perdus/semaine)",
+      }),
+    ).toBe(curseur);
     expect(c.getByText(/^Rythme soutenu/).textContent).toBe(
-      "Rythme soutenu : au-delà de 600 kcal/j, l'objectif est souvent limité par le plancher de sécurité de 1300 kcal. Ce déficit s'applique en entier les jours où ta dépense dépasse 1950 kcal ; en dessous, Norvi s'arrête au plancher.",
+      "Rythme soutenu : au-delà de 600\u00a0kcal/j, l'objectif est souvent limité par le plancher de sécurité de 1300\u00a0kcal. Ce déficit s'applique en entier les jours où ta dépense dépasse 1950\u00a0kcal ; en dessous, Norvi s'arrête au plancher.",
     );
     taper(curseur, "0");
     expect(c.getByText("Déficit : 0 kcal/j")).toBeTruthy();
@@ -325,7 +327,12 @@ describe("carte « Objectif & rythme »", () => {
   it("en prise : surplus négatif enregistré, aucune note soutenue", async () => {
     await monter({ sexe: "F", objectif: "prendre", deficitKcal: -300, poidsCibleKg: 90 });
     const c = carte("Objectif & rythme");
-    taper(c.getByRole("slider", { name: "Surplus : 300 kcal/j (≈ 0,27 kg pris/semaine)" }), "700");
+    taper(
+      c.getByRole("slider", {
+        name: "Surplus : 300\u00a0kcal/j (≈\u00a00,27\u00a0kg pris/semaine)",
+      }),
+      "700",
+    );
     expect(c.queryByText(/^Rythme soutenu/)).toBeNull();
     expect((await profilStocke())?.deficitKcal).toBe(-700);
   });
@@ -341,7 +348,7 @@ describe("carte « Protéines »", () => {
     expect(c.getByText("1,8 g/kg (déficit) — ajustée à ton objectif.")).toBeTruthy();
     fireEvent.click(auto);
     expect(await profilStocke()).toEqual({ ...avant, proteinesGParKg: 1.8 });
-    taper(c.getByRole("slider", { name: "Cible personnalisée : 1,8 g/kg" }), "2.1");
+    taper(c.getByRole("slider", { name: "Cible personnalisée : 1,8\u00a0g/kg" }), "2.1");
     expect(c.getByText("Cible personnalisée : 2,1 g/kg")).toBeTruthy();
     expect((await profilStocke())?.proteinesGParKg).toBe(2.1);
     fireEvent.click(c.getByRole("switch", { name: "Cible automatique" }));
@@ -438,10 +445,10 @@ describe("carte « Pas »", () => {
       await c.findByText(/^Health Connect n’est pas disponible sur ce téléphone/),
     ).toBeTruthy();
     const ligne = () => c.getByText(/^Aujourd'hui :/).textContent;
-    expect(ligne()).toBe("Aujourd'hui : 12\u202f345 pas (saisie manuelle)");
+    expect(ligne()).toBe("Aujourd'hui : 12\u202f345\u00a0pas (saisie manuelle)");
     fireEvent.click(c.getByRole("button", { name: "Repasser en automatique" }));
     await waitFor(() =>
-      expect(ligne()).toBe("Aujourd'hui : 7\u202f250 pas (synchronisation automatique)"),
+      expect(ligne()).toBe("Aujourd'hui : 7\u202f250\u00a0pas (synchronisation automatique)"),
     );
     expect((await lireJour(AUJOURDHUI)).pasManuel ?? null).toBeNull();
     expect(c.queryByRole("button", { name: "Repasser en automatique" })).toBeNull();
@@ -531,7 +538,9 @@ describe("carte « Connexion au Worker »", () => {
     fireEvent.click(bouton);
     expect(bouton.textContent).toBe("Test en cours…");
     expect(await c.findByText("Connexion réussie : le serveur répond.")).toBeTruthy();
-    const requete = serveur.requetes.filter((q) => q.methode === "GET").at(-1)!;
+    const requete = serveur.requetes.filter((q) => q.methode === "GET").at(-2)!;
+    // Puis ce que le serveur sait faire.
+    expect(serveur.requetes.at(-1)!.url).toBe("/capacites");
     expect(requete.url).toBe(`/steps?profileId=membre-1&date=${AUJOURDHUI}`);
     taper(c.getByLabelText("URL du Worker"), "http://127.0.0.1:1");
     expect(c.queryByText("Connexion réussie : le serveur répond.")).toBeNull();

@@ -73,7 +73,7 @@ function CartePesee() {
         onEnregistrer={() => void enregistrer()}
       />
       {!message?.ok && typeof pesee === "number" && (
-        <p class="texte-doux">Pesée enregistrée : {avecVirgule(pesee)} kg</p>
+        <p class="texte-doux">Pesée enregistrée : {avecVirgule(pesee)}&nbsp;kg</p>
       )}
       <Interrupteur
         libelle="Rappel de pesée le matin"

@@ -396,9 +396,13 @@ async function remplirJournal(): Promise<void> {
   await ecrireCle("recents", [{ nom: "Soupe miso" }]);
 }
 
-/** Petit stockage par appareil, qui ne doit jamais être touché. */
+/** Petit stockage par appareil : un commentaire de semaine, une marque de confettis, une clé d’ailleurs. */
 function stockageAppareil(): Map<string, string> {
-  const valeurs = new Map<string, string>([["norvi.bilanqualite.2026-W02", "vu"]]);
+  const valeurs = new Map<string, string>([
+    ["norvi.bilanqualite.2026-W02", "vu"],
+    ["norvi.confetti.2026-W02", "1"],
+    ["autre.appli", "x"],
+  ]);
   vi.stubGlobal("localStorage", {
     getItem: (cle: string) => valeurs.get(cle) ?? null,
     setItem: (cle: string, valeur: string) => void valeurs.set(cle, String(valeur)),
@@ -487,7 +491,11 @@ describe("chargement et effacement du journal", () => {
     expect((contenu.favorites as unknown[]).length).toBe(3);
     expect((contenu.recents as unknown[]).length).toBe(5);
     expect(relances).toHaveBeenCalledTimes(1);
-    expect([...appareil]).toEqual([["norvi.bilanqualite.2026-W02", "vu"]]);
+    // Le commentaire décrivait le journal d’avant : oublié ; la marque des confettis reste.
+    expect([...appareil]).toEqual([
+      ["norvi.confetti.2026-W02", "1"],
+      ["autre.appli", "x"],
+    ]);
   });
 
   it("sans profil enregistré, l’adresse du serveur et le jeton sont vides", async () => {
@@ -542,12 +550,12 @@ describe("chargement et effacement du journal", () => {
     expect(relances).not.toHaveBeenCalled();
   });
 
-  it("effacer tout vide le journal, garde le stockage de l’appareil, puis relance", async () => {
+  it("effacer tout vide le journal, les commentaires et les marques des semaines, puis relance", async () => {
     await remplirJournal();
     const appareil = stockageAppareil();
     await effacerTout();
     expect(await listerCles()).toEqual([]);
     expect(relances).toHaveBeenCalledTimes(1);
-    expect(appareil.get("norvi.bilanqualite.2026-W02")).toBe("vu");
+    expect([...appareil]).toEqual([["autre.appli", "x"]]);
   });
 });

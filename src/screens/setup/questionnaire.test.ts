@@ -117,13 +117,15 @@ describe("refus de chaque étape", () => {
       nom: "perte vers le poids actuel",
       etape: "objectif" as const,
       r: adulte({ poidsCible: "72.5" }),
-      attendu: ["Pour une perte, le poids cible doit être sous ton poids actuel (72.5 kg)."],
+      attendu: ["Pour une perte, le poids cible doit être sous ton poids actuel (72.5\u00a0kg)."],
     },
     {
       nom: "prise vers le poids actuel",
       etape: "objectif" as const,
       r: adulte({ objectif: "prendre", poids: "72", poidsCible: "72" }),
-      attendu: ["Pour une prise, le poids cible doit être au-dessus de ton poids actuel (72 kg)."],
+      attendu: [
+        "Pour une prise, le poids cible doit être au-dessus de ton poids actuel (72\u00a0kg).",
+      ],
     },
     {
       nom: "cible de 20 kg : seulement la plage",

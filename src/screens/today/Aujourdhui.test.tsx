@@ -202,7 +202,7 @@ describe("anneaux et note de dépassement", () => {
     expect(texte).toBe(
       note === null
         ? null
-        : `Objectif dépassé de ${note} kcal — rien de grave, le bilan se joue sur la semaine.`,
+        : `Objectif dépassé de ${note}\u00a0kcal — rien de grave, le bilan se joue sur la semaine.`,
     );
   });
 
@@ -299,7 +299,7 @@ describe("textes selon le jour", () => {
     expect(texte).toBe(
       attendu === null
         ? null
-        : `Il te manque ~${attendu} g de protéines : fromage blanc, œufs, thon ou skyr feront très bien l'affaire.`,
+        : `Il te manque ~${attendu}\u00a0g de protéines : fromage blanc, œufs, thon ou skyr feront très bien l'affaire.`,
     );
   });
 

@@ -23,11 +23,13 @@ import {
   type Sport,
 } from "../../records";
 import {
+  avecUnite,
   formatDecimales,
   formatDeuxDecimales,
   formatEntier,
   formatEntierSimple,
   formatUneDecimale,
+  insecable,
   momentSelonHeure,
   titreJour,
 } from "../commun";
@@ -82,7 +84,7 @@ export function ligneSport(s: Sport, poidsKg: number): string {
   // Lue comme le modèle la compte : un chiffre stocké hors bornes ne vient pas à l’écran.
   const kcal = kcalActivite(s, poidsKg);
   const duree = formatDecimales(dureeActivite(s), 2);
-  return `${s?.libelle ?? ""} · ${duree} min · ${formatEntier(kcal)} kcal${s?.inclutPas ? " · pas inclus" : ""}`;
+  return `${s?.libelle ?? ""} · ${avecUnite(duree, "min")} · ${avecUnite(formatEntier(kcal), "kcal")}${s?.inclutPas ? " · pas inclus" : ""}`;
 }
 
 export function EcranAujourdhui({
@@ -238,10 +240,10 @@ export function EcranAujourdhui({
   const corpsDuJour = (jour: Day, r: Resume) => {
     const P = arrondir(r.protCible);
     const sousLibelleKcal = r.mineur
-      ? `Équilibre ≈ ${formatEntier(r.objectif.min)} kcal`
+      ? `Équilibre ≈\u00a0${avecUnite(formatEntier(r.objectif.min), "kcal")}`
       : r.objectif.consolide
-        ? `Objectif ${formatEntier(r.objectif.min)} kcal`
-        : `Objectif ${formatEntier(r.objectif.min)} – ${formatEntier(r.objectif.max)} kcal`;
+        ? `Objectif ${avecUnite(formatEntier(r.objectif.min), "kcal")}`
+        : `Objectif ${formatEntier(r.objectif.min)}${insecable}– ${avecUnite(formatEntier(r.objectif.max), "kcal")}`;
     const micros = microsDuJour(jour);
     const soir = suggestionSoir(r.protCible, r.totaux.prot, estAujourdhui, heure);
     const rappelMatin =
@@ -271,7 +273,7 @@ export function EcranAujourdhui({
             max={Math.max(1, P)}
             couleur="vert"
             libelle="g de protéines"
-            sousLibelle={`Cible ${formatEntierSimple(P)} g`}
+            sousLibelle={`Cible ${avecUnite(formatEntierSimple(P), "g")}`}
             inverse
             tenu={P > 0 && r.totaux.prot >= P}
           />
@@ -279,8 +281,8 @@ export function EcranAujourdhui({
 
         {r.kcalRestantes < 0 && (
           <p class="note-depassement">
-            Objectif dépassé de {formatEntier(-r.kcalRestantes)} kcal — rien de grave, le bilan se
-            joue sur la semaine.
+            Objectif dépassé de {avecUnite(formatEntier(-r.kcalRestantes), "kcal")} — rien de grave,
+            le bilan se joue sur la semaine.
           </p>
         )}
 
@@ -294,7 +296,7 @@ export function EcranAujourdhui({
           ouverture={ouverturePoids}
         />
 
-        <div class="indicateurs">
+        <div class={"indicateurs" + (editeurPas ? " edition-pas" : "")}>
           <section class="carte indicateur" aria-labelledby="titre-pas">
             <div class="carte-tete">
               <h2 id="titre-pas">Pas</h2>
@@ -325,7 +327,8 @@ export function EcranAujourdhui({
             </div>
             <p class="indicateur-chiffre">{formatEntier(r.pas)}</p>
             <p class="indicateur-detail texte-doux">
-              ≈ {formatEntier(r.kcalPas)} kcal{pasTapesLus(jour) ? " · manuel" : ""}
+              ≈&nbsp;{avecUnite(formatEntier(r.kcalPas), "kcal")}
+              {pasTapesLus(jour) ? " · manuel" : ""}
             </p>
             {editeurPas ? (
               <EditeurPas
@@ -459,8 +462,8 @@ export function EcranAujourdhui({
 
             {soir !== undefined && (
               <p class="carte suggestion-soir">
-                Il te manque ~{soir} g de protéines : fromage blanc, œufs, thon ou skyr feront très
-                bien l'affaire.
+                Il te manque ~{avecUnite(soir, "g")} de protéines : fromage blanc, œufs, thon ou
+                skyr feront très bien l'affaire.
               </p>
             )}
 
@@ -483,6 +486,7 @@ export function EcranAujourdhui({
     );
   };
 
+  const titre = titreJour(dateActive, aujourdhui);
   const classeCorps =
     "corps-jour" + (direction === 1 ? " depuis-droite" : direction === -1 ? " depuis-gauche" : "");
 
@@ -498,7 +502,9 @@ export function EcranAujourdhui({
           ‹
         </button>
         <div class="titre-jour">
-          <h1 class="titre-ecran">{titreJour(dateActive, aujourdhui)}</h1>
+          {/* « Aujourd'hui » et « Hier » gardent la taille des titres d’écran ; une date, plus
+              longue, se resserre pour tenir sur une ligne (l’en-tête ne change pas de hauteur). */}
+          <h1 class={"titre-ecran" + (titre.length <= 12 ? " titre-court" : "")}>{titre}</h1>
           {!estAujourdhui && (
             <button type="button" class="bouton-lien revenir" onClick={revenir}>
               Revenir à aujourd'hui

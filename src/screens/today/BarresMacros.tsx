@@ -1,6 +1,6 @@
 // Glucides, lipides et fibres : une barre par nutriment, remplie vers sa référence du jour.
 import { fibresCibleG } from "../../model";
-import { formatEntier } from "../commun";
+import { avecUnite, formatEntier, insecable } from "../commun";
 
 const nombre = (x: number | undefined) => (typeof x === "number" && Number.isFinite(x) ? x : 0);
 
@@ -33,13 +33,13 @@ export function BarresMacros({
   const f = nombre(fibres);
   const ref = referencesMacros(nombre(objectifKcal));
   const lignes = [
-    { nom: "Glucides", valeur: g, reference: ref.gluc, chiffre: `${formatEntier(g)} g` },
-    { nom: "Lipides", valeur: l, reference: ref.lip, chiffre: `${formatEntier(l)} g` },
+    { nom: "Glucides", valeur: g, reference: ref.gluc, chiffre: avecUnite(formatEntier(g), "g") },
+    { nom: "Lipides", valeur: l, reference: ref.lip, chiffre: avecUnite(formatEntier(l), "g") },
     {
       nom: "Fibres",
       valeur: f,
       reference: ref.fibres,
-      chiffre: `${formatEntier(f)} / ${fibresCibleG} g`,
+      chiffre: `${formatEntier(f)}${insecable}/ ${avecUnite(fibresCibleG, "g")}`,
       atteint: f >= fibresCibleG,
     },
   ];

@@ -48,7 +48,7 @@ describe("note sous le poids", () => {
     {
       name: "+0,4 kg après 81,0 la veille",
       pesees: { "2026-03-04": 81, [JOUR]: 81.4 },
-      attendu: "+0,4 kg depuis hier",
+      attendu: "+0,4\u00a0kg depuis hier",
     },
     {
       name: "même poids que la veille",
@@ -58,22 +58,22 @@ describe("note sous le poids", () => {
     {
       name: "−0,25 kg s’écrit −0,2 (moitié vers le haut), malgré les flottants",
       pesees: { "2026-03-04": 81.4, [JOUR]: 81.15 },
-      attendu: "−0,2 kg depuis hier",
+      attendu: "−0,2\u00a0kg depuis hier",
     },
     {
       name: "+0,25 kg s’écrit +0,3",
       pesees: { "2026-03-04": 81.15, [JOUR]: 81.4 },
-      attendu: "+0,3 kg depuis hier",
+      attendu: "+0,3\u00a0kg depuis hier",
     },
     {
       name: "trois jours avant : le jour de la semaine",
       pesees: { "2026-03-02": 80, [JOUR]: 81 },
-      attendu: "+1,0 kg depuis lundi",
+      attendu: "+1,0\u00a0kg depuis lundi",
     },
     {
       name: "sept jours avant : la date",
       pesees: { "2026-02-26": 82.2, [JOUR]: 81 },
-      attendu: "−1,2 kg depuis le 26 février",
+      attendu: "−1,2\u00a0kg depuis le 26 février",
     },
     {
       name: "pesée de plus de 365 jours : pas vue",
@@ -100,7 +100,7 @@ describe("note sous le poids", () => {
       { "2026-02-27": 81, "2026-02-28": 80.5 },
       { dateActive: "2026-02-28", estAujourdhui: false },
     );
-    await waitFor(() => expect(note()).toBe("−0,5 kg depuis hier"));
+    await waitFor(() => expect(note()).toBe("−0,5\u00a0kg depuis hier"));
     expect(screen.getByRole("heading").textContent).toBe("Poids de ce jour");
     fireEvent.click(screen.getByRole("button", { name: "Corriger la pesée : 80,5 kilogrammes" }));
     expect(screen.getByLabelText<HTMLInputElement>("Ton poids ce jour-là (kg)").value).toBe("80,5");
@@ -108,7 +108,7 @@ describe("note sous le poids", () => {
 
   it("sans pesée : le poids de départ atténué, ou « Pas encore de poids » sans lui", async () => {
     const { unmount } = await monter({});
-    expect(document.querySelector(".poids-chiffre.attenue")!.textContent).toBe("82,0 kg");
+    expect(document.querySelector(".poids-chiffre.attenue")!.textContent).toBe("82,0\u00a0kg");
     expect(note()).toBe("Poids de départ, aucune pesée notée pour le moment.");
     unmount();
     await monter({}, { poidsInitialKg: undefined });
@@ -151,6 +151,25 @@ describe("formulaire", () => {
     await waitFor(() => expect(screen.getByRole("status").textContent).toBe("Pesée enregistrée ✓"));
     expect(onEnregistrer).toHaveBeenCalledWith(81);
     expect(screen.queryByLabelText("Ton poids aujourd'hui (kg)")).toBeNull();
+  });
+
+  it("refermé, le formulaire rend le focus au bouton de la carte : après « Annuler », puis après la pesée publiée", async () => {
+    const { rerender, props } = await monter({});
+    fireEvent.click(screen.getByRole("button", { name: "Me peser" }));
+    fireEvent.click(screen.getByRole("button", { name: "Annuler" }));
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Me peser" }));
+    fireEvent.click(screen.getByRole("button", { name: "Me peser" }));
+    const champ = screen.getByLabelText("Ton poids aujourd'hui (kg)");
+    fireEvent.input(champ, { target: { value: "81,4" } });
+    fireEvent.submit(champ.closest("form")!);
+    await waitFor(() => expect(screen.getByRole("status")).toBeTruthy());
+    // L’état publie la pesée : le bouton « Corriger » prend la place et le focus.
+    rerender(<CartePoids {...props} peseeKg={81.4} />);
+    await waitFor(() =>
+      expect(document.activeElement).toBe(
+        screen.getByRole("button", { name: "Corriger la pesée : 81,4 kilogrammes" }),
+      ),
+    );
   });
 
   it("un échec garde le formulaire ouvert avec le texte tapé et son message ; on peut réessayer", async () => {

@@ -11,7 +11,7 @@ import {
   type DateKey,
   type Pesee,
 } from "../../records";
-import { formatPoids, lireNombre, quandDepuis, signeMoins } from "../commun";
+import { formatPoids, insecable, lireNombre, quandDepuis, signeMoins } from "../commun";
 
 const { min: POIDS_MIN, max: POIDS_MAX } = bornes.poidsKg;
 const MESSAGE_ECHEC = "La pesée n'a pas pu être enregistrée, tu peux réessayer dans un instant.";
@@ -29,7 +29,7 @@ export function texteEcart(d: number): string | undefined {
   // 81,15 − 81,4 vaut −0,2500000000000057 en flottants : on efface ce bruit avant l’arrondi.
   const t = arrondir(arrondir(d, 6), 1);
   if (Math.abs(t) < 0.05) return undefined;
-  return (t > 0 ? "+" : signeMoins) + formatPoids(Math.abs(t)) + " kg";
+  return (t > 0 ? "+" : signeMoins) + formatPoids(Math.abs(t)) + insecable + "kg";
 }
 
 export function notePoids(
@@ -117,6 +117,7 @@ export function CartePoids(p: ProprietesCartePoids) {
   const valeur = poidsSaisi(texte);
 
   const ouvrir = () => {
+    rendreFocus.current = false;
     setMessage("");
     setConfirme(false);
     clearTimeout(minuterie.current);
@@ -140,6 +141,22 @@ export function CartePoids(p: ProprietesCartePoids) {
     champ.current?.select();
   }, [ouvert]);
 
+  // Le formulaire refermé (pesée enregistrée ou « Annuler ») rend le focus au bouton de la carte,
+  // au lieu de le laisser tomber sur la page avec le champ disparu ; la pesée publiée ensuite
+  // remplace ce bouton par « Corriger la pesée », qui le reprend. Parti ailleurs, il y reste.
+  const rendreFocus = useRef(false);
+  const boutonCarte = useRef<HTMLButtonElement>(null);
+  const carte = useRef<HTMLElement>(null);
+  useEffect(() => {
+    if (ouvert || !rendreFocus.current) return;
+    const actif = document.activeElement;
+    if (actif && actif !== document.body && !carte.current?.contains(actif)) {
+      rendreFocus.current = false;
+      return;
+    }
+    boutonCarte.current?.focus();
+  }, [ouvert, pesee]);
+
   const enregistrer = async (e?: Event) => {
     e?.preventDefault();
     if (valeur === undefined || envoi) return;
@@ -148,6 +165,7 @@ export function CartePoids(p: ProprietesCartePoids) {
     try {
       await p.onEnregistrer(arrondir(valeur, 1));
       if (!garde.vivant()) return;
+      rendreFocus.current = true;
       setOuvert(false);
       setTexte("");
       setConfirme(true);
@@ -163,7 +181,7 @@ export function CartePoids(p: ProprietesCartePoids) {
   if (rappelMatin && !ouvert) classes.push("rappel");
 
   return (
-    <section class={classes.join(" ")} aria-label="Poids">
+    <section ref={carte} class={classes.join(" ")} aria-label="Poids">
       <div class="carte-tete">
         <h2>{estAujourdhui ? "Poids" : "Poids de ce jour"}</h2>
         {confirme && (
@@ -175,6 +193,7 @@ export function CartePoids(p: ProprietesCartePoids) {
       {!ouvert && pesee !== undefined && (
         <>
           <button
+            ref={boutonCarte}
             type="button"
             class="poids-bouton"
             aria-label={`Corriger la pesée : ${formatPoids(pesee)} kilogrammes`}
@@ -196,7 +215,7 @@ export function CartePoids(p: ProprietesCartePoids) {
             ) : (
               <>
                 {formatPoids(montre)}
-                <span class="poids-unite"> kg</span>
+                <span class="poids-unite">&nbsp;kg</span>
               </>
             )}
           </p>
@@ -206,7 +225,12 @@ export function CartePoids(p: ProprietesCartePoids) {
               Pesée du matin pas encore notée — quand tu veux, c'est totalement facultatif.
             </p>
           )}
-          <button type="button" class="bouton-secondaire poids-ouvrir" onClick={ouvrir}>
+          <button
+            ref={boutonCarte}
+            type="button"
+            class="bouton-secondaire poids-ouvrir"
+            onClick={ouvrir}
+          >
             {estAujourdhui ? "Me peser" : "Noter mon poids de ce jour"}
           </button>
         </>
@@ -240,12 +264,13 @@ export function CartePoids(p: ProprietesCartePoids) {
           </div>
           <div class="poids-aide">
             <span class="texte-doux">
-              Entre {POIDS_MIN} et {POIDS_MAX} kg, une décimale suffit.
+              Entre {POIDS_MIN} et {POIDS_MAX}&nbsp;kg, une décimale suffit.
             </span>
             <button
               type="button"
               class="bouton-lien discret"
               onClick={() => {
+                rendreFocus.current = true;
                 setOuvert(false);
                 setMessage("");
               }}

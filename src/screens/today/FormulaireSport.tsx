@@ -128,7 +128,7 @@ export function FormulaireSport({
         </label>
       )}
       {refus === undefined ? (
-        <p class="sport-apercu">≈ {formatEntier(kcal)} kcal dépensées</p>
+        <p class="sport-apercu">≈&nbsp;{formatEntier(kcal)}&nbsp;kcal dépensées</p>
       ) : (
         <p class="ligne-erreur" role="status">
           {refus}

@@ -68,7 +68,7 @@ describe("liste", () => {
     monter([fabriquerRepas({ nom: "Tartine", moment: "gouter", kcal: 250.5, prot: 7.4 })]);
     const tete = screen.getByRole("button", { name: /Tartine/ });
     expect(tete.getAttribute("aria-expanded")).toBe("false");
-    expect(tete.textContent).toBe("CollationTartine251 kcal · 7 g prot›");
+    expect(tete.textContent).toBe("CollationTartine251\u00a0kcal · 7\u00a0g\u00a0prot›");
   });
 
   it("ouverte : les lignes, les micros mesurés et leur source ; sans micros chiffrés, ni l’un ni l’autre", () => {
@@ -172,11 +172,11 @@ describe("éditeur", () => {
   it("trois « − » depuis 1 donnent 0,25 ; un quatrième ne descend plus ; les chiffres suivent la ligne stockée", () => {
     editer(deuxLignes);
     for (let i = 0; i < 3; i++) cliquer("Réduire la quantité de Riz");
-    expect(detail("Riz")).toBe("38 g · 50 kcal · 1 g prot");
+    expect(detail("Riz")).toBe("38\u00a0g · 50\u00a0kcal · 1\u00a0g\u00a0prot");
     cliquer("Réduire la quantité de Riz");
-    expect(detail("Riz")).toBe("38 g · 50 kcal · 1 g prot");
+    expect(detail("Riz")).toBe("38\u00a0g · 50\u00a0kcal · 1\u00a0g\u00a0prot");
     cliquer("Augmenter la quantité de Sauce");
-    expect(detail("Sauce")).toBe("une portion ×1,25 · 113 kcal · 1 g prot");
+    expect(detail("Sauce")).toBe("une portion ×1,25 · 113\u00a0kcal · 1\u00a0g\u00a0prot");
   });
 
   it("0,75 sur 200 kcal et 3 g de glucides : 150 kcal, et 2,3 g enregistrés ; les totaux recalculés, le reste gardé", () => {
@@ -250,6 +250,6 @@ describe("éditeur", () => {
     cliquer("Augmenter la quantité de Riz");
     ouvrir("Assiette");
     ouvrir("Assiette");
-    expect(detail("Riz")).toBe("150 g · 200 kcal · 4 g prot");
+    expect(detail("Riz")).toBe("150\u00a0g · 200\u00a0kcal · 4\u00a0g\u00a0prot");
   });
 });

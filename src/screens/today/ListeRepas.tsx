@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from "preact/hooks";
 import { aLaDemande, useGarde } from "../../app";
 import { chiffresRepas, totauxDuRepas } from "../../model";
 import { libelleMoment, type Repas } from "../../records";
-import { formatEntierSimple, ligneMicros } from "../commun";
+import { formatEntierSimple, ligneMicros, souderUnites } from "../commun";
 
 // L’éditeur (et l’éditeur de lignes qu’il partage avec l’ajout) vient à la demande : hors du
 // premier chargement, préparé dès qu’une ligne s’ouvre.
@@ -138,7 +138,7 @@ export function LigneRepas({
           <span class="ligne-repas-moment">{libelleMoment(repas.moment)}</span>
           <span class="ligne-repas-nom">{repas.nom}</span>
           <span class="ligne-repas-detail texte-doux">
-            {entier(totaux.kcal)} kcal · {entier(totaux.prot)} g prot
+            {entier(totaux.kcal)}&nbsp;kcal · {entier(totaux.prot)}&nbsp;g&nbsp;prot
           </span>
         </span>
         <span class="chevron" aria-hidden="true">
@@ -167,7 +167,8 @@ export function LigneRepas({
           <ul class="ligne-repas-aliments">
             {items.map((it, i) => (
               <li key={i}>
-                {it?.nom} — {it?.quantite} · {entier(chiffresRepas(it).kcal)} kcal
+                {it?.nom} — {souderUnites(it?.quantite)} · {entier(chiffresRepas(it).kcal)}
+                &nbsp;kcal
               </li>
             ))}
           </ul>

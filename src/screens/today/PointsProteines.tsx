@@ -1,7 +1,7 @@
 // Un point par moment de repas : plein à 25 g de protéines, cerclé en dessous, vide à 0.
 import { protRepasCibleG, type ProteinesParMoment } from "../../model";
 import { momentsRepas } from "../../records";
-import { formatEntierSimple } from "../commun";
+import { avecUnite, formatEntierSimple } from "../commun";
 
 export type EtatPoint = "atteint" | "partiel" | "vide";
 
@@ -28,7 +28,7 @@ export function PointsProteines({ parMoment }: { parMoment?: Partial<ProteinesPa
               {m.label}
             </span>
             <span class="point-grammes" aria-hidden="true">
-              {g} g
+              {avecUnite(g, "g")}
             </span>
           </li>
         );

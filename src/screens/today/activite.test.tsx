@@ -29,7 +29,7 @@ describe("formulaire de sport", () => {
     expect([...activite().options].map((o) => o.text)).toHaveLength(17);
     expect(screen.getByLabelText<HTMLInputElement>("Durée (min)").value).toBe("30");
     expect(coche()!.checked).toBe(true);
-    expect(apercu()).toBe("≈ 392 kcal dépensées");
+    expect(apercu()).toBe("≈\u00a0392\u00a0kcal dépensées");
     fireEvent.click(ajouter());
     expect(onAjouter).toHaveBeenCalledWith({
       type: "course",
@@ -59,11 +59,11 @@ describe("formulaire de sport", () => {
   it("« Autre » : MET vide → 0 kcal et « Ajouter » inactif ; MET 6, 45 min, 70 kg → 315 kcal", () => {
     const { onAjouter } = monterSport(70);
     choisir("autre");
-    expect(apercu()).toBe("≈ 0 kcal dépensées");
+    expect(apercu()).toBe("≈\u00a00\u00a0kcal dépensées");
     expect(ajouter()).toHaveProperty("disabled", true);
     taper("MET de l'activité", "6");
     taper("Durée (min)", "45");
-    expect(apercu()).toBe("≈ 315 kcal dépensées");
+    expect(apercu()).toBe("≈\u00a0315\u00a0kcal dépensées");
     fireEvent.click(ajouter());
     expect(onAjouter.mock.calls[0]![0]).toEqual({
       type: "autre",
@@ -154,7 +154,7 @@ describe("formulaire de sport", () => {
     const { onAjouter } = monterSport(80);
     choisir("yoga");
     taper("Durée (min)", "1440");
-    expect(apercu()).toBe("≈ 4\u202f800 kcal dépensées");
+    expect(apercu()).toBe("≈\u00a04\u202f800\u00a0kcal dépensées");
     choisir("autre");
     taper("MET de l'activité", "25");
     taper("Durée (min)", "60");
@@ -165,7 +165,7 @@ describe("formulaire de sport", () => {
   it("une grosse dépense s’écrit avec ses milliers groupés", () => {
     monterSport(100);
     taper("Durée (min)", "600");
-    expect(apercu()).toBe("≈ 9\u202f800 kcal dépensées");
+    expect(apercu()).toBe("≈\u00a09\u202f800\u00a0kcal dépensées");
   });
 });
 

@@ -172,9 +172,9 @@ describe("barres des macros", () => {
     expect(l).toBeCloseTo(0.5, 3);
     expect(f).toBeCloseTo(15.5 / 30, 6);
     expect([...document.querySelectorAll(".barre-chiffre")].map((e) => e.textContent)).toEqual([
-      "125 g",
-      "39 g",
-      "16 / 30 g",
+      "125\u00a0g",
+      "39\u00a0g",
+      "16\u00a0/ 30\u00a0g",
     ]);
     expect(document.querySelector(".atteint")).toBeNull();
   });

@@ -1,7 +1,7 @@
 // Carte d’une semaine passée : moyennes, poids de la tendance et jours de journal.
 import type { DateKey, WeekKey } from "../../records";
 import type { Bilan } from "../../model";
-import { formatEntier } from "../commun";
+import { avecUnite, formatEntier } from "../commun";
 import { formatEcartPoids, libellePeriode } from "./formatsSemaine";
 
 export interface ProprietesCarteSemaine {
@@ -34,8 +34,8 @@ export function CarteSemaine({ semaine, lundi, bilan, mineur = false }: Propriet
       <div class="mesures">
         <Mesure valeur={formatEntier(bilan.moyenneKcal)} sous="kcal / j" />
         <Mesure
-          valeur={`${formatEntier(bilan.moyenneProt)} g`}
-          sous={`prot / j · ${bilan.pctJoursProtOk} % de jours ok`}
+          valeur={avecUnite(formatEntier(bilan.moyenneProt), "g")}
+          sous={`prot / j · ${avecUnite(bilan.pctJoursProtOk, "%")} de jours ok`}
         />
         <Mesure valeur={formatEntier(bilan.moyennePas)} sous="pas / j" />
         {!mineur &&

@@ -53,7 +53,7 @@ describe("géométrie", () => {
     expect(d.svg?.getAttribute("role")).toBe("img");
     expect(d.svg?.getAttribute("aria-label")).toBe("Courbe de poids");
     // Hauteur du tracé 144 : 80 kg est à mi-hauteur, entre 79,6 et 80,4.
-    expect(d.points).toEqual([{ x: 194, y: 86, titre: "5 janv. — 80 kg" }]);
+    expect(d.points).toEqual([{ x: 194, y: 86, titre: "5 janv. — 80\u00a0kg" }]);
     expect(d.etiquettes).toEqual([
       { texte: "80", x: 34, y: 90, ancre: "end" },
       { texte: "80", x: 34, y: 90, ancre: "end" },
@@ -95,10 +95,10 @@ describe("géométrie", () => {
     expect(d.cible?.getAttribute("x2")).toBe("348");
     expect(d.etiquettes[1]).toMatchObject({ texte: "75" });
     expect(d.etiquettes[1]!.y).toBeCloseTo(yCible + 4, 2);
-    expect(d.texteCible).toMatchObject({ texte: "cible 75 kg", x: 348, ancre: "end" });
+    expect(d.texteCible).toMatchObject({ texte: "cible 75\u00a0kg", x: 348, ancre: "end" });
     expect(d.texteCible!.y).toBeCloseTo(yCible - 5, 2);
     // 20 jours : deux dates seulement.
-    expect(d.etiquettes.slice(2).map((e) => e.texte)).toEqual(["1 janv.", "21 janv."]);
+    expect(d.etiquettes.slice(2).map((e) => e.texte)).toEqual(["1er janv.", "21 janv."]);
   });
 
   it.each([
@@ -114,7 +114,7 @@ describe("géométrie", () => {
   it("21 jours ou plus : une date au milieu, centrée", () => {
     const d = dessiner({ pesees: [p("2026-01-01", 80), p("2026-01-22", 79)] });
     expect(d.etiquettes.slice(2)).toEqual([
-      { texte: "1 janv.", x: 40, y: 173, ancre: "start" },
+      { texte: "1er janv.", x: 40, y: 173, ancre: "start" },
       { texte: "11 janv.", x: 194, y: 173, ancre: "middle" },
       { texte: "22 janv.", x: 348, y: 173, ancre: "end" },
     ]);

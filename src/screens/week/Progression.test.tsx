@@ -63,17 +63,17 @@ describe("poids et projection", () => {
     {
       name: "−2,36 kg s’écrit avec le signe moins",
       fin: 79.64,
-      ligne: "\u22122,4 kg depuis le début",
+      ligne: "\u22122,4\u00a0kg depuis le début",
     },
     { name: "−0,04 kg ne s’écrit pas", fin: 81.96, ligne: null },
-    { name: "une prise s’écrit avec « + »", fin: 82.5, ligne: "+0,5 kg depuis le début" },
+    { name: "une prise s’écrit avec « + »", fin: 82.5, ligne: "+0,5\u00a0kg depuis le début" },
   ])("écart depuis le début : $name", async ({ fin, ligne }) => {
     await afficher(fabriquerProfil(), [
       fabriquerJour("2025-12-01", { peseeKg: 82 }),
       fabriquerJour(AUJOURDHUI, { peseeKg: fin }),
     ]);
     expect(document.querySelector(".poids-courant-valeur")?.textContent).toBe(
-      `${String(Math.round(fin * 10) / 10).replace(".", ",")} kg`,
+      `${String(Math.round(fin * 10) / 10).replace(".", ",")}\u00a0kg`,
     );
     expect(document.querySelector(".poids-courant-ecart")?.textContent ?? null).toBe(ligne);
   });
@@ -103,7 +103,7 @@ describe("poids et projection", () => {
     });
     expect(attendu.source).toBe("theorique");
     expect(phrase()).toBe(
-      `Estimation : objectif 75 kg autour du ${dateLongue(attendu.dateEstimee!)}, d'après ton déficit estimé, en attendant 14 jours de pesées. C'est une estimation recalculée chaque jour — un cap, pas une promesse.`,
+      `Estimation : objectif 75\u00a0kg autour du ${dateLongue(attendu.dateEstimee!)}, d'après ton déficit estimé, en attendant 14 jours de pesées. C'est une estimation recalculée chaque jour — un cap, pas une promesse.`,
     );
     expect(document.querySelector(".phrase-progression strong")?.textContent).toBe(
       dateLongue(attendu.dateEstimee!),

@@ -26,7 +26,7 @@ import {
   type Lissage,
   type ResultatProjection,
 } from "../../model";
-import { formatUneDecimale, signeMoins } from "../commun";
+import { avecUnite, formatUneDecimale, signeMoins } from "../commun";
 import { CarteSemaine } from "./CarteSemaine";
 import { CourbePoids } from "./CourbePoids";
 import { dernierCalcul } from "./dernierCalcul";
@@ -189,7 +189,7 @@ export function EcranProgression() {
         : "d'après ta tendance réelle des 14 derniers jours";
     phrase = (
       <p class="phrase-progression">
-        {`Estimation : objectif ${formatUneDecimale(cible)} kg autour du `}
+        {`Estimation : objectif ${avecUnite(formatUneDecimale(cible), "kg")} autour du `}
         <strong>{dateLongue(projection.dateEstimee)}</strong>
         {`, ${selon}. C'est une estimation recalculée chaque jour — un cap, pas une promesse.`}
       </p>
@@ -210,7 +210,7 @@ export function EcranProgression() {
         <h2 id="titre-poids">Poids</h2>
         {courant !== undefined && (
           <p class="poids-courant">
-            <span class="poids-courant-valeur">{formatUneDecimale(courant)} kg</span>
+            <span class="poids-courant-valeur">{avecUnite(formatUneDecimale(courant), "kg")}</span>
             {ecartArrondi !== undefined && Math.abs(ecartArrondi) >= 0.05 && (
               <span
                 class={
@@ -221,7 +221,7 @@ export function EcranProgression() {
                     : "poids-courant-ecart"
                 }
               >
-                {`${ecartArrondi < 0 ? signeMoins : "+"}${formatUneDecimale(Math.abs(ecartArrondi))} kg depuis le début`}
+                {`${ecartArrondi < 0 ? signeMoins : "+"}${avecUnite(formatUneDecimale(Math.abs(ecartArrondi)), "kg")} depuis le début`}
               </span>
             )}
           </p>

@@ -155,8 +155,10 @@ describe("bilan de la semaine", () => {
         `Objectif tenu sur ${bilan.joursComplets} jours — régulier et durable, c'est exactement ça.`,
       ),
     ).toBeTruthy();
-    expect(screen.getByText(formatEcartPoids(bilan.perteTheorique))).toBeTruthy();
-    expect(screen.getByText(formatEcartPoids(bilan.perteReelle!))).toBeTruthy();
+    // Le texte cherché passe par la normalisation de Testing Library (espaces insécables comprises).
+    const ecart = (kg: number) => formatEcartPoids(kg).replace(/\s/g, " ");
+    expect(screen.getByText(ecart(bilan.perteTheorique))).toBeTruthy();
+    expect(screen.getByText(ecart(bilan.perteReelle!))).toBeTruthy();
     expect(screen.getByText("réel (tendance 7 j)")).toBeTruthy();
     expect(screen.getByRole("img", { name: "Courbe de poids" })).toBeTruthy();
   });
@@ -283,7 +285,7 @@ describe("carte « Ajustement TDEE »", () => {
       passee: false,
       historique: [entree("2026-W01", -100, -60, "…")],
       texte: "Calculé en fin de semaine, dès qu'il y a au moins 4 pesées et 5 jours de journal.",
-      correctif: "Correctif en vigueur cette semaine : -100 kcal / j",
+      correctif: "Correctif en vigueur cette semaine : -100\u00a0kcal / j",
     },
     {
       name: "semaine passée non jugée, correction positive avec son « + »",
@@ -291,7 +293,7 @@ describe("carte « Ajustement TDEE »", () => {
       historique: [entree("2026-W01", 50, 40, "…")],
       texte:
         "Pas assez de données cette semaine-là pour ajuster (4 pesées et 5 jours de journal nécessaires).",
-      correctif: "Correctif en vigueur cette semaine : +50 kcal / j",
+      correctif: "Correctif en vigueur cette semaine : +50\u00a0kcal / j",
     },
   ])("$name", async ({ passee, historique, texte, correctif }) => {
     const dernier = historique.at(-1)!.correctif;

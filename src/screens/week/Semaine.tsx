@@ -4,8 +4,12 @@ import "./semaine.css";
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { dateDuJour, useEtat, useGarde } from "../../app";
 import {
+  cleBilanQualite,
+  cleConfetti,
   decalerJours,
+  ecrireTexte,
   joursEntre,
+  lireTexte,
   lundiDeSemaine,
   peseesEntre,
   semaineIso,
@@ -23,12 +27,11 @@ import {
   preparerLissage,
 } from "../../model";
 import { analyserTexte } from "../../services";
-import { formatEntier, mouvementReduit } from "../commun";
+import { avecUnite, formatEntier, mouvementReduit } from "../commun";
 import { Confettis, dureeConfettisMs, fabriquerPieces, type PieceConfetti } from "./Confettis";
 import { CourbePoids } from "./CourbePoids";
 import { formatEcartPoids, libellePeriode } from "./formatsSemaine";
 import type { PointCourbe } from "./geometrieCourbe";
-import { cleBilanQualite, cleConfetti, ecrireTexte, lireTexte } from "./memoireAppareil";
 import { texteSemaine } from "./texteSemaine";
 
 export const messageSansCommentaire =
@@ -236,7 +239,7 @@ export function EcranSemaine() {
           )}
           {mineur && n > 0 && (
             <p class="note-semaine">
-              {`Belle semaine d'énergie : ${n} jour${n > 1 ? "s" : ""} de journal et ${formatEntier(bilan.moyennePas)} pas par jour en moyenne.`}
+              {`Belle semaine d'énergie : ${n} jour${n > 1 ? "s" : ""} de journal et ${avecUnite(formatEntier(bilan.moyennePas), "pas")} par jour en moyenne.`}
             </p>
           )}
           {n === 0 && (
@@ -253,13 +256,17 @@ export function EcranSemaine() {
                   valeur={formatEntier(
                     profile.objectif === "prendre" ? -bilan.deficitCumule : bilan.deficitCumule,
                   )}
-                  sous={`kcal sur ${n} j de journal`}
+                  sous={`kcal sur ${avecUnite(n, "j")} de journal`}
                 />
               )}
               <Chiffre
                 libelle={mineur ? "Énergie moyenne" : "Moyenne kcal / j"}
                 valeur={formatEntier(bilan.moyenneKcal)}
-                sous={mineur ? "kcal par jour" : `objectif ${formatEntier(calcul.cible)} kcal / j`}
+                sous={
+                  mineur
+                    ? "kcal par jour"
+                    : `objectif ${avecUnite(formatEntier(calcul.cible), "kcal")} / j`
+                }
               />
               <Chiffre
                 libelle="Pas moyens"
@@ -268,8 +275,8 @@ export function EcranSemaine() {
               />
               <Chiffre
                 libelle="Protéines"
-                valeur={`${formatEntier(bilan.moyenneProt)} g`}
-                sous={`par jour · cible atteinte ${bilan.pctJoursProtOk} % des jours`}
+                valeur={avecUnite(formatEntier(bilan.moyenneProt), "g")}
+                sous={`par jour · cible atteinte ${avecUnite(bilan.pctJoursProtOk, "%")} des jours`}
               />
             </div>
           )}
@@ -288,7 +295,7 @@ export function EcranSemaine() {
                   <p class="chiffre-sous">
                     {bilan.perteReelle === undefined
                       ? "réel — pas assez de pesées"
-                      : "réel (tendance 7 j)"}
+                      : "réel (tendance 7\u00a0j)"}
                   </p>
                 </div>
               </div>
@@ -301,7 +308,7 @@ export function EcranSemaine() {
                 <p>
                   {typeof entree.phrase === "string" && entree.phrase !== ""
                     ? entree.phrase
-                    : `Estimation confirmée : l'écart entre théorie et réalité reste raisonnable (${entierSimple(entree.ecartPct)} %), aucun ajustement nécessaire.`}
+                    : `Estimation confirmée : l'écart entre théorie et réalité reste raisonnable (${avecUnite(entierSimple(entree.ecartPct), "%")}), aucun ajustement nécessaire.`}
                 </p>
               ) : (
                 <p class="texte-doux">
@@ -312,7 +319,7 @@ export function EcranSemaine() {
               )}
               {correctif !== 0 && (
                 <p class="texte-doux ligne-correctif">
-                  {`Correctif en vigueur cette semaine : ${correctif > 0 ? "+" : ""}${entierSimple(correctif)} kcal / j`}
+                  {`Correctif en vigueur cette semaine : ${correctif > 0 ? "+" : ""}${avecUnite(entierSimple(correctif), "kcal")} / j`}
                 </p>
               )}
             </section>

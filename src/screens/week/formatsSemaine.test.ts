@@ -6,7 +6,7 @@ import { texteSemaine } from "./texteSemaine";
 describe("période d’une semaine", () => {
   it.each([
     { name: "dans un seul mois", lundi: "2026-03-02", attendu: "Du 2 au 8 mars" },
-    { name: "à cheval sur deux mois", lundi: "2026-01-26", attendu: "Du 26 janv. au 1 févr." },
+    { name: "à cheval sur deux mois", lundi: "2026-01-26", attendu: "Du 26 janv. au 1er févr." },
     {
       name: "à cheval sur le nouvel an, sans année",
       lundi: "2025-12-29",
@@ -17,6 +17,7 @@ describe("période d’une semaine", () => {
       lundi: "2028-02-28",
       attendu: "Du 28 févr. au 5 mars",
     },
+    { name: "un lundi 1er", lundi: "2027-03-01", attendu: "Du 1er au 7 mars" },
   ])("$name : $attendu", ({ lundi, attendu }) => {
     expect(libellePeriode(lundi)).toBe(attendu);
   });
@@ -24,17 +25,17 @@ describe("période d’une semaine", () => {
 
 describe("écart de poids d’une semaine", () => {
   it.each([
-    { name: "une perte s’écrit avec le signe moins", kg: 0.43, attendu: "\u22120,4 kg" },
-    { name: "une prise s’écrit avec « + »", kg: -0.06, attendu: "+0,1 kg" },
+    { name: "une perte s’écrit avec le signe moins", kg: 0.43, attendu: "\u22120,4\u00a0kg" },
+    { name: "une prise s’écrit avec « + »", kg: -0.06, attendu: "+0,1\u00a0kg" },
     { name: "sous 0,05 kg c’est stable", kg: 0.044, attendu: "stable" },
     { name: "0,04 kg c’est stable", kg: 0.04, attendu: "stable" },
     {
       name: "arrondi au centième d’abord : 0,049 devient 0,05",
       kg: 0.049,
-      attendu: "\u22120,1 kg",
+      attendu: "\u22120,1\u00a0kg",
     },
-    { name: "sans zéro final", kg: 2, attendu: "\u22122 kg" },
-    { name: "une prise juste à 0,05", kg: -0.05, attendu: "+0,1 kg" },
+    { name: "sans zéro final", kg: 2, attendu: "\u22122\u00a0kg" },
+    { name: "une prise juste à 0,05", kg: -0.05, attendu: "+0,1\u00a0kg" },
   ])("$name ($kg → $attendu)", ({ kg, attendu }) => {
     expect(formatEcartPoids(kg)).toBe(attendu);
   });
@@ -43,7 +44,7 @@ describe("écart de poids d’une semaine", () => {
 describe("date longue", () => {
   it.each([
     { date: "2026-03-12", attendu: "12 mars 2026" },
-    { date: "2027-01-01", attendu: "1 janvier 2027" },
+    { date: "2027-01-01", attendu: "1er janvier 2027" },
     { date: "2026-08-31", attendu: "31 août 2026" },
   ])("$date → $attendu", ({ date, attendu }) => {
     expect(dateLongue(date)).toBe(attendu);

@@ -1,7 +1,7 @@
 // Formats des dates et des écarts de poids des écrans Semaine et Progression.
 import { decalerJours, type DateKey } from "../../records";
 import { arrondir } from "../../model";
-import { formatUneDecimale, signeMoins } from "../commun";
+import { avecUnite, formatUneDecimale, numeroDuJour, signeMoins } from "../commun";
 import { moisAbreges, moisComplets } from "./tables";
 
 function jourEtMois(date: DateKey): { jour: number; mois: number; annee: string } {
@@ -12,16 +12,16 @@ function jourEtMois(date: DateKey): { jour: number; mois: number; annee: string 
   };
 }
 
-/** « 5 janv. » : numéro du jour sans zéro et mois abrégé. */
+/** « 5 janv. », « 1er févr. » : numéro du jour sans zéro et mois abrégé. */
 export function dateCourte(date: DateKey): string {
   const { jour, mois } = jourEtMois(date);
-  return `${jour} ${moisAbreges[mois] ?? ""}`;
+  return `${numeroDuJour(jour)} ${moisAbreges[mois] ?? ""}`;
 }
 
-/** « 12 mars 2026 ». */
+/** « 12 mars 2026 », « 1er mars 2026 ». */
 export function dateLongue(date: DateKey): string {
   const { jour, mois, annee } = jourEtMois(date);
-  return `${jour} ${moisComplets[mois] ?? ""} ${annee}`;
+  return `${numeroDuJour(jour)} ${moisComplets[mois] ?? ""} ${annee}`;
 }
 
 /** « Du 2 au 8 mars », ou « Du 29 déc. au 4 janv. » quand la semaine change de mois. */
@@ -30,7 +30,7 @@ export function libellePeriode(lundi: DateKey): string {
   const debut = jourEtMois(lundi);
   const fin = jourEtMois(dimanche);
   if (debut.mois === fin.mois && debut.annee === fin.annee)
-    return `Du ${debut.jour} au ${dateCourte(dimanche)}`;
+    return `Du ${numeroDuJour(debut.jour)} au ${dateCourte(dimanche)}`;
   return `Du ${dateCourte(lundi)} au ${dateCourte(dimanche)}`;
 }
 
@@ -41,5 +41,5 @@ export function libellePeriode(lundi: DateKey): string {
 export function formatEcartPoids(kg: number): string {
   const t = arrondir(kg, 2);
   if (Math.abs(t) < 0.05) return "stable";
-  return `${t > 0 ? signeMoins : "+"}${formatUneDecimale(Math.abs(t))} kg`;
+  return `${t > 0 ? signeMoins : "+"}${avecUnite(formatUneDecimale(Math.abs(t)), "kg")}`;
 }

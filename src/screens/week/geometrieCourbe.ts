@@ -1,7 +1,7 @@
 // Géométrie de la courbe de poids, en unités de dessin (360 de large, `hauteur` de haut).
 import { decalerJoursUtc, lireDateUtc, type DateKey } from "../../records";
 import { arrondir } from "../../model";
-import { formatUneDecimale } from "../commun";
+import { avecUnite, formatUneDecimale } from "../commun";
 import { dateCourte } from "./formatsSemaine";
 
 export interface PointCourbe {
@@ -60,7 +60,7 @@ const libellePoids = (kg: number): string => formatUneDecimale(kg);
 
 /** Infobulle d’une pesée : « 5 janv. — 80,2 kg ». */
 export const titrePesee = (p: { date: DateKey; kg: number }): string =>
-  `${dateCourte(p.date)} — ${libellePoids(p.kg)} kg`;
+  `${dateCourte(p.date)} — ${avecUnite(libellePoids(p.kg), "kg")}`;
 
 /** Tous les points en un seul tracé de cercles (rayon `r`), pour les longs historiques. */
 export function tracePoints(points: readonly PointDessine[], r: number): string {
@@ -202,7 +202,7 @@ export function geometrieCourbe({
       etiquette: {
         x: xDroite,
         y: c(yc - 5),
-        texte: `cible ${libellePoids(cible)} kg`,
+        texte: `cible ${avecUnite(libellePoids(cible), "kg")}`,
         ancre: "end",
       },
     };

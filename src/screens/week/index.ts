@@ -8,4 +8,3 @@ export { dateCourte, dateLongue, formatEcartPoids, libellePeriode } from "./form
 export { texteSemaine } from "./texteSemaine";
 export { historiqueSemaines, semainesMaxHistorique, type EntreeHistorique } from "./historique";
 export { moisAbreges, moisComplets, momentsLongs, nomsJours } from "./tables";
-export { cleBilanQualite, cleConfetti, ecrireTexte, lireTexte } from "./memoireAppareil";

@@ -39,11 +39,11 @@ export function EtapeFinale({
         {avecRythme && (
           <LigneResume
             libelle="Rythme"
-            valeur={`${r.rythme} kcal/j (≈ ${equivalentKgSemaine(r.rythme)} kg/sem)`}
+            valeur={`${r.rythme}\u00a0kcal/j (≈\u00a0${equivalentKgSemaine(r.rythme)}\u00a0kg/sem)`}
           />
         )}
         {avecRythme && cible !== undefined && (
-          <LigneResume libelle="Poids cible" valeur={`${r.poidsCible.replace(".", ",")} kg`} />
+          <LigneResume libelle="Poids cible" valeur={`${r.poidsCible.replace(".", ",")}\u00a0kg`} />
         )}
         <LigneResume libelle="Activité de base" valeur={niveau?.titre ?? "—"} />
       </dl>

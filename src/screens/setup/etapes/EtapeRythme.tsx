@@ -17,7 +17,7 @@ export function EtapeRythme({ r, changer, titre }: ProprietesEtape) {
         <span>
           {r.rythme === 0
             ? "Maintien : aucune variation de poids visée"
-            : `≈ ${equivalentKgSemaine(r.rythme)} kg ${prise ? "pris" : "perdus"} par semaine`}
+            : `≈\u00a0${equivalentKgSemaine(r.rythme)}\u00a0kg ${prise ? "pris" : "perdus"} par semaine`}
         </span>
       </div>
       <input
@@ -32,18 +32,20 @@ export function EtapeRythme({ r, changer, titre }: ProprietesEtape) {
       />
       <div class="bornes-curseur texte-doux" aria-hidden="true">
         <span>0</span>
-        <span>{ecartMaxKcal} kcal/j maximum</span>
+        <span>{ecartMaxKcal}&nbsp;kcal/j maximum</span>
       </div>
       {!prise && r.rythme > rythmeSoutenuKcal && (
         <p class="note-accueil">
-          Rythme soutenu : au-delà de {rythmeSoutenuKcal} kcal/j, l'objectif est souvent limité par
-          le plancher de sécurité de {plancher} kcal. Ce déficit s'applique en entier les jours où
-          ta dépense dépasse {plancher + r.rythme} kcal ; en dessous, Norvi s'arrête au plancher.
+          Rythme soutenu : au-delà de {rythmeSoutenuKcal}&nbsp;kcal/j, l'objectif est souvent limité
+          par le plancher de sécurité de {plancher}&nbsp;kcal. Ce déficit s'applique en entier les
+          jours où ta dépense dépasse {plancher + r.rythme}&nbsp;kcal ; en dessous, Norvi s'arrête
+          au plancher.
         </p>
       )}
       <p class="texte-doux">
-        Garde-fou santé : le rythme est plafonné à {ecartMaxKcal} kcal/jour et ton objectif ne
-        descendra jamais sous {planchersKcal.H} kcal (homme) / {planchersKcal.F} kcal (femme).
+        Garde-fou santé : le rythme est plafonné à {ecartMaxKcal}&nbsp;kcal/jour et ton objectif ne
+        descendra jamais sous {planchersKcal.H}&nbsp;kcal (homme) / {planchersKcal.F}&nbsp;kcal
+        (femme).
       </p>
     </>
   );
