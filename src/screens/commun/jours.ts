@@ -2,9 +2,9 @@
 import { decalerJours, lireDateUtc, type DateKey } from "../../records";
 
 /** Un format de date créé au premier usage : rien à préparer au démarrage pour « Aujourd'hui ». */
-function formatDate(options: Intl.DateTimeFormatOptions): { format(d: Date): string } {
+function formatDate(options: Intl.DateTimeFormatOptions): () => Intl.DateTimeFormat {
   let f: Intl.DateTimeFormat | undefined;
-  return { format: (d) => (f ??= new Intl.DateTimeFormat("fr-FR", options)).format(d) };
+  return () => (f ??= new Intl.DateTimeFormat("fr-FR", options));
 }
 
 const formatLong = formatDate({ weekday: "long", day: "numeric", month: "long" });
@@ -25,8 +25,8 @@ export function numeroDuJour(jour: number): string {
 }
 
 /** Une date mise en mots, le premier du mois écrit « 1er ». */
-function enMots(format: Intl.DateTimeFormat, date: DateKey): string {
-  return format
+function enMots(format: () => Intl.DateTimeFormat, date: DateKey): string {
+  return format()
     .formatToParts(midiLocal(date))
     .map((p) => (p.type === "day" ? numeroDuJour(Number(p.value)) : p.value))
     .join("");
@@ -49,6 +49,6 @@ export function joursEntreDates(avant: DateKey, apres: DateKey): number {
 export function quandDepuis(date: DateKey, reference: DateKey): string {
   const ecart = joursEntreDates(date, reference);
   if (ecart === 1) return "hier";
-  if (ecart >= 2 && ecart <= 6) return formatJourSemaine.format(midiLocal(date)).toLowerCase();
+  if (ecart >= 2 && ecart <= 6) return formatJourSemaine().format(midiLocal(date)).toLowerCase();
   return "le " + enMots(formatJourMois, date);
 }

@@ -210,13 +210,13 @@ describe("retour sur l’onglet", () => {
       <FournisseurEtat>{montre && <EcranProgression />}</FournisseurEtat>
     );
     const { rerender } = render(onglet(true));
-    await waitFor(() => expect(poids()).toBe("79,8 kg"));
+    await waitFor(() => expect(poids()).toBe("79,8\u00a0kg"));
     rerender(onglet(false));
 
     // Remonté sur le même journal : rien à attendre, pas même un rendu de chargement.
     rerender(onglet(true));
     expect(chargement()).toBeNull();
-    expect(poids()).toBe("79,8 kg");
+    expect(poids()).toBe("79,8\u00a0kg");
     expect(document.querySelector(".courbe-svg")).not.toBeNull();
     rerender(onglet(false));
 
@@ -224,7 +224,7 @@ describe("retour sur l’onglet", () => {
     await ecrireJour(fabriquerJour(AUJOURDHUI, { peseeKg: 70 }));
     rerender(onglet(true));
     expect(chargement()).not.toBeNull();
-    await waitFor(() => expect(poids()).toBe("78,4 kg"));
+    await waitFor(() => expect(poids()).toBe("78,4\u00a0kg"));
   });
 
   it("préparée au repos après le démarrage : le premier passage sur l’onglet dessine d’emblée", async () => {
@@ -237,6 +237,6 @@ describe("retour sur l’onglet", () => {
     );
     await screen.findByRole("heading", { name: "Progression" });
     expect(chargement()).toBeNull();
-    expect(poids()).toBe("79,8 kg");
+    expect(poids()).toBe("79,8\u00a0kg");
   });
 });
