@@ -37,3 +37,4 @@ export {
   type Raccourci,
 } from "./lancement";
 export { creerGarde, useGarde, type Garde } from "./garde";
+export { CLE_PAS, oublierHistorique, pasCourants, usePasHistorique } from "./historique";

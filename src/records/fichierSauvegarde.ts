@@ -15,6 +15,17 @@ export const MESSAGE_FICHIER_ILLISIBLE = "Fichier illisible : ce n'est pas une s
 export const MESSAGE_VERSION_INCONNUE = "Version de sauvegarde non reconnue (version 1 attendue).";
 export const TYPE_SAUVEGARDE = "application/json";
 
+/**
+ * Pourquoi ce contenu (déjà lu comme JSON) serait refusé à l’import, ou rien s’il passe : lu avant
+ * toute confirmation, un fichier refusé le dit tout de suite.
+ */
+export function refusSauvegarde(contenu: unknown): string | undefined {
+  if (typeof contenu !== "object" || contenu === null) return MESSAGE_FICHIER_ILLISIBLE;
+  if (Array.isArray(contenu) || (contenu as Record<string, unknown>).version !== 1)
+    return MESSAGE_VERSION_INCONNUE;
+  return undefined;
+}
+
 export function nomFichierSauvegarde(date: string): string {
   return `norvi-export-${date}.json`;
 }
