@@ -7,84 +7,41 @@ import {
   maintenantMs,
   useEtat,
   useGarde,
+  usePasHistorique,
   type ModeAjout,
   type ProprietesAjout,
-  type RepasAAjouter,
 } from "../../app";
-import { nouvelId, sansIdentite, type Favori, type MomentRepas, type Recent } from "../../records";
-import {
-  analyserPhoto,
-  analyserTexte,
-  chercherProduit,
-  envoyerReponses,
-  ErreurReponseServeur,
-  lireCapacites,
-  messageIllisible,
-  preparerPhoto,
-  type Analyse,
-  type ReponseQuestion,
-} from "../../services";
-import { momentSelonHeure, useDialogue, useTitreAnnonce } from "../commun";
+import type { MomentRepas } from "../../records";
+import { lireCapacites } from "../../services";
+import { LigneReprise, momentSelonHeure, useDialogue, useTitreAnnonce } from "../commun";
 import { BoiteErreur } from "./BoiteErreur";
 import { CarteQuestions } from "./CarteQuestions";
+import { creerAnalyses, usePhotoPartagee } from "./analysesAjout";
+import { creerCodeBarres, messageDe } from "./codeBarresAjout";
+import { creerEnregistrement } from "./enregistrementAjout";
 import { contexteAnalyse } from "./contexte";
+import { EnteteAjout, VueAnalyse } from "./EnteteAjout";
 import { EtapeCorrection } from "./EtapeCorrection";
-import { questionsDe, repasDeLAnalyse } from "./lectureAnalyse";
+import {
+  etatVierge,
+  garderBrouillonAjout,
+  oublierBrouillonAjout,
+  pasDeLEtape,
+  reprendreBrouillonAjout,
+  type EtatAjout,
+} from "./etatAjout";
+import { questionsDe } from "./lectureAnalyse";
+import { saisieLigneVide } from "./ligneTapee";
 import { OngletCodeBarres } from "./OngletCodeBarres";
 import { OngletsAjout } from "./OngletsAjout";
 import { libelleDecrire, OngletFavoris, OngletPhoto, OngletTexte } from "./OngletsSaisie";
-import {
-  fiabiliteProduit,
-  ligneProduit,
-  lireGrammes,
-  messageIntrouvable,
-  messageSansCalories,
-  microsProduit,
-  refusGrammes,
-  type ProduitTrouve,
-} from "./portionProduit";
-import { repasAEnregistrer, type Ligne, type RepasEnCours } from "./repasEnCours";
+import type { Ligne } from "./repasEnCours";
 import { creerEnregistreur } from "./sauvegardeEntamee";
 import "./ajout.css";
 
-type Etape = "saisie" | "analyse" | "questions" | "correction";
-
-const titres: Record<Etape, string> = {
-  saisie: "Ajouter un repas",
-  analyse: "Ajouter un repas",
-  questions: "Petites précisions",
-  correction: "Vérifier et valider",
-};
-
-export const messageSansLigne = "Ajoute au moins une ligne avant de valider.";
-
-interface EtatAjout extends RepasEnCours {
-  mode: ModeAjout;
-  etape: Etape;
-  messageErreur: string | undefined;
-  relance: (() => void) | undefined;
-  analyseCourante: Analyse | undefined;
-  apercu: string | undefined;
-  texte: string;
-  garderFavori: boolean;
-  ligneManuelleOuverte: boolean;
-  enregistrementEnCours: boolean;
-  codeSaisi: string;
-  produit: ProduitTrouve | undefined;
-  quantiteG: string;
-  rechercheEnCours: boolean;
-  /** Change à chaque retour aux questions : la carte revient sans choix. */
-  tourQuestions: number;
-  /** Le serveur a dit ne pas analyser les photos (capacités annoncées, ou un refus 501). */
-  photoIndisponible: boolean;
-  /** L’erreur affichée vient de ce refus : la boîte propose le texte plutôt que de réessayer. */
-  erreurSansModele: boolean;
-  /** L’onglet Texte, ouvert d’un geste, prend le focus dans son champ. */
-  focusTexte: boolean;
-}
-
-const messageDe = (e: unknown) =>
-  e instanceof Error && e.message ? e.message : "Une erreur est survenue. Réessaie.";
+export { messageLigneEnCours, messageSansLigne } from "./enregistrementAjout";
+/** Juste après un changement d’étape, un second toucher du même geste ne compte pas. */
+export const delaiDoubleToucherMs = 450;
 
 export function EcranAjoutRepas({
   modeInitial = "photo",
@@ -96,32 +53,12 @@ export function EcranAjoutRepas({
   const app = useRef(etatApp);
   app.current = etatApp;
 
-  const [s, setS] = useState<EtatAjout>(() => ({
-    mode: modeInitial,
-    etape: "saisie",
-    messageErreur: undefined,
-    relance: undefined,
-    analyseCourante: undefined,
-    apercu: undefined,
-    texte: "",
-    lignes: [],
-    nom: "",
-    fiabilite: "moyenne",
-    source: "manuel",
-    moment: momentSelonHeure(heureLocale()),
-    garderFavori: false,
-    ligneManuelleOuverte: false,
-    micros: undefined,
-    enregistrementEnCours: false,
-    codeSaisi: "",
-    produit: undefined,
-    quantiteG: "100",
-    rechercheEnCours: false,
-    tourQuestions: 0,
-    photoIndisponible: false,
-    erreurSansModele: false,
-    focusTexte: modeInitial === "texte",
-  }));
+  // Un brouillon gardé reprend le repas où il en était, pour le jour d’alors.
+  const [depart] = useState(() => {
+    const vierge = etatVierge(modeInitial, momentSelonHeure(heureLocale()));
+    return reprendreBrouillonAjout(vierge) ?? { etat: vierge, date: etatApp.dateActive };
+  });
+  const [s, setS] = useState<EtatAjout>(depart.etat);
 
   // Mémoire vive de l’écran : l’état courant lu sans attendre un rendu, le jour affiché à
   // l’ouverture et l’enregistrement (qui ne double jamais un repas à la relance). Les réponses
@@ -129,8 +66,12 @@ export function EcranAjoutRepas({
   const garde = useGarde();
   const m = useRef({
     etat: s,
-    dateOuverture: etatApp.dateActive,
+    dateOuverture: depart.date,
     enregistreur: creerEnregistreur(),
+    /** Le repas est au journal : plus de brouillon à garder. */
+    fini: false,
+    /** Quand l’étape a changé pour la dernière fois. */
+    changementEtape: 0,
   }).current;
 
   /** Un nouveau repas en cours : la sauvegarde entamée d’un précédent ne le concerne pas. */
@@ -145,7 +86,11 @@ export function EcranAjoutRepas({
       "messageErreur" in changement && !("erreurSansModele" in changement)
         ? { erreurSansModele: false }
         : {};
+    const avant = m.etat.etape;
     m.etat = { ...m.etat, ...sansSuite, ...changement };
+    if (m.etat.etape !== avant) m.changementEtape = maintenantMs();
+    // Gardé à chaque frappe : une page tuée juste après ne perd rien.
+    if (!m.fini) garderBrouillonAjout(m.etat, m.dateOuverture);
     if (garde.vivant()) setS(m.etat);
   };
 
@@ -171,94 +116,14 @@ export function EcranAjoutRepas({
 
   // ——— Analyses ———
 
-  const appliquerAnalyse = (r: Analyse, source: string) =>
-    nouveauRepas({
-      analyseCourante: r,
-      source,
-      ...repasDeLAnalyse(r),
-      micros: undefined,
-      etape: questionsDe(r).length > 0 ? "questions" : "correction",
-    });
-
-  /** Lance une demande ; seule la plus récente, l’écran encore ouvert, est appliquée. */
-  const demande = <T,>(
-    travail: (encore: () => boolean) => Promise<T>,
-    succes: (r: T) => void,
-    echec: (message: string, erreur: unknown) => void,
-  ) => {
-    const encore = garde.lancer("analyse");
-    travail(encore).then(
-      (r) => encore() && succes(r),
-      (e: unknown) => encore() && echec(messageDe(e), e),
-    );
-  };
-
-  const analyserFichier = (fichier: File) => {
-    if (m.etat.etape === "analyse") return;
-    maj({ messageErreur: undefined, etape: "analyse", relance: () => analyserFichier(fichier) });
-    demande(
-      async (encore) => {
-        const base64 = await preparerPhoto(fichier, 1024);
-        // Fermé pendant la préparation : la photo ne part pas.
-        if (!encore()) throw new Error("Demande abandonnée.");
-        maj({ apercu: "data:image/jpeg;base64," + base64 });
-        return analyserPhoto({
-          profile: app.current.profile,
-          imageBase64: base64,
-          contexte: contexte(),
-        });
-      },
-      (r) => appliquerAnalyse(r, "photo"),
-      (message, e) => {
-        // 501 : pas de modèle d’images ; la même photo aurait le même refus.
-        const sansModele = e instanceof ErreurReponseServeur && e.statut === 501;
-        maj({
-          messageErreur: message,
-          etape: "saisie",
-          ...(sansModele ? { erreurSansModele: true, photoIndisponible: true } : {}),
-        });
-      },
-    );
-  };
-
-  const analyserDescription = (texte: string) => {
-    if (m.etat.etape === "analyse") return;
-    maj({
-      messageErreur: undefined,
-      apercu: undefined,
-      etape: "analyse",
-      focusTexte: false,
-      relance: () => analyserDescription(texte),
-    });
-    demande(
-      async () => analyserTexte({ profile: app.current.profile, texte, contexte: contexte() }),
-      (r) => appliquerAnalyse(r, "texte"),
-      (message) => maj({ messageErreur: message, etape: "saisie" }),
-    );
-  };
-
-  const envoyerSuivi = (
-    analysePrecedente: Analyse,
-    source: string,
-    reponses: ReponseQuestion[],
-  ) => {
-    if (m.etat.etape === "analyse") return;
-    maj({
-      messageErreur: undefined,
-      etape: "analyse",
-      relance: () => envoyerSuivi(analysePrecedente, source, reponses),
-    });
-    demande(
-      async () => envoyerReponses({ profile: app.current.profile, analysePrecedente, reponses }),
-      (r) => appliquerAnalyse({ ...r, questions: [] }, source),
-      (message) =>
-        maj({
-          messageErreur: message,
-          etape: "questions",
-          tourQuestions: m.etat.tourQuestions + 1,
-        }),
-    );
-  };
+  const { appliquerAnalyse, analyserFichier, analyserDescription, envoyerSuivi } = creerAnalyses({
+    etat: () => m.etat,
+    maj,
+    nouveauRepas,
+    garde,
+    profil: () => app.current.profile,
+    contexte,
+  });
 
   const reprendreSaisie = () => {
     garde.perimer("analyse");
@@ -267,6 +132,7 @@ export function EcranAjoutRepas({
       etape: "saisie",
       focusTexte: false,
       analyseCourante: undefined,
+      analyseQuestions: undefined,
       apercu: undefined,
       produit: undefined,
       micros: undefined,
@@ -276,13 +142,46 @@ export function EcranAjoutRepas({
       nom: "",
       fiabilite: "moyenne",
       ligneManuelleOuverte: false,
+      saisieLigne: saisieLigneVide,
       rechercheEnCours: false,
+    });
+  };
+
+  /** Retour du téléphone : une étape en arrière (correction → questions → saisie). */
+  const reculer = () => {
+    const e = m.etat;
+    if (e.enregistrementEnCours) return;
+    if (e.etape === "correction" && e.analyseQuestions)
+      return appliquerAnalyse(e.analyseQuestions, e.source);
+    if (e.etape === "analyse") {
+      garde.perimer("analyse");
+      const aux = questionsDe(e.analyseCourante).length > 0;
+      return maj({
+        etape: aux ? "questions" : "saisie",
+        tourQuestions: e.tourQuestions + 1,
+        messageErreur: undefined,
+      });
+    }
+    if (e.etape !== "saisie") reprendreSaisie();
+  };
+  usePasHistorique(pasDeLEtape(s), reculer);
+
+  /** « Tout recommencer » : le brouillon repris est oublié, l’ajout repart de zéro. */
+  const recommencer = () => {
+    garde.perimer("analyse");
+    garde.perimer("recherche");
+    oublierBrouillonAjout();
+    m.dateOuverture = app.current.dateActive;
+    nouveauRepas({
+      ...etatVierge(m.etat.mode, momentSelonHeure(heureLocale())),
+      photoIndisponible: m.etat.photoIndisponible,
     });
   };
 
   const commencerManuel = () =>
     nouveauRepas({
       analyseCourante: undefined,
+      analyseQuestions: undefined,
       source: "manuel",
       fiabilite: "haute",
       nom: "",
@@ -293,124 +192,23 @@ export function EcranAjoutRepas({
       etape: "correction",
     });
 
-  // ——— Code-barres ———
+  const { chercher, continuerProduit } = creerCodeBarres({
+    etat: () => m.etat,
+    maj,
+    nouveauRepas,
+    garde,
+  });
 
-  const chercher = (code: string) => {
-    const encore = garde.lancer("recherche");
-    maj({
-      messageErreur: undefined,
-      produit: undefined,
-      rechercheEnCours: true,
-      relance: () => chercher(code),
-    });
-    chercherProduit(code).then(
-      (produit) => {
-        if (!encore()) return;
-        if (!produit)
-          maj({ rechercheEnCours: false, relance: undefined, messageErreur: messageIntrouvable });
-        else maj({ rechercheEnCours: false, produit: { ...produit, code } });
-      },
-      (e: unknown) => encore() && maj({ rechercheEnCours: false, messageErreur: messageDe(e) }),
-    );
-  };
+  const { enregistrerRepas, ajouterDepuisListe } = creerEnregistrement({
+    m,
+    maj,
+    garde,
+    app: () => app.current,
+    onFermer,
+    onAjoutRapide,
+  });
 
-  const continuerProduit = () => {
-    const produit = m.etat.produit;
-    if (!produit) return;
-    const grammes = lireGrammes(m.etat.quantiteG);
-    const refus = refusGrammes(grammes);
-    if (refus) return maj({ messageErreur: refus });
-    if (typeof produit.par100g.kcal !== "number")
-      return maj({ messageErreur: messageSansCalories });
-    nouveauRepas({
-      analyseCourante: undefined,
-      source: "barcode",
-      fiabilite: fiabiliteProduit(produit),
-      nom: produit.nom,
-      lignes: [{ base: ligneProduit(produit, grammes), facteur: 1 }],
-      micros: microsProduit(produit, grammes),
-      messageErreur: undefined,
-      etape: "correction",
-    });
-  };
-
-  // ——— Enregistrement ———
-
-  /** Ajoute le repas au jour affiché à l’ouverture (puis aux récents, aux favoris si demandé). */
-  const ecrireRepas = (cle: unknown, repas: RepasAAjouter, favori: boolean) => {
-    const { actions, dateActive, setDateActive } = app.current;
-    if (dateActive !== m.dateOuverture) setDateActive(m.dateOuverture);
-    return m.enregistreur.ecrire(actions, cle, repas, favori);
-  };
-
-  const enregistrer = (
-    cle: unknown,
-    repas: RepasAAjouter,
-    favori: boolean,
-    relance: () => void,
-  ) => {
-    maj({ messageErreur: undefined, relance, enregistrementEnCours: true });
-    ecrireRepas(cle, repas, favori).then(
-      () => {
-        if (garde.vivant()) onFermer();
-      },
-      (e: unknown) => maj({ enregistrementEnCours: false, messageErreur: messageDe(e) }),
-    );
-  };
-
-  const enregistrerRepas = () => {
-    if (m.etat.enregistrementEnCours) return;
-    if (m.etat.lignes.length === 0) return maj({ messageErreur: messageSansLigne });
-    enregistrer("correction", repasAEnregistrer(m.etat), m.etat.garderFavori, enregistrerRepas);
-  };
-
-  /** Un geste : au jour affiché à l’ouverture et aux récents ; la relance garde le même id. */
-  const ajouterDepuisListe = (
-    entree: Favori | Recent,
-    src: string,
-    id = nouvelId("etat", maintenantMs()),
-  ) => {
-    if (m.etat.enregistrementEnCours) return;
-    const repas: RepasAAjouter = {
-      ...sansIdentite(entree as Favori),
-      id,
-      moment: momentSelonHeure(heureLocale()),
-      source: src || entree.source || "favori",
-    };
-    maj({
-      messageErreur: undefined,
-      relance: () => ajouterDepuisListe(entree, src, id),
-      enregistrementEnCours: true,
-    });
-    const { actions, dateActive, setDateActive } = app.current;
-    if (dateActive !== m.dateOuverture) setDateActive(m.dateOuverture);
-    actions.ajouterRepasRapide(repas).then(
-      (ajout) => {
-        if (!garde.vivant()) return;
-        onAjoutRapide?.(ajout);
-        onFermer();
-      },
-      (e: unknown) => maj({ enregistrementEnCours: false, messageErreur: messageDe(e) }),
-    );
-  };
-
-  // Une photo partagée vers l’appli : préparée comme une photo de la galerie, une seule fois.
-  const partageLu = useRef<Promise<File | undefined> | undefined>(undefined);
-  const pourPartage = useRef({ analyserFichier, maj });
-  pourPartage.current = { analyserFichier, maj };
-  useEffect(() => {
-    if (!photoPartagee || partageLu.current === photoPartagee) return;
-    partageLu.current = photoPartagee;
-    const illisible = () => pourPartage.current.maj({ messageErreur: messageIllisible });
-    photoPartagee.then(
-      (fichier) => {
-        if (!garde.vivant()) return;
-        if (fichier) pourPartage.current.analyserFichier(fichier);
-        else illisible();
-      },
-      () => garde.vivant() && illisible(),
-    );
-  }, [photoPartagee, garde]);
+  usePhotoPartagee(photoPartagee, garde, analyserFichier, maj);
 
   // ——— Cadre : défilement bloqué, focus gardé, Échap, focus rendu ———
 
@@ -432,7 +230,13 @@ export function EcranAjoutRepas({
     });
   const decrire = () => choisirOnglet("texte");
 
-  const enRetour = s.etape === "questions" || s.etape === "correction";
+  // Un second toucher qui tombe sur l’étape suivante juste après son arrivée ne compte pas.
+  // (Un clic du clavier, `detail` 0, n’est jamais un double toucher.)
+  const filtrerDoubleToucher = (e: MouseEvent) => {
+    if (e.detail === 0 || maintenantMs() - m.changementEtape >= delaiDoubleToucherMs) return;
+    e.preventDefault();
+    e.stopPropagation();
+  };
 
   return (
     <div
@@ -444,29 +248,20 @@ export function EcranAjoutRepas({
       tabIndex={-1}
       onKeyDown={surTouche}
     >
-      <header class="ajout-entete">
-        {enRetour ? (
-          <button
-            type="button"
-            class="bouton-entete"
-            aria-label="Reprendre la saisie"
-            onClick={reprendreSaisie}
-          >
-            ‹
-          </button>
-        ) : (
-          <span class="bouton-entete-vide" aria-hidden="true" />
-        )}
-        {/* Un titre neuf à chaque étape qui change de nom : le focus posé dessus le fait dire. */}
-        <h1 class="ajout-titre" key={titres[s.etape]} ref={titre} tabIndex={-1}>
-          {titres[s.etape]}
-        </h1>
-        <button type="button" class="bouton-entete" aria-label="Fermer" onClick={onFermer}>
-          ✕
-        </button>
-      </header>
+      <EnteteAjout
+        etape={s.etape}
+        titre={titre}
+        onReprendre={reprendreSaisie}
+        onFermer={onFermer}
+      />
 
-      <div class="ajout-corps">
+      <div class="ajout-corps" onClickCapture={filtrerDoubleToucher}>
+        {s.repris && (
+          <LigneReprise
+            texte="Ton repas en cours est repris là où tu en étais."
+            onRecommencer={recommencer}
+          />
+        )}
         {s.messageErreur && (
           <BoiteErreur
             message={s.messageErreur}
@@ -549,14 +344,7 @@ export function EcranAjoutRepas({
           </OngletsAjout>
         )}
 
-        {s.etape === "analyse" && (
-          <div class="etape-analyse" role="status" aria-live="polite">
-            {s.apercu && <img class="apercu" src={s.apercu} alt="Photo du repas" />}
-            <span class="roue" aria-hidden="true" />
-            <p class="analyse-titre">Analyse…</p>
-            <p class="texte-doux">L'IA regarde ton assiette, quelques secondes.</p>
-          </div>
-        )}
+        {s.etape === "analyse" && <VueAnalyse apercu={s.apercu} />}
 
         {s.etape === "questions" && s.analyseCourante && (
           <div class="etape-questions">
@@ -568,7 +356,12 @@ export function EcranAjoutRepas({
                 envoyerSuivi(m.etat.analyseCourante!, m.etat.source, reponses)
               }
               onPasser={() =>
-                maj({ etape: "correction", messageErreur: undefined, relance: undefined })
+                maj({
+                  etape: "correction",
+                  analyseQuestions: m.etat.analyseCourante,
+                  messageErreur: undefined,
+                  relance: undefined,
+                })
               }
             />
           </div>
@@ -580,12 +373,16 @@ export function EcranAjoutRepas({
             apercu={s.apercu}
             garderFavori={s.garderFavori}
             ligneManuelleOuverte={s.ligneManuelleOuverte}
+            saisieLigne={s.saisieLigne}
             enregistrementEnCours={s.enregistrementEnCours}
             onNom={(nom) => maj({ nom })}
             onLignes={(lignes: Ligne[]) => maj({ lignes })}
             onMoment={(moment: MomentRepas) => maj({ moment })}
             onGarderFavori={(garderFavori) => maj({ garderFavori })}
-            onLigneManuelle={(ligneManuelleOuverte) => maj({ ligneManuelleOuverte })}
+            onLigneManuelle={(ligneManuelleOuverte) =>
+              maj({ ligneManuelleOuverte, saisieLigne: saisieLigneVide })
+            }
+            onSaisieLigne={(saisieLigne) => maj({ saisieLigne })}
             onEnregistrer={enregistrerRepas}
           />
         )}

@@ -4,6 +4,7 @@ import { momentsRepas, type MomentRepas, type RepasItem } from "../../records";
 import { formatEntier, formatEntierSimple, ligneMicros } from "../commun";
 import { EditeurLignes } from "../commun/EditeurLignes";
 import { FormulaireLigne } from "./FormulaireLigne";
+import { ligneTapeePossible, type SaisieLigne } from "./ligneTapee";
 import { microsAEnregistrer, totauxLignes, type Ligne, type RepasEnCours } from "./repasEnCours";
 
 const puces: Record<string, { label: string; ton: string }> = {
@@ -21,12 +22,14 @@ export interface ProprietesCorrection {
   apercu: string | undefined;
   garderFavori: boolean;
   ligneManuelleOuverte: boolean;
+  saisieLigne: SaisieLigne;
   enregistrementEnCours: boolean;
   onNom: (nom: string) => void;
   onLignes: (lignes: Ligne[]) => void;
   onMoment: (moment: MomentRepas) => void;
   onGarderFavori: (oui: boolean) => void;
   onLigneManuelle: (ouverte: boolean) => void;
+  onSaisieLigne: (saisie: SaisieLigne) => void;
   onEnregistrer: () => void;
 }
 
@@ -87,7 +90,12 @@ export function EtapeCorrection(p: ProprietesCorrection) {
       )}
 
       {p.ligneManuelleOuverte ? (
-        <FormulaireLigne onAjouter={ajouter} onFermer={() => p.onLigneManuelle(false)} />
+        <FormulaireLigne
+          onAjouter={ajouter}
+          onFermer={() => p.onLigneManuelle(false)}
+          saisie={p.saisieLigne}
+          onSaisie={p.onSaisieLigne}
+        />
       ) : (
         <button
           type="button"
@@ -144,7 +152,11 @@ export function EtapeCorrection(p: ProprietesCorrection) {
         <button
           type="button"
           class="bouton-principal bouton-large bouton-enregistrer"
-          disabled={repas.lignes.length === 0 || p.enregistrementEnCours}
+          disabled={
+            (repas.lignes.length === 0 &&
+              !(p.ligneManuelleOuverte && ligneTapeePossible(p.saisieLigne))) ||
+            p.enregistrementEnCours
+          }
           onClick={p.onEnregistrer}
         >
           {p.enregistrementEnCours ? "Ajout…" : "Ajouter au journal"}

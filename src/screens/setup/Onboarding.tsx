@@ -2,7 +2,7 @@
 // qui note la première pesée puis enregistre le profil (la coquille passe alors aux onglets).
 // Chaque étape a son fichier (etapes/) ; leur liste et leurs règles sont dans questionnaire.ts.
 import type { ComponentChildren } from "preact";
-import { useEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import {
   dateDuJour,
   instantIso,
@@ -105,8 +105,9 @@ export function EcranOnboarding() {
 
   useTitreAnnonce(titre, etape);
 
-  // Chaque réponse et l’étape atteinte, gardées jusqu’à « Démarrer ».
-  useEffect(() => {
+  // Chaque réponse et l’étape atteinte, gardées jusqu’à « Démarrer » (dès le rendu : une page
+  // tuée juste après ne perd rien).
+  useLayoutEffect(() => {
     garderBrouillonAccueil({ profileId, index: position, r });
   }, [profileId, position, r]);
 

@@ -1,0 +1,210 @@
+// L’état de l’écran d’ajout, ses étapes, et ce qui en survit : le brouillon (description tapée,
+// réponses, lignes de la correction, ligne à la main en cours) gardé sur le téléphone jusqu’à
+// l’enregistrement du repas ou « Tout recommencer », et les pas d’historique de chaque étape.
+import type { ModeAjout } from "../../app";
+import {
+  ecrireBrouillon,
+  lireBrouillon,
+  momentsRepas,
+  oublierBrouillon,
+  type DateKey,
+  type Micros,
+  type MomentRepas,
+} from "../../records";
+import type { Analyse } from "../../services";
+import { modesAjout } from "../commun";
+import { questionsDe } from "./lectureAnalyse";
+import { saisieLigneVide, type SaisieLigne } from "./ligneTapee";
+import type { ProduitTrouve } from "./portionProduit";
+import type { Ligne, RepasEnCours } from "./repasEnCours";
+
+export type Etape = "saisie" | "analyse" | "questions" | "correction";
+
+export const titres: Record<Etape, string> = {
+  saisie: "Ajouter un repas",
+  analyse: "Ajouter un repas",
+  questions: "Petites précisions",
+  correction: "Vérifier et valider",
+};
+
+export interface EtatAjout extends RepasEnCours {
+  mode: ModeAjout;
+  etape: Etape;
+  messageErreur: string | undefined;
+  relance: (() => void) | undefined;
+  analyseCourante: Analyse | undefined;
+  /** L’analyse qui a posé les questions, quand la correction vient d’elles (Retour y ramène). */
+  analyseQuestions: Analyse | undefined;
+  apercu: string | undefined;
+  texte: string;
+  garderFavori: boolean;
+  ligneManuelleOuverte: boolean;
+  /** Les textes de la ligne tapée à la main, pas encore ajoutée. */
+  saisieLigne: SaisieLigne;
+  enregistrementEnCours: boolean;
+  codeSaisi: string;
+  produit: ProduitTrouve | undefined;
+  quantiteG: string;
+  rechercheEnCours: boolean;
+  /** Change à chaque retour aux questions : la carte revient sans choix. */
+  tourQuestions: number;
+  /** Le serveur a dit ne pas analyser les photos (capacités annoncées, ou un refus 501). */
+  photoIndisponible: boolean;
+  /** L’erreur affichée vient de ce refus : la boîte propose le texte plutôt que de réessayer. */
+  erreurSansModele: boolean;
+  /** L’onglet Texte, ouvert d’un geste, prend le focus dans son champ. */
+  focusTexte: boolean;
+  /** Ouvert sur un brouillon repris : une ligne le dit. */
+  repris: boolean;
+}
+
+export function etatVierge(mode: ModeAjout, moment: MomentRepas): EtatAjout {
+  return {
+    mode,
+    etape: "saisie",
+    messageErreur: undefined,
+    relance: undefined,
+    analyseCourante: undefined,
+    analyseQuestions: undefined,
+    apercu: undefined,
+    texte: "",
+    lignes: [],
+    nom: "",
+    fiabilite: "moyenne",
+    source: "manuel",
+    moment,
+    garderFavori: false,
+    ligneManuelleOuverte: false,
+    saisieLigne: saisieLigneVide,
+    micros: undefined,
+    enregistrementEnCours: false,
+    codeSaisi: "",
+    produit: undefined,
+    quantiteG: "100",
+    rechercheEnCours: false,
+    tourQuestions: 0,
+    photoIndisponible: false,
+    erreurSansModele: false,
+    focusTexte: mode === "texte",
+    repris: false,
+  };
+}
+
+/** Combien de pas d’historique tient l’étape : Retour en défait un à la fois. */
+export function pasDeLEtape(s: EtatAjout): number {
+  switch (s.etape) {
+    case "saisie":
+      return 0;
+    case "analyse":
+      // Une précision en route revient aux questions, une première analyse à la saisie.
+      return questionsDe(s.analyseCourante).length > 0 ? 2 : 1;
+    case "questions":
+      return 1;
+    case "correction":
+      return s.analyseQuestions ? 2 : 1;
+  }
+}
+
+// ——— Brouillon ———
+
+const champsGardes = [
+  "mode",
+  "texte",
+  "codeSaisi",
+  "quantiteG",
+  "analyseCourante",
+  "analyseQuestions",
+  "lignes",
+  "nom",
+  "fiabilite",
+  "source",
+  "moment",
+  "garderFavori",
+  "ligneManuelleOuverte",
+  "saisieLigne",
+  "micros",
+] as const;
+
+/** Ce qui mérite d’être repris : quelque chose de tapé, de répondu ou d’analysé. */
+function entame(s: EtatAjout): boolean {
+  return (
+    s.texte.trim() !== "" ||
+    s.codeSaisi.trim() !== "" ||
+    s.etape === "questions" ||
+    s.etape === "correction" ||
+    (s.etape === "analyse" && questionsDe(s.analyseCourante).length > 0)
+  );
+}
+
+/** Garde le repas en cours pour le jour `date` (ou l’oublie s’il n’y a rien à reprendre). */
+export function garderBrouillonAjout(s: EtatAjout, date: DateKey): void {
+  if (!entame(s)) return oublierBrouillon("ajout");
+  // Une analyse en route ne survit pas à la page : on reprend à l’étape d’où elle est partie.
+  const etape =
+    s.etape === "analyse"
+      ? questionsDe(s.analyseCourante).length > 0
+        ? "questions"
+        : "saisie"
+      : s.etape;
+  const garde: Record<string, unknown> = { date, etape };
+  for (const cle of champsGardes) garde[cle] = s[cle];
+  ecrireBrouillon("ajout", garde);
+}
+
+export const oublierBrouillonAjout = (): void => oublierBrouillon("ajout");
+
+const objet = (v: unknown): Record<string, unknown> | undefined =>
+  v !== null && typeof v === "object" && !Array.isArray(v)
+    ? (v as Record<string, unknown>)
+    : undefined;
+const texte = (v: unknown, defaut = "") => (typeof v === "string" ? v : defaut);
+
+function lignesLues(v: unknown): Ligne[] {
+  if (!Array.isArray(v)) return [];
+  return v.flatMap((l) => {
+    const o = objet(l);
+    const base = objet(o?.base);
+    const facteur = o?.facteur;
+    if (!base || typeof base.nom !== "string") return [];
+    const f = typeof facteur === "number" && Number.isFinite(facteur) && facteur > 0 ? facteur : 1;
+    return [{ base: base as unknown as Ligne["base"], facteur: f }];
+  });
+}
+
+/** Le brouillon gardé, relu champ par champ ; rien s’il n’y en a pas ou s’il est abîmé. */
+export function reprendreBrouillonAjout(
+  vierge: EtatAjout,
+): { etat: EtatAjout; date: DateKey } | undefined {
+  const b = objet(lireBrouillon("ajout"));
+  if (!b || typeof b.date !== "string" || !/^\d{4}-\d{2}-\d{2}$/.test(b.date)) return undefined;
+  const analyseCourante = objet(b.analyseCourante) as Analyse | undefined;
+  const analyseQuestions = objet(b.analyseQuestions) as Analyse | undefined;
+  let etape: Etape = b.etape === "questions" || b.etape === "correction" ? b.etape : "saisie";
+  if (etape === "questions" && questionsDe(analyseCourante).length === 0) etape = "saisie";
+  const ligne = objet(b.saisieLigne) ?? {};
+  const saisieLigne = Object.fromEntries(
+    Object.keys(saisieLigneVide).map((k) => [k, texte(ligne[k])]),
+  ) as SaisieLigne;
+  const etat: EtatAjout = {
+    ...vierge,
+    mode: modesAjout.find((m) => m.id === b.mode)?.id ?? vierge.mode,
+    etape,
+    texte: texte(b.texte),
+    codeSaisi: texte(b.codeSaisi),
+    quantiteG: texte(b.quantiteG, vierge.quantiteG),
+    analyseCourante,
+    analyseQuestions: etape === "correction" ? analyseQuestions : undefined,
+    lignes: etape === "correction" ? lignesLues(b.lignes) : [],
+    nom: texte(b.nom),
+    fiabilite: texte(b.fiabilite, "moyenne"),
+    source: texte(b.source, "manuel"),
+    moment: momentsRepas.find((m) => m.id === b.moment)?.id ?? vierge.moment,
+    garderFavori: b.garderFavori === true,
+    ligneManuelleOuverte: etape === "correction" && b.ligneManuelleOuverte === true,
+    saisieLigne,
+    micros: objet(b.micros) as Micros | undefined,
+    focusTexte: false,
+    repris: true,
+  };
+  return { etat, date: b.date };
+}
