@@ -1,5 +1,12 @@
 export { redemarrer, remplacerRedemarrage } from "./redemarrer";
-export { dateDuJour, heureLocale, instantIso, maintenant, maintenantMs } from "./horloge";
+export {
+  dateDuJour,
+  heureLocale,
+  instantIso,
+  instantMonotone,
+  maintenant,
+  maintenantMs,
+} from "./horloge";
 export {
   FournisseurEtat,
   useEtat,

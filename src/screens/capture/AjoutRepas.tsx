@@ -4,7 +4,6 @@ import { useEffect, useRef, useState } from "preact/hooks";
 import {
   heureLocale,
   maintenant,
-  maintenantMs,
   useEtat,
   useGarde,
   usePasHistorique,
@@ -13,7 +12,13 @@ import {
 } from "../../app";
 import type { MomentRepas } from "../../records";
 import { lireCapacites } from "../../services";
-import { LigneReprise, momentSelonHeure, useDialogue, useTitreAnnonce } from "../commun";
+import {
+  LigneReprise,
+  momentSelonHeure,
+  useDialogue,
+  useFiltreDoubleToucher,
+  useTitreAnnonce,
+} from "../commun";
 import { BoiteErreur } from "./BoiteErreur";
 import { CarteQuestions } from "./CarteQuestions";
 import { creerAnalyses, usePhotoPartagee } from "./analysesAjout";
@@ -40,8 +45,6 @@ import { creerEnregistreur } from "./sauvegardeEntamee";
 import "./ajout.css";
 
 export { messageLigneEnCours, messageSansLigne } from "./enregistrementAjout";
-/** Juste après un changement d’étape, un second toucher du même geste ne compte pas. */
-export const delaiDoubleToucherMs = 450;
 
 export function EcranAjoutRepas({
   modeInitial = "photo",
@@ -64,14 +67,13 @@ export function EcranAjoutRepas({
   // l’ouverture et l’enregistrement (qui ne double jamais un repas à la relance). Les réponses
   // périmées (écran fermé, demande plus récente) sont jetées par la garde.
   const garde = useGarde();
+  const doubleToucher = useFiltreDoubleToucher();
   const m = useRef({
     etat: s,
     dateOuverture: depart.date,
     enregistreur: creerEnregistreur(),
     /** Le repas est au journal : plus de brouillon à garder. */
     fini: false,
-    /** Quand l’étape a changé pour la dernière fois. */
-    changementEtape: 0,
   }).current;
 
   /** Un nouveau repas en cours : la sauvegarde entamée d’un précédent ne le concerne pas. */
@@ -88,7 +90,7 @@ export function EcranAjoutRepas({
         : {};
     const avant = m.etat.etape;
     m.etat = { ...m.etat, ...sansSuite, ...changement };
-    if (m.etat.etape !== avant) m.changementEtape = maintenantMs();
+    if (m.etat.etape !== avant) doubleToucher.changement();
     // Gardé à chaque frappe : une page tuée juste après ne perd rien.
     if (!m.fini) garderBrouillonAjout(m.etat, m.dateOuverture);
     if (garde.vivant()) setS(m.etat);
@@ -230,14 +232,6 @@ export function EcranAjoutRepas({
     });
   const decrire = () => choisirOnglet("texte");
 
-  // Un second toucher qui tombe sur l’étape suivante juste après son arrivée ne compte pas.
-  // (Un clic du clavier, `detail` 0, n’est jamais un double toucher.)
-  const filtrerDoubleToucher = (e: MouseEvent) => {
-    if (e.detail === 0 || maintenantMs() - m.changementEtape >= delaiDoubleToucherMs) return;
-    e.preventDefault();
-    e.stopPropagation();
-  };
-
   return (
     <div
       ref={dialogue}
@@ -255,7 +249,7 @@ export function EcranAjoutRepas({
         onFermer={onFermer}
       />
 
-      <div class="ajout-corps" onClickCapture={filtrerDoubleToucher}>
+      <div class="ajout-corps" onClickCapture={doubleToucher.surClic}>
         {s.repris && (
           <LigneReprise
             texte="Ton repas en cours est repris là où tu en étais."

@@ -164,16 +164,30 @@ describe("ligne tapée sans « Ajouter la ligne »", () => {
 });
 
 describe("double toucher", () => {
-  it("un second toucher juste après l’arrivée en correction ne fait rien ; un toucher plus tard, si", async () => {
-    worker.prevoir({ corps: fabriquerAnalyse() });
+  it("le second toucher, au même endroit juste après l’arrivée en correction, ne fait rien ; ailleurs ou plus tard, si", async () => {
+    worker.prevoir({ corps: fabriquerAnalyse() }, { corps: fabriquerAnalyse() });
     await monterAjout(worker, { mode: "texte" });
+    // Une horloge de durées tenue par le test : la vitesse du serveur ne compte pas.
+    const horloge = vi.spyOn(performance, "now").mockReturnValue(1000);
+    const toucher = (nom: string, x = 100, y = 600) =>
+      fireEvent.click(bouton(nom), { detail: 1, clientX: x, clientY: y });
     taper("Décris ton repas", "riz");
-    fireEvent.click(bouton("Analyser"), { detail: 1 });
+    toucher("Analyser");
     await screen.findByRole("heading", { name: "Vérifier et valider" });
-    fireEvent.click(bouton("+ Ajouter une ligne"), { detail: 1 });
+    horloge.mockReturnValue(1200);
+    toucher("+ Ajouter une ligne");
     expect(screen.queryByLabelText("Aliment")).toBeNull();
-    vi.setSystemTime(Date.now() + 1000);
-    fireEvent.click(bouton("+ Ajouter une ligne"), { detail: 1 });
+    horloge.mockReturnValue(1700);
+    toucher("+ Ajouter une ligne");
+    expect(screen.getByLabelText("Aliment")).toBeTruthy();
+
+    // Un toucher ailleurs, aussitôt après un changement d’étape, compte.
+    fireEvent.click(bouton("Reprendre la saisie"), { detail: 0 });
+    horloge.mockReturnValue(3000);
+    toucher("Analyser");
+    await screen.findByRole("heading", { name: "Vérifier et valider" });
+    horloge.mockReturnValue(3100);
+    toucher("+ Ajouter une ligne", 300, 200);
     expect(screen.getByLabelText("Aliment")).toBeTruthy();
   });
 });
