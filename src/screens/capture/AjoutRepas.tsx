@@ -59,7 +59,8 @@ export function EcranAjoutRepas({
   // Un brouillon gardé reprend le repas où il en était, pour le jour d’alors.
   const [depart] = useState(() => {
     const vierge = etatVierge(modeInitial, momentSelonHeure(heureLocale()));
-    return reprendreBrouillonAjout(vierge) ?? { etat: vierge, date: etatApp.dateActive };
+    const reprise = reprendreBrouillonAjout(vierge);
+    return { etat: reprise?.etat ?? vierge, date: reprise?.date ?? etatApp.dateActive };
   });
   const [s, setS] = useState<EtatAjout>(depart.etat);
 

@@ -46,8 +46,16 @@ describe("brouillon de l’ajout", () => {
     premier.unmount();
     expect(await contenuMagasin()).toEqual(avant);
 
-    const second = await monterAjout(worker, { mode: "photo" });
-    expect(screen.getByRole("tab", { name: "Texte" }).getAttribute("aria-selected")).toBe("true");
+    // Rouvert sur un autre onglet : la description attend dans le sien.
+    const photo = await monterAjout(worker, { mode: "photo" });
+    expect(screen.getByRole("tab", { name: "Photo" }).getAttribute("aria-selected")).toBe("true");
+    fireEvent.click(screen.getByRole("tab", { name: "Texte" }));
+    expect(screen.getByLabelText<HTMLTextAreaElement>("Décris ton repas").value).toBe(
+      "2 œufs au plat",
+    );
+    photo.unmount();
+
+    const second = await monterAjout(worker, { mode: "texte" });
     expect(screen.getByLabelText<HTMLTextAreaElement>("Décris ton repas").value).toBe(
       "2 œufs au plat",
     );
@@ -57,8 +65,8 @@ describe("brouillon de l’ajout", () => {
     expect(screen.queryByText(/est repris/)).toBeNull();
     second.unmount();
 
-    await monterAjout(worker, { mode: "photo" });
-    expect(screen.getByRole("tab", { name: "Photo" }).getAttribute("aria-selected")).toBe("true");
+    await monterAjout(worker, { mode: "texte" });
+    expect(screen.getByLabelText<HTMLTextAreaElement>("Décris ton repas").value).toBe("");
     expect(screen.queryByText(/est repris/)).toBeNull();
   });
 

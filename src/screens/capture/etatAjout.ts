@@ -14,7 +14,7 @@ import {
 import type { Analyse } from "../../services";
 import { modesAjout } from "../commun";
 import { questionsDe } from "./lectureAnalyse";
-import { saisieLigneVide, type SaisieLigne } from "./ligneTapee";
+import { ligneTapeeEntamee, saisieLigneVide, type SaisieLigne } from "./ligneTapee";
 import type { ProduitTrouve } from "./portionProduit";
 import type { Ligne, RepasEnCours } from "./repasEnCours";
 
@@ -125,28 +125,26 @@ const champsGardes = [
   "micros",
 ] as const;
 
-/** Ce qui mérite d’être repris : quelque chose de tapé, de répondu ou d’analysé. */
-function entame(s: EtatAjout): boolean {
-  return (
-    s.texte.trim() !== "" ||
-    s.codeSaisi.trim() !== "" ||
-    s.etape === "questions" ||
-    s.etape === "correction" ||
-    (s.etape === "analyse" && questionsDe(s.analyseCourante).length > 0)
-  );
+/** Une correction qui tient quelque chose : des lignes, un nom, une ligne tapée. */
+const correctionEntamee = (s: EtatAjout) =>
+  s.lignes.length > 0 || s.nom.trim() !== "" || ligneTapeeEntamee(s.saisieLigne);
+
+/** L’étape à laquelle reprendre : une analyse en route ne survit pas à la page. */
+function etapeGardee(s: EtatAjout): Etape {
+  if (s.etape === "analyse")
+    return questionsDe(s.analyseCourante).length > 0 ? "questions" : "saisie";
+  if (s.etape === "correction" && !correctionEntamee(s)) return "saisie";
+  return s.etape;
 }
+
+/** Ce qui mérite d’être repris : quelque chose de tapé, de répondu ou d’analysé. */
+const entame = (s: EtatAjout) =>
+  s.texte.trim() !== "" || s.codeSaisi.trim() !== "" || etapeGardee(s) !== "saisie";
 
 /** Garde le repas en cours pour le jour `date` (ou l’oublie s’il n’y a rien à reprendre). */
 export function garderBrouillonAjout(s: EtatAjout, date: DateKey): void {
   if (!entame(s)) return oublierBrouillon("ajout");
-  // Une analyse en route ne survit pas à la page : on reprend à l’étape d’où elle est partie.
-  const etape =
-    s.etape === "analyse"
-      ? questionsDe(s.analyseCourante).length > 0
-        ? "questions"
-        : "saisie"
-      : s.etape;
-  const garde: Record<string, unknown> = { date, etape };
+  const garde: Record<string, unknown> = { date, etape: etapeGardee(s) };
   for (const cle of champsGardes) garde[cle] = s[cle];
   ecrireBrouillon("ajout", garde);
 }
@@ -171,10 +169,14 @@ function lignesLues(v: unknown): Ligne[] {
   });
 }
 
-/** Le brouillon gardé, relu champ par champ ; rien s’il n’y en a pas ou s’il est abîmé. */
+/**
+ * Le brouillon gardé, relu champ par champ ; rien s’il n’y en a pas ou s’il est abîmé. Aux
+ * questions ou à la correction, l’ajout y reprend ; à la saisie, il s’ouvre sur l’onglet demandé,
+ * la description et le code tapés gardés dans le leur (la ligne de reprise les montre).
+ */
 export function reprendreBrouillonAjout(
   vierge: EtatAjout,
-): { etat: EtatAjout; date: DateKey } | undefined {
+): { etat: EtatAjout; date: DateKey | undefined } | undefined {
   const b = objet(lireBrouillon("ajout"));
   if (!b || typeof b.date !== "string" || !/^\d{4}-\d{2}-\d{2}$/.test(b.date)) return undefined;
   const analyseCourante = objet(b.analyseCourante) as Analyse | undefined;
@@ -185,12 +187,20 @@ export function reprendreBrouillonAjout(
   const saisieLigne = Object.fromEntries(
     Object.keys(saisieLigneVide).map((k) => [k, texte(ligne[k])]),
   ) as SaisieLigne;
+  const modeGarde = modesAjout.find((m) => m.id === b.mode)?.id ?? vierge.mode;
+  const mode = etape === "saisie" ? vierge.mode : modeGarde;
+  const texteGarde = texte(b.texte);
+  const codeGarde = texte(b.codeSaisi);
+  const visible =
+    etape !== "saisie" ||
+    (mode === "texte" && texteGarde.trim() !== "") ||
+    (mode === "barcode" && codeGarde.trim() !== "");
   const etat: EtatAjout = {
     ...vierge,
-    mode: modesAjout.find((m) => m.id === b.mode)?.id ?? vierge.mode,
+    mode,
     etape,
-    texte: texte(b.texte),
-    codeSaisi: texte(b.codeSaisi),
+    texte: texteGarde,
+    codeSaisi: codeGarde,
     quantiteG: texte(b.quantiteG, vierge.quantiteG),
     analyseCourante,
     analyseQuestions: etape === "correction" ? analyseQuestions : undefined,
@@ -203,8 +213,9 @@ export function reprendreBrouillonAjout(
     ligneManuelleOuverte: etape === "correction" && b.ligneManuelleOuverte === true,
     saisieLigne,
     micros: objet(b.micros) as Micros | undefined,
-    focusTexte: false,
-    repris: true,
+    focusTexte: etape === "saisie" && mode === "texte",
+    repris: visible,
   };
-  return { etat, date: b.date };
+  // Une simple saisie va au jour affiché maintenant ; un repas déjà analysé, au jour d’alors.
+  return { etat, date: etape === "saisie" ? undefined : b.date };
 }
