@@ -12,6 +12,7 @@ const interditsPartout = [
 const ecrituresMagasin = [
   "ecrireCle",
   "ecrireFavoris",
+  "ecrirePlats",
   "ecrireJour",
   "ecrireProfil",
   "ecrireTdee",
