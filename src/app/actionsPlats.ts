@@ -1,6 +1,6 @@
 // Les actions des plats maison : créer ou modifier un plat, le supprimer. La liste passe par
 // une seule file : deux enregistrements coup sur coup ne se perdent pas.
-import { ecartPlat, ecrirePlats, nouvelId, platsAvec, platsSans, type Plat } from "../records";
+import { ecrirePlats, lirePlat, nouvelId, platsAvec, platsSans, type Plat } from "../records";
 import type { Files } from "./files";
 import { instantIso, maintenantMs } from "./horloge";
 
@@ -24,8 +24,6 @@ export function creerActionsPlats(deps: {
 }): ActionsPlats {
   return {
     async enregistrerPlat(plat) {
-      if (ecartPlat(plat.items, plat.portions, plat.poidsCuitG) !== undefined)
-        throw new Error(messagePlatInvraisemblable);
       return deps.files.enFile("plats", async () => {
         const maintenant = instantIso();
         // Les lignes sont copiées : un repas noté depuis ce plat ne les partage jamais.
@@ -39,6 +37,8 @@ export function creerActionsPlats(deps: {
           creeLe: plat.creeLe || maintenant,
           modifieLe: maintenant,
         };
+        // Ce qui ne se relirait pas (chiffre hors bornes) ne s’écrit pas.
+        if (!lirePlat(stocke)) throw new Error(messagePlatInvraisemblable);
         const liste = platsAvec(deps.plats(), stocke);
         await ecrirePlats(liste);
         deps.publier(liste);

@@ -103,8 +103,8 @@ describe("plats dans la sauvegarde", () => {
       plats: [{ ...BOURGUIGNON, items: [{ ...BOURGUIGNON.items[0], kcal: -5 }] }],
     },
     {
-      name: "une ligne sans chiffre",
-      plats: [{ ...BOURGUIGNON, items: [{ nom: "Bœuf", quantite: "1 kg" }] }],
+      name: "des kcal en texte",
+      plats: [{ ...BOURGUIGNON, items: [{ ...BOURGUIGNON.items[0], kcal: "1500" }] }],
     },
     // Chaque ligne est plausible, mais 100 g cuits en feraient 1 000 kcal de plus qu’une huile.
     {

@@ -22,7 +22,7 @@ const chiffreLigne = (v: unknown, b: Borne) => v === undefined || v === null || 
 
 function lireLigne(v: unknown): RepasItem | undefined {
   if (!estEnregistrement(v) || !texte(v.nom) || !texte(v.quantite, true)) return undefined;
-  if (!dansBornes(v.kcal, bornes.kcalLigne)) return undefined;
+  if (!chiffreLigne(v.kcal, bornes.kcalLigne)) return undefined;
   for (const c of CHAMPS_GRAMMES) if (!chiffreLigne(v[c], bornes.grammesLigne)) return undefined;
   return { ...v } as RepasItem;
 }
