@@ -47,50 +47,16 @@ import {
   messageSansCalories,
   microsProduit,
   refusGrammes,
-  type ProduitTrouve,
 } from "./portionProduit";
 import { repasDePart, type Part } from "./plats/partPlat";
 import { SectionPlats } from "./plats/SectionPlats";
 import { titreVuePlat, VuePlats, type VuePlat } from "./plats/VuePlat";
-import { lignesAffichees, repasAEnregistrer, type Ligne, type RepasEnCours } from "./repasEnCours";
+import { lignesAffichees, repasAEnregistrer, type Ligne } from "./repasEnCours";
 import { creerEnregistreur } from "./sauvegardeEntamee";
+import { etatInitial, titres, type EtatAjout } from "./etatAjout";
 import "./ajout.css";
 
-type Etape = "saisie" | "analyse" | "questions" | "correction";
-
-const titres: Record<Etape, string> = {
-  saisie: "Ajouter un repas",
-  analyse: "Ajouter un repas",
-  questions: "Petites précisions",
-  correction: "Vérifier et valider",
-};
-
 export const messageSansLigne = "Ajoute au moins une ligne avant de valider.";
-
-interface EtatAjout extends RepasEnCours {
-  mode: ModeAjout;
-  etape: Etape;
-  messageErreur: string | undefined;
-  relance: (() => void) | undefined;
-  analyseCourante: Analyse | undefined;
-  apercu: string | undefined;
-  texte: string;
-  garderFavori: boolean;
-  ligneManuelleOuverte: boolean;
-  enregistrementEnCours: boolean;
-  codeSaisi: string;
-  produit: ProduitTrouve | undefined;
-  quantiteG: string;
-  rechercheEnCours: boolean;
-  /** Change à chaque retour aux questions : la carte revient sans choix. */
-  tourQuestions: number;
-  /** Le serveur a dit ne pas analyser les photos (capacités annoncées, ou un refus 501). */
-  photoIndisponible: boolean;
-  /** L’erreur affichée vient de ce refus : la boîte propose le texte plutôt que de réessayer. */
-  erreurSansModele: boolean;
-  /** L’onglet Texte, ouvert d’un geste, prend le focus dans son champ. */
-  focusTexte: boolean;
-}
 
 const messageDe = (e: unknown) =>
   e instanceof Error && e.message ? e.message : "Une erreur est survenue. Réessaie.";
@@ -106,32 +72,7 @@ export function EcranAjoutRepas({
   const app = useRef(etatApp);
   app.current = etatApp;
 
-  const [s, setS] = useState<EtatAjout>(() => ({
-    mode: modeInitial,
-    etape: "saisie",
-    messageErreur: undefined,
-    relance: undefined,
-    analyseCourante: undefined,
-    apercu: undefined,
-    texte: "",
-    lignes: [],
-    nom: "",
-    fiabilite: "moyenne",
-    source: "manuel",
-    moment: momentSelonHeure(heureLocale()),
-    garderFavori: false,
-    ligneManuelleOuverte: false,
-    micros: undefined,
-    enregistrementEnCours: false,
-    codeSaisi: "",
-    produit: undefined,
-    quantiteG: "100",
-    rechercheEnCours: false,
-    tourQuestions: 0,
-    photoIndisponible: false,
-    erreurSansModele: false,
-    focusTexte: modeInitial === "texte",
-  }));
+  const [s, setS] = useState<EtatAjout>(() => etatInitial(modeInitial));
 
   // Un plat maison (son éditeur, sa part) par-dessus l’étape en cours.
   const [vuePlat, setVuePlat] = useState<VuePlat | undefined>(
