@@ -6,13 +6,7 @@ import { fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { IDBFactory } from "fake-indexeddb";
 import type { ComponentChildren } from "preact";
 import { vi } from "vitest";
-import {
-  FournisseurEtat,
-  useEtat,
-  type DepartPlat,
-  type EtatApp,
-  type ModeAjout,
-} from "../../app";
+import { FournisseurEtat, useEtat, type DepartPlat, type EtatApp, type ModeAjout } from "../../app";
 import {
   ecrireCle,
   ecrireFavoris,
