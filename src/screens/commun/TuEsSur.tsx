@@ -1,7 +1,6 @@
 // « Tu es sûr ? » : un chiffre plausible mais hors du commun est redit avant de compter, avec de
 // quoi confirmer ou revenir le corriger. Le focus y arrive à l’ouverture.
 import { useEffect, useRef } from "preact/hooks";
-import "./tuEsSur.css";
 
 export const titreTuEsSur = "Tu es sûr ?";
 

@@ -76,8 +76,9 @@ export function PartPlat({
       <p class="texte-doux part-plat-resume">
         {libellePart({ portions: plat.portions })}
         {plat.poidsCuitG ? ` · ${avecUnite(formatEntier(plat.poidsCuitG), "g")} cuits` : ""}
-        {" · "}la portion {detail(parPortion)}
-        {pour100 ? ` · 100\u00a0g ${detail(pour100)}` : ""}
+        <br />
+        La portion : {detail(parPortion)}
+        {pour100 ? ` · 100\u00a0g : ${detail(pour100)}` : ""}
       </p>
       <button type="button" class="bouton-lien part-plat-modifier" onClick={onModifier}>
         Modifier le plat
