@@ -1,5 +1,6 @@
 // La forme du fichier de sauvegarde, son nom, son texte et ses messages d’échec.
-import type { Favori, Profile, Recent, TdeeState } from "./types";
+import { lirePlatsStricts } from "./plats";
+import type { Favori, Plat, Profile, Recent, TdeeState } from "./types";
 
 export interface Sauvegarde {
   version: 1;
@@ -9,10 +10,14 @@ export interface Sauvegarde {
   tdee: TdeeState;
   favorites: Favori[];
   recents: Recent[];
+  /** Les plats maison, à la suite : un lecteur plus ancien ignore ce membre. */
+  plats: Plat[];
 }
 
 export const MESSAGE_FICHIER_ILLISIBLE = "Fichier illisible : ce n'est pas une sauvegarde Norvi.";
 export const MESSAGE_VERSION_INCONNUE = "Version de sauvegarde non reconnue (version 1 attendue).";
+export const MESSAGE_PLATS_ABIMES =
+  "Sauvegarde refusée : ses plats maison sont abîmés ou leurs chiffres ne sont pas plausibles.";
 export const TYPE_SAUVEGARDE = "application/json";
 
 /**
@@ -21,8 +26,10 @@ export const TYPE_SAUVEGARDE = "application/json";
  */
 export function refusSauvegarde(contenu: unknown): string | undefined {
   if (typeof contenu !== "object" || contenu === null) return MESSAGE_FICHIER_ILLISIBLE;
-  if (Array.isArray(contenu) || (contenu as Record<string, unknown>).version !== 1)
-    return MESSAGE_VERSION_INCONNUE;
+  const fichier = contenu as Record<string, unknown>;
+  if (Array.isArray(contenu) || fichier.version !== 1) return MESSAGE_VERSION_INCONNUE;
+  // Une sauvegarde d’avant les plats n’a pas ce membre ; présent, il doit être sain en entier.
+  if (fichier.plats != null && !lirePlatsStricts(fichier.plats)) return MESSAGE_PLATS_ABIMES;
   return undefined;
 }
 

@@ -52,6 +52,17 @@ export {
   type VisiteurJour,
 } from "./enregistrements";
 export {
+  CLE_PLATS,
+  ecartPlat,
+  ecrirePlats,
+  lirePlat,
+  lirePlats,
+  lirePlatsStricts,
+  platsAvec,
+  platsSans,
+  sommesLignes,
+} from "./plats";
+export {
   NOM_BASE,
   NOM_TABLE,
   PREFIXE_JOUR,
@@ -85,6 +96,7 @@ export {
 } from "./brouillons";
 export {
   MESSAGE_FICHIER_ILLISIBLE,
+  MESSAGE_PLATS_ABIMES,
   MESSAGE_VERSION_INCONNUE,
   TYPE_SAUVEGARDE,
   nomFichierSauvegarde,

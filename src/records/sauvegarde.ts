@@ -15,6 +15,7 @@ import {
   normaliserJour,
 } from "./enregistrements";
 import { entreesJours, PREFIXE_JOUR, remplacerMagasin } from "./magasin";
+import { CLE_PLATS, lirePlats, lirePlatsStricts } from "./plats";
 import { refusSauvegarde, type Sauvegarde } from "./fichierSauvegarde";
 
 export async function exporterDonnees(maintenant: Date = new Date()): Promise<Sauvegarde> {
@@ -27,11 +28,12 @@ export async function exporterDonnees(maintenant: Date = new Date()): Promise<Sa
       writable: true,
       configurable: true,
     });
-  const [profil, tdee, favorites, recents] = await Promise.all([
+  const [profil, tdee, favorites, recents, plats] = await Promise.all([
     lireProfil(),
     lireTdee(),
     lireFavoris(),
     lireRecents(),
+    lirePlats(),
   ]);
   return {
     version: 1,
@@ -41,6 +43,7 @@ export async function exporterDonnees(maintenant: Date = new Date()): Promise<Sa
     tdee,
     favorites,
     recents,
+    plats,
   };
 }
 
@@ -52,6 +55,8 @@ export async function importerSauvegarde(contenu: unknown): Promise<void> {
   const refus = refusSauvegarde(contenu);
   if (refus) throw new Error(refus);
   const fichier = contenu as Record<string, unknown>;
+  // Une sauvegarde d’avant les plats n’a pas ce membre ; présent, il est sain (vérifié ci-dessus).
+  const plats = fichier.plats == null ? [] : (lirePlatsStricts(fichier.plats) ?? []);
 
   const entrees: Array<[string, unknown]> = [];
   if (estPresent(fichier.profile)) entrees.push([CLE_PROFIL, fichier.profile]);
@@ -63,5 +68,6 @@ export async function importerSauvegarde(contenu: unknown): Promise<void> {
   if (estPresent(fichier.tdee)) entrees.push([CLE_TDEE, fichier.tdee]);
   if (Array.isArray(fichier.favorites)) entrees.push([CLE_FAVORIS, fichier.favorites]);
   if (Array.isArray(fichier.recents)) entrees.push([CLE_RECENTS, fichier.recents]);
+  if (plats.length > 0) entrees.push([CLE_PLATS, plats]);
   await remplacerMagasin(entrees);
 }

@@ -10,7 +10,7 @@ import {
   type ModeAjout,
   type ProprietesAjout,
 } from "../../app";
-import type { MomentRepas } from "../../records";
+import type { MomentRepas, Plat } from "../../records";
 import { lireCapacites } from "../../services";
 import {
   LigneReprise,
@@ -33,6 +33,7 @@ import {
   oublierBrouillonAjout,
   pasDeLEtape,
   reprendreBrouillonAjout,
+  titres,
   type EtatAjout,
 } from "./etatAjout";
 import { questionsDe } from "./lectureAnalyse";
@@ -40,7 +41,10 @@ import { saisieLigneVide } from "./ligneTapee";
 import { OngletCodeBarres } from "./OngletCodeBarres";
 import { OngletsAjout } from "./OngletsAjout";
 import { libelleDecrire, OngletFavoris, OngletPhoto, OngletTexte } from "./OngletsSaisie";
-import type { Ligne } from "./repasEnCours";
+import { repasDePart, type Part } from "./plats/partPlat";
+import { SectionPlats } from "./plats/SectionPlats";
+import { titreVuePlat, VuePlats, type VuePlat } from "./plats/VuePlat";
+import { lignesAffichees, type Ligne } from "./repasEnCours";
 import { creerEnregistreur } from "./sauvegardeEntamee";
 import "./ajout.css";
 
@@ -51,6 +55,7 @@ export function EcranAjoutRepas({
   onFermer,
   onAjoutRapide,
   photoPartagee,
+  platDepart,
 }: Partial<ProprietesAjout> & Pick<ProprietesAjout, "onFermer">) {
   const etatApp = useEtat();
   const app = useRef(etatApp);
@@ -63,6 +68,11 @@ export function EcranAjoutRepas({
     return { etat: reprise?.etat ?? vierge, date: reprise?.date ?? etatApp.dateActive };
   });
   const [s, setS] = useState<EtatAjout>(depart.etat);
+
+  // Un plat maison (son éditeur, sa part) par-dessus l’étape en cours.
+  const [vuePlat, setVuePlat] = useState<VuePlat | undefined>(
+    platDepart && { vue: "editeur", depart: platDepart },
+  );
 
   // Mémoire vive de l’écran : l’état courant lu sans attendre un rendu, le jour affiché à
   // l’ouverture et l’enregistrement (qui ne double jamais un repas à la relance). Les réponses
@@ -154,6 +164,7 @@ export function EcranAjoutRepas({
   const reculer = () => {
     const e = m.etat;
     if (e.enregistrementEnCours) return;
+    if (vuePlatCourante.current) return setVuePlat(undefined);
     if (e.etape === "correction" && e.analyseQuestions)
       return appliquerAnalyse(e.analyseQuestions, e.source);
     if (e.etape === "analyse") {
@@ -167,7 +178,9 @@ export function EcranAjoutRepas({
     }
     if (e.etape !== "saisie") reprendreSaisie();
   };
-  usePasHistorique(pasDeLEtape(s), reculer);
+  const vuePlatCourante = useRef(vuePlat);
+  vuePlatCourante.current = vuePlat;
+  usePasHistorique(pasDeLEtape(s) + (vuePlat ? 1 : 0), reculer);
 
   /** « Tout recommencer » : le brouillon repris est oublié, l’ajout repart de zéro. */
   const recommencer = () => {
@@ -211,6 +224,9 @@ export function EcranAjoutRepas({
     onAjoutRapide,
   });
 
+  const noterPlat = (plat: Plat, part: Part) =>
+    ajouterDepuisListe(repasDePart(plat, part, ""), "plat");
+
   usePhotoPartagee(photoPartagee, garde, analyserFichier, maj);
 
   // ——— Cadre : défilement bloqué, focus gardé, Échap, focus rendu ———
@@ -219,7 +235,9 @@ export function EcranAjoutRepas({
   const titre = useRef<HTMLHeadingElement>(null);
   const { surTouche } = useDialogue(dialogue, { onEchap: onFermer, bloquerDefilement: true });
 
-  useTitreAnnonce(titre, s.etape);
+  const etape = vuePlat ? "plat" : s.etape;
+  const titreEtape = vuePlat ? titreVuePlat(vuePlat) : titres[s.etape];
+  useTitreAnnonce(titre, vuePlat ? titreEtape : s.etape);
 
   // ——— Affichage ———
 
@@ -244,9 +262,15 @@ export function EcranAjoutRepas({
       onKeyDown={surTouche}
     >
       <EnteteAjout
-        etape={s.etape}
+        titreEtape={titreEtape}
         titre={titre}
-        onReprendre={reprendreSaisie}
+        retour={
+          vuePlat
+            ? { libelle: "Retour", action: () => setVuePlat(undefined) }
+            : etape === "questions" || etape === "correction"
+              ? { libelle: "Reprendre la saisie", action: reprendreSaisie }
+              : undefined
+        }
         onFermer={onFermer}
       />
 
@@ -278,7 +302,16 @@ export function EcranAjoutRepas({
           />
         )}
 
-        {s.etape === "saisie" && (
+        {vuePlat && (
+          <VuePlats
+            vue={vuePlat}
+            enCours={s.enregistrementEnCours}
+            onVue={setVuePlat}
+            onNoter={noterPlat}
+          />
+        )}
+
+        {etape === "saisie" && (
           <OngletsAjout mode={s.mode} onChoisir={choisirOnglet}>
             {/* Le refus 501 affiché dit déjà tout et mène au texte : l’onglet ne le redit pas. */}
             {s.mode === "photo" && !(s.erreurSansModele && s.messageErreur) && (
@@ -334,14 +367,22 @@ export function EcranAjoutRepas({
                     .ajouterFavori(r)
                     .catch((e: unknown) => maj({ messageErreur: messageDe(e) }))
                 }
+                plats={
+                  <SectionPlats
+                    plats={etatApp.plats}
+                    onNoter={(plat) => noterPlat(plat, { portions: 1 })}
+                    onPart={(plat) => setVuePlat({ vue: "part", plat })}
+                    onNouveau={() => setVuePlat({ vue: "editeur" })}
+                  />
+                }
               />
             )}
           </OngletsAjout>
         )}
 
-        {s.etape === "analyse" && <VueAnalyse apercu={s.apercu} />}
+        {etape === "analyse" && <VueAnalyse apercu={s.apercu} />}
 
-        {s.etape === "questions" && s.analyseCourante && (
+        {etape === "questions" && s.analyseCourante && (
           <div class="etape-questions">
             {s.apercu && <img class="apercu apercu-petit" src={s.apercu} alt="Photo du repas" />}
             <CarteQuestions
@@ -362,7 +403,7 @@ export function EcranAjoutRepas({
           </div>
         )}
 
-        {s.etape === "correction" && (
+        {etape === "correction" && (
           <EtapeCorrection
             repas={s}
             apercu={s.apercu}
@@ -379,6 +420,12 @@ export function EcranAjoutRepas({
             }
             onSaisieLigne={(saisieLigne) => maj({ saisieLigne })}
             onEnregistrer={enregistrerRepas}
+            onPlat={() =>
+              setVuePlat({
+                vue: "editeur",
+                depart: { nom: s.nom, items: lignesAffichees(s.lignes), fiabilite: s.fiabilite },
+              })
+            }
           />
         )}
       </div>

@@ -1,28 +1,27 @@
 // L’en-tête de l’ajout (« ‹ » aux questions et à la correction, le titre de l’étape, « ✕ ») et la
 // vue d’attente d’une analyse.
 import type { RefObject } from "preact";
-import { titres, type Etape } from "./etatAjout";
 
 export function EnteteAjout({
-  etape,
+  titreEtape,
   titre,
-  onReprendre,
+  retour,
   onFermer,
 }: {
-  etape: Etape;
+  titreEtape: string;
   titre: RefObject<HTMLHeadingElement>;
-  onReprendre: () => void;
+  /** Le « ‹ » de l’étape (reprendre la saisie, quitter un plat), s’il y en a un. */
+  retour: { libelle: string; action: () => void } | undefined;
   onFermer: () => void;
 }) {
-  const enRetour = etape === "questions" || etape === "correction";
   return (
     <header class="ajout-entete">
-      {enRetour ? (
+      {retour ? (
         <button
           type="button"
           class="bouton-entete"
-          aria-label="Reprendre la saisie"
-          onClick={onReprendre}
+          aria-label={retour.libelle}
+          onClick={retour.action}
         >
           ‹
         </button>
@@ -30,8 +29,8 @@ export function EnteteAjout({
         <span class="bouton-entete-vide" aria-hidden="true" />
       )}
       {/* Un titre neuf à chaque étape qui change de nom : le focus posé dessus le fait dire. */}
-      <h1 class="ajout-titre" key={titres[etape]} ref={titre} tabIndex={-1}>
-        {titres[etape]}
+      <h1 class="ajout-titre" key={titreEtape} ref={titre} tabIndex={-1}>
+        {titreEtape}
       </h1>
       <button type="button" class="bouton-entete" aria-label="Fermer" onClick={onFermer}>
         ✕

@@ -5,8 +5,6 @@ import type { Garde } from "../../app";
 import type { Profile } from "../../records";
 import {
   analyserPhoto,
-  analyserTexte,
-  envoyerReponses,
   ErreurReponseServeur,
   messageIllisible,
   preparerPhoto,
@@ -17,6 +15,7 @@ import {
 import { messageDe } from "./codeBarresAjout";
 import type { EtatAjout } from "./etatAjout";
 import { questionsDe, repasDeLAnalyse } from "./lectureAnalyse";
+import { lireTexteRepas, repondreQuestions } from "./lectureTexte";
 
 export function creerAnalyses(o: {
   etat: () => EtatAjout;
@@ -89,7 +88,7 @@ export function creerAnalyses(o: {
       relance: () => analyserDescription(texte),
     });
     demande(
-      async () => analyserTexte({ profile: profil(), texte, contexte: contexte() }),
+      async () => lireTexteRepas({ profile: profil(), texte, contexte: contexte() }),
       (r) => appliquerAnalyse(r, "texte"),
       (message) => maj({ messageErreur: message, etape: "saisie" }),
     );
@@ -107,7 +106,7 @@ export function creerAnalyses(o: {
       relance: () => envoyerSuivi(analysePrecedente, source, reponses),
     });
     demande(
-      async () => envoyerReponses({ profile: profil(), analysePrecedente, reponses }),
+      async () => repondreQuestions({ profile: profil(), analysePrecedente, reponses }),
       (r) => appliquerAnalyse({ ...r, questions: [] }, source, analysePrecedente),
       (message) =>
         maj({

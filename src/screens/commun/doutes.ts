@@ -17,8 +17,6 @@ export const seuilsDoute = {
   ecartPeseeKg: 3,
 } as const;
 
-export const titreDoute = "Tu es sûr ?";
-
 const kcal = (n: number) => avecUnite(formatEntier(n), "kcal");
 
 export function douteKcal(n: unknown, sujet: "Ce repas" | string): string | undefined {
