@@ -85,8 +85,10 @@ function accorder(): void {
 function planifier(): void {
   if (prevu) return;
   prevu = true;
-  // Après le rendu en cours : les couches ont dit leurs nouveaux niveaux.
-  setTimeout(accorder, 0);
+  // Juste après le rendu en cours (une micro-tâche) : toutes les couches du même rendu ont dit
+  // leurs nouveaux niveaux (un menu qui se ferme sur l’ajout qui s’ouvre ne bouge rien), et un
+  // Retour pressé aussitôt trouve déjà son pas.
+  queueMicrotask(accorder);
 }
 
 function surPopstate(): void {

@@ -181,9 +181,9 @@ describe("Retour sur les éditeurs d’Aujourd’hui", () => {
       ouvrir: async (page: Page) => {
         await page.getByRole("button", { name: /Poulet riz/ }).click();
         await page.getByRole("button", { name: "Modifier" }).click();
-        await page.getByRole("button", { name: "Enregistrer" }).waitFor();
+        await page.getByRole("button", { name: "Enregistrer", exact: true }).waitFor();
       },
-      ouvert: (page: Page) => page.getByRole("button", { name: "Enregistrer" }),
+      ouvert: (page: Page) => page.getByRole("button", { name: "Enregistrer", exact: true }),
     },
     {
       nom: "la confirmation de suppression",
