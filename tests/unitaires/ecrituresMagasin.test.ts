@@ -2,7 +2,7 @@
 // est refusé, qu’il passe par l’index de records/ ou par un fichier intérieur ; une lecture passe,
 // et les actions de l’état (app/) écrivent librement.
 import { ESLint } from "eslint";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 
 const eslint = new ESLint({ cwd: process.cwd() });
 
@@ -15,6 +15,9 @@ async function refus(texte: string, chemin: string): Promise<string[]> {
 }
 
 const ECRAN = "src/screens/today/Aujourdhui.tsx";
+
+// Le premier passage charge la configuration et le programme TypeScript des règles typées.
+beforeAll(() => eslint.lintText("", { filePath: ECRAN }), 120_000);
 
 describe("écritures du magasin hors de app/", () => {
   it.each([
