@@ -1,6 +1,13 @@
 // Les actions de l’état seules, sans rendu, sur le magasin réel : ce qu’elles publient est gardé
 // comme le fait `FournisseurEtat` (départ lu en une fois, jour relu quand la date change).
-import { lireFavoris, lireProfil, lireRecents, lireTdee, type DateKey } from "../records";
+import {
+  lireFavoris,
+  lirePlats,
+  lireProfil,
+  lireRecents,
+  lireTdee,
+  type DateKey,
+} from "../records";
 import { creerActions, tdeeVierge, type ActionsEtat } from "./actions";
 import type { EtatApp } from "./etat";
 
@@ -16,6 +23,7 @@ export async function monterActions(): Promise<() => VueActions> {
     tdeeState: tdeeVierge(),
     favorites: [],
     recents: [],
+    plats: [],
     actions: undefined as unknown as ActionsEtat,
     setDateActive: () => undefined,
   };
@@ -28,6 +36,7 @@ export async function monterActions(): Promise<() => VueActions> {
       tdee: (t) => (vue.tdeeState = t),
       favoris: (l) => (vue.favorites = l),
       recents: (l) => (vue.recents = l),
+      plats: (l) => (vue.plats = l),
     },
   });
   vue.dateActive = noyau.courant.dateActive;
@@ -37,17 +46,19 @@ export async function monterActions(): Promise<() => VueActions> {
     if (noyau.courant.day?.date !== date) void noyau.relireJour(date).catch(() => undefined);
   };
 
-  const [p, t, f, r, j] = await Promise.all([
+  const [p, t, f, r, j, pl] = await Promise.all([
     lireProfil(),
     lireTdee(),
     lireFavoris(),
     lireRecents(),
     noyau.lireJourEnFile(vue.dateActive),
+    lirePlats(),
   ]);
   noyau.recevoir.profil(p);
   noyau.recevoir.tdee(t);
   noyau.recevoir.favoris(f);
   noyau.recevoir.recents(r);
+  noyau.recevoir.plats(pl);
   noyau.recevoir.jour(j);
   vue.pret = true;
   return () => vue;

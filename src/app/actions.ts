@@ -20,12 +20,14 @@ import {
   type DateKey,
   type Day,
   type Favori,
+  type Plat,
   type Profile,
   type Recent,
   type Repas,
   type Sport,
   type TdeeState,
 } from "../records";
+import { creerActionsPlats } from "./actionsPlats";
 import { verifierSemainePrecedente } from "./ajustement";
 import { creerFiles } from "./files";
 import * as horlogeAppareil from "./horloge";
@@ -94,6 +96,7 @@ export interface Publication {
   tdee(etat: TdeeState): void;
   favoris(liste: Favori[]): void;
   recents(liste: Recent[]): void;
+  plats(liste: Plat[]): void;
 }
 
 export interface DependancesActions {
@@ -111,6 +114,7 @@ export interface Courant {
   profile: Profile | undefined;
   tdeeState: TdeeState;
   favorites: Favori[];
+  plats: Plat[];
 }
 
 /**
@@ -137,6 +141,7 @@ export function creerActions({
     profile: undefined,
     tdeeState: tdeeVierge(),
     favorites: [],
+    plats: [],
   };
   let controleEnCours = false;
   const files = creerFiles();
@@ -162,6 +167,10 @@ export function creerActions({
     },
     recents(liste: Recent[]) {
       publier.recents(liste);
+    },
+    plats(liste: Plat[]) {
+      courant.plats = liste;
+      publier.plats(liste);
     },
   };
 
@@ -201,6 +210,7 @@ export function creerActions({
   });
 
   const actions = {
+    ...creerActionsPlats({ files, plats: () => courant.plats, publier: recevoir.plats }),
     // Le profil passe par une seule file : une fusion se fait toujours sur le profil écrit
     // juste avant, jamais sur une copie publiée plus tôt (deux champs enregistrés coup sur
     // coup ne se perdent pas).
@@ -388,5 +398,5 @@ export function creerActions({
 }
 
 export type EtatActions = ReturnType<typeof creerActions>;
-/** Les actions de l’état : les seules qui écrivent le journal, les favoris, les récents et le profil. */
+/** Les actions de l’état : les seules qui écrivent le journal, le profil, les favoris, les récents et les plats. */
 export type ActionsEtat = EtatActions["actions"];

@@ -11,6 +11,7 @@ import {
   dernierePeseeEntre,
   joursEntre,
   lireFavoris,
+  lirePlats,
   lireProfil,
   lireRecents,
   lireTdee,
@@ -19,6 +20,7 @@ import {
   type Day,
   type Favori,
   type Pesee,
+  type Plat,
   type Profile,
   type Recent,
   type TdeeState,
@@ -49,6 +51,8 @@ export interface EtatApp {
   tdeeState: TdeeState;
   favorites: Favori[];
   recents: Recent[];
+  /** Les plats maison, le plus récent en tête. */
+  plats: Plat[];
 }
 
 /**
@@ -74,7 +78,15 @@ async function lireFenetre(date: DateKey): Promise<Fenetre> {
   return { date, pesees, moyennePas7j: moyennePasRecente(jours) };
 }
 
-type Depart = [Profile | undefined, TdeeState, Favori[], Recent[], Day, Fenetre | undefined];
+type Depart = [
+  Profile | undefined,
+  TdeeState,
+  Favori[],
+  Recent[],
+  Day,
+  Fenetre | undefined,
+  Plat[],
+];
 
 const Contexte = createContext<EtatApp | null>(null);
 
@@ -108,6 +120,7 @@ export function FournisseurEtat({
   const [tdeeState, setTdeeState] = useState<TdeeState>(tdeeVierge);
   const [favorites, setFavorites] = useState<Favori[]>([]);
   const [recents, setRecents] = useState<Recent[]>([]);
+  const [plats, setPlats] = useState<Plat[]>([]);
   const [fenetre, setFenetre] = useState<Fenetre | undefined>(undefined);
   const [revision, setRevision] = useState(0);
 
@@ -136,6 +149,7 @@ export function FournisseurEtat({
         tdee: siMonte(setTdeeState),
         favoris: siMonte(setFavorites),
         recents: siMonte(setRecents),
+        plats: siMonte(setPlats),
       },
     });
   });
@@ -154,18 +168,20 @@ export function FournisseurEtat({
       noyau.lireJourEnFile(date),
       // La fenêtre manquée sera relue par son effet : elle ne bloque pas le départ.
       lireFenetre(date).catch(() => undefined),
+      lirePlats(),
     ]);
     depart.current.catch(() => undefined);
   }
 
   useEffect(() => {
     depart.current!.then(
-      ([p, t, f, r, j, fen]) => {
+      ([p, t, f, r, j, fen, pl]) => {
         if (!garde.vivant()) return;
         noyau.recevoir.profil(p);
         noyau.recevoir.tdee(t);
         noyau.recevoir.favoris(f);
         noyau.recevoir.recents(r);
+        noyau.recevoir.plats(pl);
         noyau.recevoir.jour(j);
         if (fen) {
           courant.fenetreDeDepart = fen.date;
@@ -238,8 +254,9 @@ export function FournisseurEtat({
       tdeeState,
       favorites,
       recents,
+      plats,
     }),
-    [pret, profile, dateActive, noyau, day, resume, tdeeState, favorites, recents],
+    [pret, profile, dateActive, noyau, day, resume, tdeeState, favorites, recents, plats],
   );
 
   return <Contexte.Provider value={valeur}>{children}</Contexte.Provider>;

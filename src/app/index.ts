@@ -11,7 +11,13 @@ export type {
 } from "./actions";
 export type { Resume } from "./resume";
 export {
+  messagePlatInvraisemblable,
+  type ActionsPlats,
+  type PlatAEnregistrer,
+} from "./actionsPlats";
+export {
   Coquille,
+  type DepartPlat,
   type EcransCoquille,
   type ProprietesAjout,
   type ProprietesAujourdhui,

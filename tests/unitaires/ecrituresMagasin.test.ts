@@ -30,6 +30,7 @@ describe("écritures du magasin hors de app/", () => {
     ["ecrireProfil", "../../records"],
     ["ecrireTdee", "../../records"],
     ["ecrireFavoris", "../../records"],
+    ["ecrirePlats", "../../records"],
     ["memoriserRecent", "../../records"],
     ["importerSauvegarde", "../../records"],
     ["retablirCle", "../../records/magasin"],
