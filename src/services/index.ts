@@ -11,7 +11,17 @@ export {
   delaiAnalyseMs,
   delaiStandardMs,
   ErreurReponseServeur,
+  ServeurInjoignable,
 } from "./serveur";
+export {
+  chargerLecteur,
+  lecturePrevueSurTelephone,
+  lireDescriptionRepas,
+  messageLecteurAbsent,
+  reviserLecture,
+} from "./lectureTexte";
+export type { LectureTexte, LieuLecture } from "./lectureTexte";
+export { horsLigne } from "./reseau";
 export type {
   Analyse,
   QuestionAnalyse,

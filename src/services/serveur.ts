@@ -74,10 +74,27 @@ function texte(valeur: unknown): string {
   return typeof valeur === "string" ? valeur : "";
 }
 
+/**
+ * Échec d’un appel qui n’a eu aucune réponse du Worker : pas d’adresse, réseau ou connexion en
+ * échec, ou délai dépassé. La phrase reste celle à montrer ; la raison dit à qui lit une
+ * description qu’il peut la lire sur le téléphone.
+ */
+export class ServeurInjoignable extends Error {
+  constructor(readonly raison: "sansUrl" | "delai" | "connexion") {
+    super(
+      raison === "sansUrl"
+        ? messages.sansUrl
+        : raison === "delai"
+          ? messages.delai
+          : messages.connexion,
+    );
+  }
+}
+
 /** Adresse de base du Worker, sans blancs autour ni « / » final. */
 export function urlServeur(profile: ProfilServeur | null | undefined): string {
   const url = texte(profile?.workerUrl).trim().replace(/\/+$/, "");
-  if (url === "") throw new Error(messages.sansUrl);
+  if (url === "") throw new ServeurInjoignable("sansUrl");
   return url;
 }
 
@@ -121,8 +138,8 @@ export async function appelServeur(
   try {
     reponse = await envoyerMinute(base + chemin, init, timeoutMs);
   } catch (e) {
-    throw new Error(
-      e instanceof RequeteEchouee && e.raison === "delai" ? messages.delai : messages.connexion,
+    throw new ServeurInjoignable(
+      e instanceof RequeteEchouee && e.raison === "delai" ? "delai" : "connexion",
     );
   }
   const donnees = await lireJson(reponse);

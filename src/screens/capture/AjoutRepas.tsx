@@ -14,14 +14,17 @@ import {
 import { nouvelId, sansIdentite, type Favori, type MomentRepas, type Recent } from "../../records";
 import {
   analyserPhoto,
-  analyserTexte,
+  chargerLecteur,
   chercherProduit,
-  envoyerReponses,
   ErreurReponseServeur,
+  lecturePrevueSurTelephone,
   lireCapacites,
+  lireDescriptionRepas,
   messageIllisible,
   preparerPhoto,
+  reviserLecture,
   type Analyse,
+  type LieuLecture,
   type ReponseQuestion,
 } from "../../services";
 import { momentSelonHeure, useDialogue, useTitreAnnonce } from "../commun";
@@ -30,6 +33,7 @@ import { CarteQuestions } from "./CarteQuestions";
 import { contexteAnalyse } from "./contexte";
 import { EtapeCorrection } from "./EtapeCorrection";
 import { questionsDe, repasDeLAnalyse } from "./lectureAnalyse";
+import { MentionTelephone } from "./MentionTelephone";
 import { OngletCodeBarres } from "./OngletCodeBarres";
 import { OngletsAjout } from "./OngletsAjout";
 import { libelleDecrire, OngletFavoris, OngletPhoto, OngletTexte } from "./OngletsSaisie";
@@ -81,6 +85,8 @@ interface EtatAjout extends RepasEnCours {
   erreurSansModele: boolean;
   /** L’onglet Texte, ouvert d’un geste, prend le focus dans son champ. */
   focusTexte: boolean;
+  /** Où l’analyse en cours a été lue : sa relance se fait au même endroit. */
+  lieu: LieuLecture;
 }
 
 const messageDe = (e: unknown) =>
@@ -121,6 +127,7 @@ export function EcranAjoutRepas({
     photoIndisponible: false,
     erreurSansModele: false,
     focusTexte: modeInitial === "texte",
+    lieu: "serveur",
   }));
 
   // Mémoire vive de l’écran : l’état courant lu sans attendre un rendu, le jour affiché à
@@ -136,7 +143,7 @@ export function EcranAjoutRepas({
   /** Un nouveau repas en cours : la sauvegarde entamée d’un précédent ne le concerne pas. */
   const nouveauRepas = (changement: Partial<EtatAjout>) => {
     m.enregistreur.oublier();
-    maj(changement);
+    maj({ lieu: "serveur", ...changement });
   };
 
   const maj = (changement: Partial<EtatAjout>) => {
@@ -160,6 +167,14 @@ export function EcranAjoutRepas({
     });
   }, [garde, m]);
 
+  // L’onglet Texte ouvert sans Worker ni réseau : le lecteur du téléphone se charge pendant que
+  // la personne écrit, l’analyse ne l’attendra pas.
+  const texteOuvert = s.mode === "texte" && s.etape === "saisie";
+  useEffect(() => {
+    if (texteOuvert && lecturePrevueSurTelephone(app.current.profile))
+      chargerLecteur().catch(() => undefined);
+  }, [texteOuvert]);
+
   const contexte = () => {
     const { day, profile, resume, dateActive } = app.current;
     const jour = day && day.date === m.dateOuverture ? day : undefined;
@@ -171,10 +186,11 @@ export function EcranAjoutRepas({
 
   // ——— Analyses ———
 
-  const appliquerAnalyse = (r: Analyse, source: string) =>
+  const appliquerAnalyse = (r: Analyse, source: string, lieu: LieuLecture = "serveur") =>
     nouveauRepas({
       analyseCourante: r,
       source,
+      lieu,
       ...repasDeLAnalyse(r),
       micros: undefined,
       etape: questionsDe(r).length > 0 ? "questions" : "correction",
@@ -231,8 +247,8 @@ export function EcranAjoutRepas({
       relance: () => analyserDescription(texte),
     });
     demande(
-      async () => analyserTexte({ profile: app.current.profile, texte, contexte: contexte() }),
-      (r) => appliquerAnalyse(r, "texte"),
+      () => lireDescriptionRepas({ profile: app.current.profile, texte, contexte: contexte() }),
+      ({ analyse, lieu }) => appliquerAnalyse(analyse, "texte", lieu),
       (message) => maj({ messageErreur: message, etape: "saisie" }),
     );
   };
@@ -240,17 +256,18 @@ export function EcranAjoutRepas({
   const envoyerSuivi = (
     analysePrecedente: Analyse,
     source: string,
+    lieu: LieuLecture,
     reponses: ReponseQuestion[],
   ) => {
     if (m.etat.etape === "analyse") return;
     maj({
       messageErreur: undefined,
       etape: "analyse",
-      relance: () => envoyerSuivi(analysePrecedente, source, reponses),
+      relance: () => envoyerSuivi(analysePrecedente, source, lieu, reponses),
     });
     demande(
-      async () => envoyerReponses({ profile: app.current.profile, analysePrecedente, reponses }),
-      (r) => appliquerAnalyse({ ...r, questions: [] }, source),
+      () => reviserLecture({ profile: app.current.profile, analysePrecedente, reponses, lieu }),
+      (r) => appliquerAnalyse({ ...r, questions: [] }, source, lieu),
       (message) =>
         maj({
           messageErreur: message,
@@ -561,11 +578,12 @@ export function EcranAjoutRepas({
         {s.etape === "questions" && s.analyseCourante && (
           <div class="etape-questions">
             {s.apercu && <img class="apercu apercu-petit" src={s.apercu} alt="Photo du repas" />}
+            {s.lieu === "telephone" && <MentionTelephone />}
             <CarteQuestions
               key={s.tourQuestions}
               questions={questionsDe(s.analyseCourante)}
               onTerminer={(reponses) =>
-                envoyerSuivi(m.etat.analyseCourante!, m.etat.source, reponses)
+                envoyerSuivi(m.etat.analyseCourante!, m.etat.source, m.etat.lieu, reponses)
               }
               onPasser={() =>
                 maj({ etape: "correction", messageErreur: undefined, relance: undefined })
@@ -581,6 +599,7 @@ export function EcranAjoutRepas({
             garderFavori={s.garderFavori}
             ligneManuelleOuverte={s.ligneManuelleOuverte}
             enregistrementEnCours={s.enregistrementEnCours}
+            luSurTelephone={s.lieu === "telephone"}
             onNom={(nom) => maj({ nom })}
             onLignes={(lignes: Ligne[]) => maj({ lignes })}
             onMoment={(moment: MomentRepas) => maj({ moment })}
