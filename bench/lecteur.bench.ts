@@ -126,22 +126,19 @@ try {
   const parDescription = await p.evaluate(
     ({ descriptions, repetitions }) => {
       const { lireSurTelephone } = (window as unknown as { __lecteur: Lecteur }).__lecteur;
-      const med = (v: number[]) => {
-        const t = [...v].sort((a, b) => a - b);
-        return t[Math.floor(t.length / 2)]!;
+      // L’horloge de la page est grossière (0,1 ms) : une série chronométrée d’un bloc, divisée.
+      const lire = (texte: string) => {
+        try {
+          lireSurTelephone(texte);
+        } catch {
+          // Une phrase que le lecteur refuse se mesure aussi.
+        }
       };
       return descriptions.map((texte) => {
-        const temps: number[] = [];
-        for (let k = 0; k < repetitions; k++) {
-          const t0 = performance.now();
-          try {
-            lireSurTelephone(texte);
-          } catch {
-            // Une phrase que le lecteur refuse se mesure aussi.
-          }
-          temps.push(performance.now() - t0);
-        }
-        return { texte, ms: med(temps) };
+        lire(texte);
+        const t0 = performance.now();
+        for (let k = 0; k < repetitions; k++) lire(texte);
+        return { texte, ms: (performance.now() - t0) / repetitions };
       });
     },
     { descriptions, repetitions: REPETITIONS },
@@ -177,7 +174,7 @@ try {
       "(relevé)",
     ],
     [
-      `Lecture d’une description, chargé, ×${RALENTI} (médiane des ${descriptions.length} médianes de ${REPETITIONS})`,
+      `Lecture d’une description, chargé, ×${RALENTI} (médiane de ${descriptions.length} descriptions, moyenne de ${REPETITIONS} lectures chacune)`,
       `${fr(mediane(lectures), 2)} ms (plus lente : ${fr(pire.ms, 2)} ms, « ${pire.texte} »)`,
       "< 20 ms",
     ],

@@ -11,17 +11,9 @@ export {
   delaiAnalyseMs,
   delaiStandardMs,
   ErreurReponseServeur,
-  ServeurInjoignable,
 } from "./serveur";
-export {
-  chargerLecteur,
-  lecturePrevueSurTelephone,
-  lireDescriptionRepas,
-  messageLecteurAbsent,
-  reviserLecture,
-} from "./lectureTexte";
-export type { LectureTexte, LieuLecture } from "./lectureTexte";
-export { horsLigne } from "./reseau";
+// La lecture d’une description (Worker ou téléphone) s’importe par son fichier,
+// `services/lectureTexte` : par cet index, elle entrerait dans le premier chargement.
 export type {
   Analyse,
   QuestionAnalyse,

@@ -1,7 +1,6 @@
 // Le lecteur de descriptions et sa table, chargés à la demande : ce module et le lecteur forment
 // un morceau à part, hors du premier chargement, précaché pour servir sans réseau.
-import { analyserDescription } from "../../serveur/src/analyse/horsligne";
-import { reviserSansModele } from "../../serveur/src/analyse/suivi";
+import { analyserDescription, ErreurLecture, reviserSansModele } from "norvi-lecteur";
 import type { Analyse, ReponseQuestion } from "./serveur";
 
 export const messageLectureRatee =
@@ -12,10 +11,7 @@ const commeRecu = (valeur: unknown): Analyse => JSON.parse(JSON.stringify(valeur
 
 /** Les refus du lecteur portent déjà leur phrase ; une faute imprévue n’en a pas à montrer. */
 function phrase(e: unknown): Error {
-  const statut = (e as { statut?: unknown } | null)?.statut;
-  return new Error(
-    e instanceof Error && typeof statut === "number" && e.message ? e.message : messageLectureRatee,
-  );
+  return new Error(e instanceof ErreurLecture ? e.message : messageLectureRatee);
 }
 
 /** L’analyse d’une description, comme « /analyze » en mode texte la renverrait. */

@@ -2,11 +2,16 @@
 // La minuterie n’encadre que l’attente du statut et des en-têtes : la lecture du corps
 // qui suit n’est jamais coupée.
 
-export type EchecRequete = "delai" | "connexion";
+/** « sansUrl » : la requête n’a même pas d’adresse où partir. */
+export type EchecRequete = "delai" | "connexion" | "sansUrl";
 
+/** Aucune réponse : la raison, et la phrase à montrer quand l’appelant l’a traduite. */
 export class RequeteEchouee extends Error {
-  constructor(readonly raison: EchecRequete) {
-    super(raison);
+  constructor(
+    readonly raison: EchecRequete,
+    message: string = raison,
+  ) {
+    super(message);
   }
 }
 

@@ -76,25 +76,15 @@ function texte(valeur: unknown): string {
 
 /**
  * Échec d’un appel qui n’a eu aucune réponse du Worker : pas d’adresse, réseau ou connexion en
- * échec, ou délai dépassé. La phrase reste celle à montrer ; la raison dit à qui lit une
+ * échec, ou délai dépassé. Son message est la phrase à montrer ; sa raison dit à qui lit une
  * description qu’il peut la lire sur le téléphone.
  */
-export class ServeurInjoignable extends Error {
-  constructor(readonly raison: "sansUrl" | "delai" | "connexion") {
-    super(
-      raison === "sansUrl"
-        ? messages.sansUrl
-        : raison === "delai"
-          ? messages.delai
-          : messages.connexion,
-    );
-  }
-}
+export { RequeteEchouee as ServeurInjoignable };
 
 /** Adresse de base du Worker, sans blancs autour ni « / » final. */
 export function urlServeur(profile: ProfilServeur | null | undefined): string {
   const url = texte(profile?.workerUrl).trim().replace(/\/+$/, "");
-  if (url === "") throw new ServeurInjoignable("sansUrl");
+  if (url === "") throw new RequeteEchouee("sansUrl", messages.sansUrl);
   return url;
 }
 
@@ -138,9 +128,8 @@ export async function appelServeur(
   try {
     reponse = await envoyerMinute(base + chemin, init, timeoutMs);
   } catch (e) {
-    throw new ServeurInjoignable(
-      e instanceof RequeteEchouee && e.raison === "delai" ? "delai" : "connexion",
-    );
+    const raison = e instanceof RequeteEchouee && e.raison === "delai" ? "delai" : "connexion";
+    throw new RequeteEchouee(raison, messages[raison]);
   }
   const donnees = await lireJson(reponse);
   if (reponse.status < 200 || reponse.status > 299)

@@ -14,19 +14,22 @@ import {
 import { nouvelId, sansIdentite, type Favori, type MomentRepas, type Recent } from "../../records";
 import {
   analyserPhoto,
-  chargerLecteur,
   chercherProduit,
   ErreurReponseServeur,
-  lecturePrevueSurTelephone,
   lireCapacites,
-  lireDescriptionRepas,
   messageIllisible,
   preparerPhoto,
-  reviserLecture,
   type Analyse,
-  type LieuLecture,
   type ReponseQuestion,
 } from "../../services";
+// Par son fichier, pas par l’index : la lecture reste hors du premier chargement.
+import {
+  chargerLecteur,
+  lecturePrevueSurTelephone,
+  lireDescriptionRepas,
+  reviserLecture,
+  type LieuLecture,
+} from "../../services/lectureTexte";
 import { momentSelonHeure, useDialogue, useTitreAnnonce } from "../commun";
 import { BoiteErreur } from "./BoiteErreur";
 import { CarteQuestions } from "./CarteQuestions";
