@@ -1,9 +1,13 @@
 // Le lecteur de descriptions sur le téléphone, dans l’appli construite, processeur ralenti 4× :
 // son poids (gzip) et celui du premier chargement, son chargement à froid depuis le précache
 // (réseau coupé, service worker seul), puis la lecture d’une description une fois chargé.
-import { readFileSync } from "node:fs";
-import { cpus, loadavg } from "node:os";
-import { join } from "node:path";
+// RACINE_AVANT=<un autre arbre du dépôt> (un `git worktree` de main, par exemple) : le premier
+// chargement de cet arbre est construit et pesé dans le même passage, à côté.
+//   RACINE_AVANT=/tmp/avant npx tsx bench/lecteur.bench.ts
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { cpus, loadavg, tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { build } from "vite";
 import { gzipSync } from "node:zlib";
 import type { Page } from "playwright-core";
 import { fabriquerProfil } from "../tests/fabriques";
@@ -57,11 +61,40 @@ const gzip = (fichier: string) =>
 // Ce que l’import du lecteur ajoute à ce que l’écran d’ajout a déjà chargé.
 const dejaLa = morceaux.chargesAvec(morceaux.ajout);
 const apportes = [...morceaux.chargesAvec(lecteur)].filter((f) => !dejaLa.has(f));
-const html = readFileSync(join(appli.dossier, "index.html"), "utf8");
-const premier = [
-  ...html.matchAll(/<script[^>]+type="module"[^>]+src="\/?([^"]+)"/g),
-  ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/?([^"]+)"/g),
-].map((m) => m[1]!);
+/** Le script d’entrée et ses modulepreload, d’après index.html : leur poids gzip. */
+function premierChargement(dossier: string): { fichiers: number; gzip: number } {
+  const html = readFileSync(join(dossier, "index.html"), "utf8");
+  const fichiers = [
+    ...html.matchAll(/<script[^>]+type="module"[^>]+src="\/?([^"]+)"/g),
+    ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/?([^"]+)"/g),
+  ].map((m) => m[1]!);
+  const gz = (f: string) => gzipSync(readFileSync(join(dossier, f)), { level: 9 }).length;
+  return { fichiers: fichiers.length, gzip: fichiers.reduce((s, f) => s + gz(f), 0) };
+}
+const premier = premierChargement(appli.dossier);
+
+async function premierChargementDe(racine: string) {
+  const dossier = mkdtempSync(join(tmpdir(), "norvi-avant-"));
+  const envAvant = process.env.NODE_ENV;
+  process.env.NODE_ENV = "production";
+  try {
+    await build({
+      root: racine,
+      configFile: join(racine, "vite.config.ts"),
+      mode: "production",
+      logLevel: "error",
+      build: { outDir: dossier, emptyOutDir: true },
+    });
+    return premierChargement(dossier);
+  } finally {
+    if (envAvant === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = envAvant;
+    rmSync(dossier, { recursive: true, force: true });
+  }
+}
+const avant = process.env.RACINE_AVANT
+  ? await premierChargementDe(resolve(process.env.RACINE_AVANT))
+  : undefined;
 
 type Lecteur = typeof import("../src/services/lecteurCharge");
 
@@ -150,7 +183,10 @@ try {
   const lignes: Array<[string, string, string]> = [
     [
       "JavaScript du premier chargement (entrée + modulepreload), gzip",
-      `${ko(premier.reduce((s, f) => s + gzip(f), 0))} en ${premier.length} fichier(s)`,
+      `${premier.gzip} o en ${premier.fichiers} fichier(s)` +
+        (avant
+          ? ` ; ${process.env.RACINE_AVANT} : ${avant.gzip} o en ${avant.fichiers} (${premier.gzip - avant.gzip >= 0 ? "+" : ""}${premier.gzip - avant.gzip} o)`
+          : ""),
       "ne grandit pas",
     ],
     [

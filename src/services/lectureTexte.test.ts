@@ -3,9 +3,9 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { lancerServeur, lireConfig, type ServeurLance } from "../../serveur/src/index";
-import { analyserTexte, envoyerReponses, type Analyse } from "./serveur";
+import { analyserTexte, delaiAnalyseMs, envoyerReponses, type Analyse } from "./serveur";
 import { lireDescriptionRepas, reviserLecture } from "./lectureTexte";
 import { demarrerServeurLocal, json, portFerme, type ServeurLocal } from "./serveurLocal.testutil";
 
@@ -37,6 +37,9 @@ afterAll(async () => {
 beforeEach(() => {
   faux.requetes.length = 0;
 });
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe("sans Worker qui réponde, la description est lue sur le téléphone", () => {
   it.each([
@@ -50,6 +53,19 @@ describe("sans Worker qui réponde, la description est lue sur le téléphone", 
       const lue = await lireDescriptionRepas({ profile, texte, contexte: { heure: "12:30" } });
       expect(lue).toEqual({ analyse: attendue, lieu: "telephone" });
     }
+  });
+
+  it("un Worker qui ne répond pas dans le délai : la phrase est lue sur le téléphone", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    // La requête arrive, la réponse ne vient jamais.
+    faux.repondre(() => undefined);
+    const lecture = lireDescriptionRepas({
+      profile: { workerUrl: faux.url, familyToken },
+      texte: pese,
+    });
+    await vi.waitFor(() => expect(faux.requetes).toHaveLength(1));
+    await vi.advanceTimersByTimeAsync(delaiAnalyseMs);
+    expect((await lecture).lieu).toBe("telephone");
   });
 
   it("une phrase où rien n’est reconnu : le refus du lecteur, mot pour mot celui du serveur", async () => {
