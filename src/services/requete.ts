@@ -2,16 +2,13 @@
 // La minuterie n’encadre que l’attente du statut et des en-têtes : la lecture du corps
 // qui suit n’est jamais coupée.
 
-/** « sansUrl » : la requête n’a même pas d’adresse où partir. */
+/** « sansUrl » : la requête n’avait même pas d’adresse où partir. */
 export type EchecRequete = "delai" | "connexion" | "sansUrl";
 
-/** Aucune réponse : la raison, et la phrase à montrer quand l’appelant l’a traduite. */
+/** Aucune réponse : la raison ; l’appelant qui la traduit en phrase la met dans `message`. */
 export class RequeteEchouee extends Error {
-  constructor(
-    readonly raison: EchecRequete,
-    message: string = raison,
-  ) {
-    super(message);
+  constructor(readonly raison: EchecRequete) {
+    super(raison);
   }
 }
 

@@ -81,10 +81,16 @@ function texte(valeur: unknown): string {
  */
 export { RequeteEchouee as ServeurInjoignable };
 
+/** L’échec sans réponse, avec la phrase de sa raison. */
+function injoignable(e: RequeteEchouee): RequeteEchouee {
+  e.message = messages[e.raison];
+  return e;
+}
+
 /** Adresse de base du Worker, sans blancs autour ni « / » final. */
 export function urlServeur(profile: ProfilServeur | null | undefined): string {
   const url = texte(profile?.workerUrl).trim().replace(/\/+$/, "");
-  if (url === "") throw new RequeteEchouee("sansUrl", messages.sansUrl);
+  if (url === "") throw injoignable(new RequeteEchouee("sansUrl"));
   return url;
 }
 
@@ -128,8 +134,8 @@ export async function appelServeur(
   try {
     reponse = await envoyerMinute(base + chemin, init, timeoutMs);
   } catch (e) {
-    const raison = e instanceof RequeteEchouee && e.raison === "delai" ? "delai" : "connexion";
-    throw new RequeteEchouee(raison, messages[raison]);
+    // `envoyerMinute` n’échoue que par `RequeteEchouee`.
+    throw injoignable(e as RequeteEchouee);
   }
   const donnees = await lireJson(reponse);
   if (reponse.status < 200 || reponse.status > 299)
