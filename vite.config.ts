@@ -23,6 +23,8 @@ function reponsesProduits(adresse: string): RuntimeCaching {
       cacheName: cacheProduits,
       // Réseau trop lent : la réponse gardée part avant le délai de 10 s de la recherche.
       networkTimeoutSeconds: 5,
+      // La réponse d’un produit gardée avant que la liste des champs demandés change sert encore.
+      matchOptions: { ignoreSearch: true },
       cacheableResponse: { statuses: [200] },
       expiration: { maxEntries: 300, maxAgeSeconds: 365 * 24 * 3600, purgeOnQuotaError: true },
     },
