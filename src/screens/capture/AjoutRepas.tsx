@@ -11,7 +11,14 @@ import {
   type ProprietesAjout,
   type RepasAAjouter,
 } from "../../app";
-import { nouvelId, sansIdentite, type Favori, type MomentRepas, type Recent } from "../../records";
+import {
+  nouvelId,
+  sansIdentite,
+  type Favori,
+  type MomentRepas,
+  type Plat,
+  type Recent,
+} from "../../records";
 import {
   analyserPhoto,
   chercherProduit,
@@ -22,20 +29,19 @@ import {
   type Analyse,
   type ReponseQuestion,
 } from "../../services";
-// Par son fichier, pas par l’index : la lecture reste hors du premier chargement.
-import {
-  chargerLecteur,
-  lecturePrevueSurTelephone,
-  lireDescriptionRepas,
-  reviserLecture,
-  type LieuLecture,
-} from "../../services/lectureTexte";
 import { momentSelonHeure, useDialogue, useTitreAnnonce } from "../commun";
 import { BoiteErreur } from "./BoiteErreur";
 import { CarteQuestions } from "./CarteQuestions";
 import { contexteAnalyse } from "./contexte";
 import { EtapeCorrection } from "./EtapeCorrection";
 import { questionsDe, repasDeLAnalyse } from "./lectureAnalyse";
+import {
+  chargerLecteur,
+  lecturePrevueSurTelephone,
+  lireTexteRepas,
+  repondreQuestions,
+  type LieuLecture,
+} from "./lectureTexte";
 import { MentionTelephone } from "./MentionTelephone";
 import { OngletCodeBarres } from "./OngletCodeBarres";
 import { OngletsAjout } from "./OngletsAjout";
@@ -48,49 +54,16 @@ import {
   messageSansCalories,
   microsProduit,
   refusGrammes,
-  type ProduitTrouve,
 } from "./portionProduit";
-import { repasAEnregistrer, type Ligne, type RepasEnCours } from "./repasEnCours";
+import { repasDePart, type Part } from "./plats/partPlat";
+import { SectionPlats } from "./plats/SectionPlats";
+import { titreVuePlat, VuePlats, type VuePlat } from "./plats/VuePlat";
+import { lignesAffichees, repasAEnregistrer, type Ligne } from "./repasEnCours";
 import { creerEnregistreur } from "./sauvegardeEntamee";
+import { etatInitial, titres, type EtatAjout } from "./etatAjout";
 import "./ajout.css";
 
-type Etape = "saisie" | "analyse" | "questions" | "correction";
-
-const titres: Record<Etape, string> = {
-  saisie: "Ajouter un repas",
-  analyse: "Ajouter un repas",
-  questions: "Petites précisions",
-  correction: "Vérifier et valider",
-};
-
 export const messageSansLigne = "Ajoute au moins une ligne avant de valider.";
-
-interface EtatAjout extends RepasEnCours {
-  mode: ModeAjout;
-  etape: Etape;
-  messageErreur: string | undefined;
-  relance: (() => void) | undefined;
-  analyseCourante: Analyse | undefined;
-  apercu: string | undefined;
-  texte: string;
-  garderFavori: boolean;
-  ligneManuelleOuverte: boolean;
-  enregistrementEnCours: boolean;
-  codeSaisi: string;
-  produit: ProduitTrouve | undefined;
-  quantiteG: string;
-  rechercheEnCours: boolean;
-  /** Change à chaque retour aux questions : la carte revient sans choix. */
-  tourQuestions: number;
-  /** Le serveur a dit ne pas analyser les photos (capacités annoncées, ou un refus 501). */
-  photoIndisponible: boolean;
-  /** L’erreur affichée vient de ce refus : la boîte propose le texte plutôt que de réessayer. */
-  erreurSansModele: boolean;
-  /** L’onglet Texte, ouvert d’un geste, prend le focus dans son champ. */
-  focusTexte: boolean;
-  /** Où l’analyse en cours a été lue : sa relance se fait au même endroit. */
-  lieu: LieuLecture;
-}
 
 const messageDe = (e: unknown) =>
   e instanceof Error && e.message ? e.message : "Une erreur est survenue. Réessaie.";
@@ -100,38 +73,18 @@ export function EcranAjoutRepas({
   onFermer,
   onAjoutRapide,
   photoPartagee,
+  platDepart,
 }: Partial<ProprietesAjout> & Pick<ProprietesAjout, "onFermer">) {
   const etatApp = useEtat();
   const app = useRef(etatApp);
   app.current = etatApp;
 
-  const [s, setS] = useState<EtatAjout>(() => ({
-    mode: modeInitial,
-    etape: "saisie",
-    messageErreur: undefined,
-    relance: undefined,
-    analyseCourante: undefined,
-    apercu: undefined,
-    texte: "",
-    lignes: [],
-    nom: "",
-    fiabilite: "moyenne",
-    source: "manuel",
-    moment: momentSelonHeure(heureLocale()),
-    garderFavori: false,
-    ligneManuelleOuverte: false,
-    micros: undefined,
-    enregistrementEnCours: false,
-    codeSaisi: "",
-    produit: undefined,
-    quantiteG: "100",
-    rechercheEnCours: false,
-    tourQuestions: 0,
-    photoIndisponible: false,
-    erreurSansModele: false,
-    focusTexte: modeInitial === "texte",
-    lieu: "serveur",
-  }));
+  const [s, setS] = useState<EtatAjout>(() => etatInitial(modeInitial));
+
+  // Un plat maison (son éditeur, sa part) par-dessus l’étape en cours.
+  const [vuePlat, setVuePlat] = useState<VuePlat | undefined>(
+    platDepart && { vue: "editeur", depart: platDepart },
+  );
 
   // Mémoire vive de l’écran : l’état courant lu sans attendre un rendu, le jour affiché à
   // l’ouverture et l’enregistrement (qui ne double jamais un repas à la relance). Les réponses
@@ -250,7 +203,7 @@ export function EcranAjoutRepas({
       relance: () => analyserDescription(texte),
     });
     demande(
-      () => lireDescriptionRepas({ profile: app.current.profile, texte, contexte: contexte() }),
+      () => lireTexteRepas({ profile: app.current.profile, texte, contexte: contexte() }),
       ({ analyse, lieu }) => appliquerAnalyse(analyse, "texte", lieu),
       (message) => maj({ messageErreur: message, etape: "saisie" }),
     );
@@ -269,7 +222,7 @@ export function EcranAjoutRepas({
       relance: () => envoyerSuivi(analysePrecedente, source, lieu, reponses),
     });
     demande(
-      () => reviserLecture({ profile: app.current.profile, analysePrecedente, reponses, lieu }),
+      () => repondreQuestions({ profile: app.current.profile, analysePrecedente, reponses, lieu }),
       (r) => appliquerAnalyse({ ...r, questions: [] }, source, lieu),
       (message) =>
         maj({
@@ -414,6 +367,9 @@ export function EcranAjoutRepas({
     );
   };
 
+  const noterPlat = (plat: Plat, part: Part) =>
+    ajouterDepuisListe(repasDePart(plat, part, ""), "plat");
+
   // Une photo partagée vers l’appli : préparée comme une photo de la galerie, une seule fois.
   const partageLu = useRef<Promise<File | undefined> | undefined>(undefined);
   const pourPartage = useRef({ analyserFichier, maj });
@@ -438,7 +394,9 @@ export function EcranAjoutRepas({
   const titre = useRef<HTMLHeadingElement>(null);
   const { surTouche } = useDialogue(dialogue, { onEchap: onFermer, bloquerDefilement: true });
 
-  useTitreAnnonce(titre, s.etape);
+  const etape = vuePlat ? "plat" : s.etape;
+  const titreEtape = vuePlat ? titreVuePlat(vuePlat) : titres[s.etape];
+  useTitreAnnonce(titre, vuePlat ? titreEtape : s.etape);
 
   // ——— Affichage ———
 
@@ -452,7 +410,7 @@ export function EcranAjoutRepas({
     });
   const decrire = () => choisirOnglet("texte");
 
-  const enRetour = s.etape === "questions" || s.etape === "correction";
+  const enRetour = etape === "questions" || etape === "correction";
 
   return (
     <div
@@ -465,12 +423,12 @@ export function EcranAjoutRepas({
       onKeyDown={surTouche}
     >
       <header class="ajout-entete">
-        {enRetour ? (
+        {enRetour || vuePlat ? (
           <button
             type="button"
             class="bouton-entete"
-            aria-label="Reprendre la saisie"
-            onClick={reprendreSaisie}
+            aria-label={vuePlat ? "Retour" : "Reprendre la saisie"}
+            onClick={vuePlat ? () => setVuePlat(undefined) : reprendreSaisie}
           >
             ‹
           </button>
@@ -478,8 +436,8 @@ export function EcranAjoutRepas({
           <span class="bouton-entete-vide" aria-hidden="true" />
         )}
         {/* Un titre neuf à chaque étape qui change de nom : le focus posé dessus le fait dire. */}
-        <h1 class="ajout-titre" key={titres[s.etape]} ref={titre} tabIndex={-1}>
-          {titres[s.etape]}
+        <h1 class="ajout-titre" key={titreEtape} ref={titre} tabIndex={-1}>
+          {titreEtape}
         </h1>
         <button type="button" class="bouton-entete" aria-label="Fermer" onClick={onFermer}>
           ✕
@@ -508,7 +466,16 @@ export function EcranAjoutRepas({
           />
         )}
 
-        {s.etape === "saisie" && (
+        {vuePlat && (
+          <VuePlats
+            vue={vuePlat}
+            enCours={s.enregistrementEnCours}
+            onVue={setVuePlat}
+            onNoter={noterPlat}
+          />
+        )}
+
+        {etape === "saisie" && (
           <OngletsAjout mode={s.mode} onChoisir={choisirOnglet}>
             {/* Le refus 501 affiché dit déjà tout et mène au texte : l’onglet ne le redit pas. */}
             {s.mode === "photo" && !(s.erreurSansModele && s.messageErreur) && (
@@ -564,12 +531,20 @@ export function EcranAjoutRepas({
                     .ajouterFavori(r)
                     .catch((e: unknown) => maj({ messageErreur: messageDe(e) }))
                 }
+                plats={
+                  <SectionPlats
+                    plats={etatApp.plats}
+                    onNoter={(plat) => noterPlat(plat, { portions: 1 })}
+                    onPart={(plat) => setVuePlat({ vue: "part", plat })}
+                    onNouveau={() => setVuePlat({ vue: "editeur" })}
+                  />
+                }
               />
             )}
           </OngletsAjout>
         )}
 
-        {s.etape === "analyse" && (
+        {etape === "analyse" && (
           <div class="etape-analyse" role="status" aria-live="polite">
             {s.apercu && <img class="apercu" src={s.apercu} alt="Photo du repas" />}
             <span class="roue" aria-hidden="true" />
@@ -578,7 +553,7 @@ export function EcranAjoutRepas({
           </div>
         )}
 
-        {s.etape === "questions" && s.analyseCourante && (
+        {etape === "questions" && s.analyseCourante && (
           <div class="etape-questions">
             {s.apercu && <img class="apercu apercu-petit" src={s.apercu} alt="Photo du repas" />}
             {s.lieu === "telephone" && <MentionTelephone />}
@@ -595,7 +570,7 @@ export function EcranAjoutRepas({
           </div>
         )}
 
-        {s.etape === "correction" && (
+        {etape === "correction" && (
           <EtapeCorrection
             repas={s}
             apercu={s.apercu}
@@ -609,6 +584,12 @@ export function EcranAjoutRepas({
             onGarderFavori={(garderFavori) => maj({ garderFavori })}
             onLigneManuelle={(ligneManuelleOuverte) => maj({ ligneManuelleOuverte })}
             onEnregistrer={enregistrerRepas}
+            onPlat={() =>
+              setVuePlat({
+                vue: "editeur",
+                depart: { nom: s.nom, items: lignesAffichees(s.lignes), fiabilite: s.fiabilite },
+              })
+            }
           />
         )}
       </div>
