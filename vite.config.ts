@@ -2,6 +2,7 @@ import { defineConfig } from "vite";
 import { VitePWA, type VitePWAOptions } from "vite-plugin-pwa";
 import { adresseOpenFoodFactsDe, cacheProduits } from "./src/services/configuration.ts";
 import { porteeStyles } from "./scripts/porteeStyles.ts";
+import { scriptDepartAvance } from "./src/app/departAvance.ts";
 
 const fond = "#12161b";
 const icone96 = (nom: string) => ({
@@ -66,6 +67,16 @@ export default defineConfig({
   },
   plugins: [
     prechargements.plugin,
+    // Le petit script du départ, juste après la place de l’appli : il redessine la première image
+    // gardée et lit la base pendant que le paquet se charge.
+    {
+      name: "norvi-depart-avance",
+      transformIndexHtml: (html: string) =>
+        html.replace(
+          '<div id="app"></div>',
+          () => `<div id="app"></div>\n    <script>${scriptDepartAvance()}</script>`,
+        ),
+    },
     // Appli installable hors ligne : manifeste généré et service worker qui précharge
     // chaque fichier construit. Une nouvelle version s’installe en arrière-plan et sert
     // au démarrage suivant (jamais de rechargement en pleine saisie).

@@ -151,6 +151,7 @@ describe("accès à l’état", () => {
       "tdeeState",
       "favorites",
       "recents",
+      "peseePrecedente",
     ]);
     expect(etat()).toMatchObject({
       profile: profil,

@@ -52,9 +52,15 @@ export {
   type VisiteurJour,
 } from "./enregistrements";
 export {
+  CLE_REVISION,
   NOM_BASE,
   NOM_TABLE,
   PREFIXE_JOUR,
+  TABLE_DERIVES,
+  VERSION_BASE,
+  departAvance,
+  revisionDeLaPage,
+  type DepartAvance,
   ecrireCle,
   ecrituresJourLocales,
   erreurStockage,
@@ -68,6 +74,15 @@ export {
   retablirCle,
   viderMagasin,
 } from "./magasin";
+export {
+  CLE_PREMIERE_IMAGE,
+  CLE_REVISION_MIROIR,
+  ecrirePremiereImage,
+  lireMiroirRevision,
+  lirePremiereImage,
+  plageHoraire,
+  type PremiereImage,
+} from "./premiereImage";
 export {
   cleBilanQualite,
   cleConfetti,
