@@ -71,11 +71,14 @@ export default defineConfig({
     // gardée et lit la base pendant que le paquet se charge.
     {
       name: "norvi-depart-avance",
-      transformIndexHtml: (html: string) =>
-        html.replace(
-          '<div id="app"></div>',
-          () => `<div id="app"></div>\n    <script>${scriptDepartAvance()}</script>`,
-        ),
+      transformIndexHtml(html: string) {
+        const place = '<div id="app"></div>';
+        if (!html.includes(place))
+          throw new Error(
+            "index.html : la place de l’appli (#app) manque, le script du départ n’a pas où aller.",
+          );
+        return html.replace(place, () => `${place}\n    <script>${scriptDepartAvance()}</script>`);
+      },
     },
     // Appli installable hors ligne : manifeste généré et service worker qui précharge
     // chaque fichier construit. Une nouvelle version s’installe en arrière-plan et sert
