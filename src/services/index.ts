@@ -22,7 +22,7 @@ export type {
 } from "./serveur";
 export { lireCapacites } from "./capacites";
 export type { Capacites } from "./capacites";
-export type { ProduitOff, ValeursPour100g } from "./produit";
+export type { GroupeNova, LettreNutriScore, ProduitOff, ValeursPour100g } from "./produit";
 /** La recherche de produit, chargée au premier code cherché : le premier chargement ne la porte pas. */
 export const chercherProduit: typeof import("./produit").chercherProduit = (...args) =>
   import("./produit").then((m) => m.chercherProduit(...args));
