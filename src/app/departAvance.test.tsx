@@ -4,6 +4,7 @@ import { IDBFactory } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   CLE_FAVORIS,
+  CLE_PLATS,
   CLE_PREMIERE_IMAGE,
   CLE_PROFIL,
   CLE_RECENTS,
@@ -172,7 +173,7 @@ describe("lecture d’avance", () => {
       table: NOM_TABLE,
       derives: TABLE_DERIVES,
       cleRevision: CLE_REVISION,
-      cles: [CLE_PROFIL, CLE_TDEE, CLE_FAVORIS, CLE_RECENTS],
+      cles: [CLE_PROFIL, CLE_TDEE, CLE_FAVORIS, CLE_RECENTS, CLE_PLATS],
       prefixeJour: PREFIXE_JOUR,
       cleCopie: CLE_PREMIERE_IMAGE,
       cleMiroir: CLE_REVISION_MIROIR,

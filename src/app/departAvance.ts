@@ -32,7 +32,7 @@ export const configDepart: ConfigDepart = {
   table: "norvi",
   derives: "derives",
   cleRevision: "journal",
-  cles: ["profile", "tdee", "favorites", "recents"],
+  cles: ["profile", "tdee", "favorites", "recents", "plats"],
   prefixeJour: "day:",
   cleCopie: "norvi.premiereImage",
   cleMiroir: "norvi.revisionJournal",

@@ -18,6 +18,7 @@ import {
   lireCle,
   lireFavoris,
   lireJour,
+  lirePlats,
   lireProfil,
   lireRecents,
   lireTdee,
@@ -31,12 +32,14 @@ import {
   type Day,
   type Favori,
   type Pesee,
+  type Plat,
   type Profile,
   type Recent,
   type Repas,
   type Sport,
   type TdeeState,
 } from "../records";
+import { creerActionsPlats, type ActionsPlats } from "./actionsPlats";
 import { verifierSemainePrecedente } from "./ajustement";
 import { creerFiles } from "./files";
 import { dateDuJour, heureLocale, instantIso, maintenantMs } from "./horloge";
@@ -66,7 +69,7 @@ export interface AjoutRapide {
   recentsApres: Recent[];
 }
 
-export interface ActionsEtat {
+export interface ActionsEtat extends ActionsPlats {
   sauverProfil(profil: Profile): Promise<void>;
   majProfil(changements: ChangementsProfil): Promise<Profile>;
   ajouterRepas(repas: RepasAAjouter): Promise<Repas>;
@@ -98,6 +101,8 @@ export interface EtatApp {
   tdeeState: TdeeState;
   favorites: Favori[];
   recents: Recent[];
+  /** Les plats maison, le plus récent en tête. */
+  plats: Plat[];
   /** La dernière pesée plausible de l’année avant la date affichée, quand elle est lue. */
   peseePrecedente?: { date: DateKey; pesee: Pesee | undefined };
 }
@@ -128,7 +133,15 @@ async function lireFenetre(date: DateKey): Promise<Fenetre> {
   return { date, pesees, moyennePas7j: moyennePasRecente(jours), precedente };
 }
 
-type Depart = [Profile | undefined, TdeeState, Favori[], Recent[], Day, Fenetre | undefined];
+type Depart = [
+  Profile | undefined,
+  TdeeState,
+  Favori[],
+  Recent[],
+  Day,
+  Fenetre | undefined,
+  Plat[],
+];
 
 const Contexte = createContext<EtatApp | null>(null);
 
@@ -163,6 +176,7 @@ export function FournisseurEtat({
   const [tdeeState, setTdeeState] = useState<TdeeState>(tdeeVierge);
   const [favorites, setFavorites] = useState<Favori[]>([]);
   const [recents, setRecents] = useState<Recent[]>([]);
+  const [plats, setPlats] = useState<Plat[]>([]);
   const [fenetre, setFenetre] = useState<Fenetre | undefined>(undefined);
   const [revision, setRevision] = useState(0);
 
@@ -174,6 +188,7 @@ export function FournisseurEtat({
     day: undefined as Day | undefined,
     tdeeState: tdeeVierge(),
     favorites: [] as Favori[],
+    plats: [] as Plat[],
     controleEnCours: false,
     persistanceDemandee: false,
     fenetreDeDepart: undefined as DateKey | undefined,
@@ -228,8 +243,14 @@ export function FournisseurEtat({
     const publierRecents = (liste: Recent[]) => {
       if (garde.vivant()) setRecents(liste);
     };
+    const publierPlats = (liste: Plat[]) => {
+      if (!garde.vivant()) return;
+      courant.plats = liste;
+      setPlats(liste);
+    };
 
     const actions: ActionsEtat = {
+      ...creerActionsPlats({ files, plats: () => courant.plats, publier: publierPlats }),
       // Le profil passe par une seule file : une fusion se fait toujours sur le profil écrit
       // juste avant, jamais sur une copie publiée plus tôt (deux champs enregistrés coup sur
       // coup ne se perdent pas).
@@ -408,6 +429,7 @@ export function FournisseurEtat({
       publierTdee,
       publierFavoris,
       publierRecents,
+      publierPlats,
     };
   }, [courant, files, garde]);
 
@@ -425,18 +447,20 @@ export function FournisseurEtat({
       outils.fileJour(date, () => lireJour(date)),
       // La fenêtre manquée sera relue par son effet : elle ne bloque pas le départ.
       lireFenetre(date).catch(() => undefined),
+      lirePlats(),
     ]);
     depart.current.catch(() => undefined);
   }
 
   useEffect(() => {
     depart.current!.then(
-      ([p, t, f, r, j, fen]) => {
+      ([p, t, f, r, j, fen, pl]) => {
         if (!garde.vivant()) return;
         outils.publierProfil(p);
         outils.publierTdee(t);
         outils.publierFavoris(f);
         outils.publierRecents(r);
+        outils.publierPlats(pl);
         outils.publierJour(j);
         if (fen) {
           courant.fenetreDeDepart = fen.date;
@@ -517,9 +541,10 @@ export function FournisseurEtat({
       tdeeState,
       favorites,
       recents,
+      plats,
       peseePrecedente: fenetre ? { date: fenetre.date, pesee: fenetre.precedente } : undefined,
     }),
-    [pret, profile, dateActive, outils, day, resume, tdeeState, favorites, recents, fenetre],
+    [pret, profile, dateActive, outils, day, resume, tdeeState, favorites, recents, plats, fenetre],
   );
 
   return <Contexte.Provider value={valeur}>{children}</Contexte.Provider>;

@@ -52,6 +52,17 @@ export {
   type VisiteurJour,
 } from "./enregistrements";
 export {
+  CLE_PLATS,
+  ecartPlat,
+  ecrirePlats,
+  lirePlat,
+  lirePlats,
+  lirePlatsStricts,
+  platsAvec,
+  platsSans,
+  sommesLignes,
+} from "./plats";
+export {
   CLE_REVISION,
   NOM_BASE,
   NOM_TABLE,
@@ -92,6 +103,7 @@ export {
 } from "./memoireAppareil";
 export {
   MESSAGE_FICHIER_ILLISIBLE,
+  MESSAGE_PLATS_ABIMES,
   MESSAGE_VERSION_INCONNUE,
   TYPE_SAUVEGARDE,
   nomFichierSauvegarde,
