@@ -7,17 +7,15 @@ export {
   maintenant,
   maintenantMs,
 } from "./horloge";
-export {
-  FournisseurEtat,
-  useEtat,
-  type ActionsEtat,
-  type ChangementsProfil,
-  type AjoutRapide,
-  type EtatApp,
-  type RepasAAjouter,
-  type SportAAjouter,
-  type ValeurSaisie,
-} from "./etat";
+export { FournisseurEtat, useEtat, type EtatApp } from "./etat";
+export type {
+  ActionsEtat,
+  AjoutRapide,
+  ChangementsProfil,
+  RepasAAjouter,
+  SportAAjouter,
+  ValeurSaisie,
+} from "./actions";
 export type { Resume } from "./resume";
 export {
   messagePlatInvraisemblable,
@@ -51,3 +49,4 @@ export {
 } from "./lancement";
 export { creerGarde, useGarde, type Garde } from "./garde";
 export { CLE_PAS, oublierHistorique, pasCourants, usePasHistorique } from "./historique";
+export { copieAffichee, retirerCopie } from "./premiereImage";

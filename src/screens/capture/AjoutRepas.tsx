@@ -38,6 +38,8 @@ import {
 } from "./etatAjout";
 import { questionsDe } from "./lectureAnalyse";
 import { saisieLigneVide } from "./ligneTapee";
+import { chargerLecteur, lecturePrevueSurTelephone } from "./lectureTexte";
+import { MentionTelephone } from "./MentionTelephone";
 import { OngletCodeBarres } from "./OngletCodeBarres";
 import { OngletsAjout } from "./OngletsAjout";
 import { libelleDecrire, OngletFavoris, OngletPhoto, OngletTexte } from "./OngletsSaisie";
@@ -90,7 +92,7 @@ export function EcranAjoutRepas({
   /** Un nouveau repas en cours : la sauvegarde entamée d’un précédent ne le concerne pas. */
   const nouveauRepas = (changement: Partial<EtatAjout>) => {
     m.enregistreur.oublier();
-    maj(changement);
+    maj({ lieu: "serveur", ...changement });
   };
 
   const maj = (changement: Partial<EtatAjout>) => {
@@ -117,6 +119,14 @@ export function EcranAjoutRepas({
       setS(m.etat);
     });
   }, [garde, m]);
+
+  // L’onglet Texte ouvert sans Worker ni réseau : le lecteur du téléphone se charge pendant que
+  // la personne écrit, l’analyse ne l’attendra pas.
+  const texteOuvert = s.mode === "texte" && s.etape === "saisie";
+  useEffect(() => {
+    if (texteOuvert && lecturePrevueSurTelephone(app.current.profile))
+      chargerLecteur().catch(() => undefined);
+  }, [texteOuvert]);
 
   const contexte = () => {
     const { day, profile, resume, dateActive } = app.current;
@@ -166,7 +176,7 @@ export function EcranAjoutRepas({
     if (e.enregistrementEnCours) return;
     if (vuePlatCourante.current) return setVuePlat(undefined);
     if (e.etape === "correction" && e.analyseQuestions)
-      return appliquerAnalyse(e.analyseQuestions, e.source);
+      return appliquerAnalyse(e.analyseQuestions, e.source, undefined, e.lieu);
     if (e.etape === "analyse") {
       garde.perimer("analyse");
       const aux = questionsDe(e.analyseCourante).length > 0;
@@ -385,11 +395,12 @@ export function EcranAjoutRepas({
         {etape === "questions" && s.analyseCourante && (
           <div class="etape-questions">
             {s.apercu && <img class="apercu apercu-petit" src={s.apercu} alt="Photo du repas" />}
+            {s.lieu === "telephone" && <MentionTelephone />}
             <CarteQuestions
               key={s.tourQuestions}
               questions={questionsDe(s.analyseCourante)}
               onTerminer={(reponses) =>
-                envoyerSuivi(m.etat.analyseCourante!, m.etat.source, reponses)
+                envoyerSuivi(m.etat.analyseCourante!, m.etat.source, m.etat.lieu, reponses)
               }
               onPasser={() =>
                 maj({
@@ -411,6 +422,7 @@ export function EcranAjoutRepas({
             ligneManuelleOuverte={s.ligneManuelleOuverte}
             saisieLigne={s.saisieLigne}
             enregistrementEnCours={s.enregistrementEnCours}
+            luSurTelephone={s.lieu === "telephone"}
             onNom={(nom) => maj({ nom })}
             onLignes={(lignes: Ligne[]) => maj({ lignes })}
             onMoment={(moment: MomentRepas) => maj({ moment })}

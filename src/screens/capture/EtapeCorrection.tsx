@@ -5,6 +5,7 @@ import { formatEntier, formatEntierSimple, ligneMicros } from "../commun";
 import { EditeurLignes } from "../commun/EditeurLignes";
 import { FormulaireLigne } from "./FormulaireLigne";
 import { ligneTapeePossible, type SaisieLigne } from "./ligneTapee";
+import { MentionTelephone } from "./MentionTelephone";
 import { microsAEnregistrer, totauxLignes, type Ligne, type RepasEnCours } from "./repasEnCours";
 
 const puces: Record<string, { label: string; ton: string }> = {
@@ -24,6 +25,8 @@ export interface ProprietesCorrection {
   ligneManuelleOuverte: boolean;
   saisieLigne: SaisieLigne;
   enregistrementEnCours: boolean;
+  /** L’analyse a été lue sur le téléphone, sans le Worker. */
+  luSurTelephone?: boolean;
   onNom: (nom: string) => void;
   onLignes: (lignes: Ligne[]) => void;
   onMoment: (moment: MomentRepas) => void;
@@ -76,6 +79,7 @@ export function EtapeCorrection(p: ProprietesCorrection) {
           />
         </label>
         {repas.source !== "manuel" && <span class={`puce puce-${puce.ton}`}>{puce.label}</span>}
+        {p.luSurTelephone && <MentionTelephone />}
       </div>
 
       {repas.lignes.length === 0 ? (

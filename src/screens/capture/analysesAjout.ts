@@ -15,7 +15,7 @@ import {
 import { messageDe } from "./codeBarresAjout";
 import type { EtatAjout } from "./etatAjout";
 import { questionsDe, repasDeLAnalyse } from "./lectureAnalyse";
-import { lireTexteRepas, repondreQuestions } from "./lectureTexte";
+import { lireTexteRepas, repondreQuestions, type LieuLecture } from "./lectureTexte";
 
 export function creerAnalyses(o: {
   etat: () => EtatAjout;
@@ -27,11 +27,17 @@ export function creerAnalyses(o: {
 }) {
   const { etat, maj, nouveauRepas, garde, profil, contexte } = o;
 
-  const appliquerAnalyse = (r: Analyse, source: string, analyseQuestions?: Analyse) =>
+  const appliquerAnalyse = (
+    r: Analyse,
+    source: string,
+    analyseQuestions?: Analyse,
+    lieu: LieuLecture = "serveur",
+  ) =>
     nouveauRepas({
       analyseCourante: r,
       analyseQuestions,
       source,
+      lieu,
       ...repasDeLAnalyse(r),
       micros: undefined,
       etape: questionsDe(r).length > 0 ? "questions" : "correction",
@@ -88,8 +94,8 @@ export function creerAnalyses(o: {
       relance: () => analyserDescription(texte),
     });
     demande(
-      async () => lireTexteRepas({ profile: profil(), texte, contexte: contexte() }),
-      (r) => appliquerAnalyse(r, "texte"),
+      () => lireTexteRepas({ profile: profil(), texte, contexte: contexte() }),
+      ({ analyse, lieu }) => appliquerAnalyse(analyse, "texte", undefined, lieu),
       (message) => maj({ messageErreur: message, etape: "saisie" }),
     );
   };
@@ -97,17 +103,18 @@ export function creerAnalyses(o: {
   const envoyerSuivi = (
     analysePrecedente: Analyse,
     source: string,
+    lieu: LieuLecture,
     reponses: ReponseQuestion[],
   ) => {
     if (etat().etape === "analyse") return;
     maj({
       messageErreur: undefined,
       etape: "analyse",
-      relance: () => envoyerSuivi(analysePrecedente, source, reponses),
+      relance: () => envoyerSuivi(analysePrecedente, source, lieu, reponses),
     });
     demande(
-      async () => repondreQuestions({ profile: profil(), analysePrecedente, reponses }),
-      (r) => appliquerAnalyse({ ...r, questions: [] }, source, analysePrecedente),
+      () => repondreQuestions({ profile: profil(), analysePrecedente, reponses, lieu }),
+      (r) => appliquerAnalyse({ ...r, questions: [] }, source, analysePrecedente, lieu),
       (message) =>
         maj({
           messageErreur: message,

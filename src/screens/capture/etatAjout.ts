@@ -15,6 +15,7 @@ import type { Analyse } from "../../services";
 import { modesAjout } from "../commun";
 import { questionsDe } from "./lectureAnalyse";
 import { ligneTapeeEntamee, saisieLigneVide, type SaisieLigne } from "./ligneTapee";
+import type { LieuLecture } from "./lectureTexte";
 import type { ProduitTrouve } from "./portionProduit";
 import type { Ligne, RepasEnCours } from "./repasEnCours";
 
@@ -56,6 +57,8 @@ export interface EtatAjout extends RepasEnCours {
   focusTexte: boolean;
   /** Ouvert sur un brouillon repris : une ligne le dit. */
   repris: boolean;
+  /** Où l’analyse en cours a été lue : sa relance se fait au même endroit. */
+  lieu: LieuLecture;
 }
 
 export function etatVierge(mode: ModeAjout, moment: MomentRepas): EtatAjout {
@@ -87,6 +90,7 @@ export function etatVierge(mode: ModeAjout, moment: MomentRepas): EtatAjout {
     erreurSansModele: false,
     focusTexte: mode === "texte",
     repris: false,
+    lieu: "serveur",
   };
 }
 
@@ -123,6 +127,7 @@ const champsGardes = [
   "ligneManuelleOuverte",
   "saisieLigne",
   "micros",
+  "lieu",
 ] as const;
 
 /** Une correction qui tient quelque chose : des lignes, un nom, une ligne tapée. */
@@ -213,6 +218,7 @@ export function reprendreBrouillonAjout(
     ligneManuelleOuverte: etape === "correction" && b.ligneManuelleOuverte === true,
     saisieLigne,
     micros: objet(b.micros) as Micros | undefined,
+    lieu: b.lieu === "telephone" ? "telephone" : "serveur",
     focusTexte: etape === "saisie" && mode === "texte",
     repris: visible,
   };
