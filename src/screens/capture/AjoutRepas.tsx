@@ -1,6 +1,6 @@
 // L’écran d’ajout de repas, par-dessus tout : le déroulé de la saisie (photo, code-barres, texte,
 // favoris) à l’analyse, aux questions, à la correction et à l’enregistrement dans le jour affiché.
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useRef, useState } from "preact/hooks";
 import {
   heureLocale,
   maintenant,
@@ -11,7 +11,6 @@ import {
   type ProprietesAjout,
 } from "../../app";
 import type { MomentRepas, Plat } from "../../records";
-import { lireCapacites } from "../../services";
 import {
   LigneReprise,
   momentSelonHeure,
@@ -20,31 +19,30 @@ import {
   useTitreAnnonce,
 } from "../commun";
 import { BoiteErreur } from "./BoiteErreur";
-import { CarteQuestions } from "./CarteQuestions";
-import { creerAnalyses, usePhotoPartagee } from "./analysesAjout";
-import { creerCodeBarres, messageDe } from "./codeBarresAjout";
+import { creerAnalyses, usePhotoPartagee, usePreparatifs } from "./analysesAjout";
+import { creerCodeBarres } from "./codeBarresAjout";
 import { creerEnregistrement } from "./enregistrementAjout";
 import { contexteAnalyse } from "./contexte";
-import { EnteteAjout, VueAnalyse } from "./EnteteAjout";
+import { EnteteAjout, VueAnalyse, VueQuestions } from "./EnteteAjout";
 import { EtapeCorrection } from "./EtapeCorrection";
 import {
   etatVierge,
   garderBrouillonAjout,
   oublierBrouillonAjout,
   pasDeLEtape,
+  repasALaMain,
   reprendreBrouillonAjout,
+  repriseSaisie,
   titres,
   type EtatAjout,
 } from "./etatAjout";
 import { questionsDe } from "./lectureAnalyse";
 import { saisieLigneVide } from "./ligneTapee";
-import { chargerLecteur, lecturePrevueSurTelephone } from "./lectureTexte";
-import { MentionTelephone } from "./MentionTelephone";
 import { OngletCodeBarres } from "./OngletCodeBarres";
 import { OngletsAjout } from "./OngletsAjout";
-import { libelleDecrire, OngletFavoris, OngletPhoto, OngletTexte } from "./OngletsSaisie";
+import { FavorisAjout } from "./FavorisAjout";
+import { libelleDecrire, OngletPhoto, OngletTexte } from "./OngletsSaisie";
 import { repasDePart, type Part } from "./plats/partPlat";
-import { SectionPlats } from "./plats/SectionPlats";
 import { titreVuePlat, VuePlats, type VuePlat } from "./plats/VuePlat";
 import { lignesAffichees, type Ligne } from "./repasEnCours";
 import { creerEnregistreur } from "./sauvegardeEntamee";
@@ -109,24 +107,15 @@ export function EcranAjoutRepas({
     if (garde.vivant()) setS(m.etat);
   };
 
-  // Ce que le serveur sait faire, demandé à l’ouverture : sans modèle d’images, l’onglet Photo le
-  // dit avant toute photo. Un serveur qui ne répond pas là-dessus laisse tout comme avant.
-  useEffect(() => {
-    const encore = garde.lancer("capacites");
-    void lireCapacites({ profile: app.current.profile }).then((c) => {
-      if (!encore() || c?.photo !== false) return;
+  usePreparatifs(
+    garde,
+    () => app.current.profile,
+    s.mode === "texte" && s.etape === "saisie",
+    () => {
       m.etat = { ...m.etat, photoIndisponible: true };
       setS(m.etat);
-    });
-  }, [garde, m]);
-
-  // L’onglet Texte ouvert sans Worker ni réseau : le lecteur du téléphone se charge pendant que
-  // la personne écrit, l’analyse ne l’attendra pas.
-  const texteOuvert = s.mode === "texte" && s.etape === "saisie";
-  useEffect(() => {
-    if (texteOuvert && lecturePrevueSurTelephone(app.current.profile))
-      chargerLecteur().catch(() => undefined);
-  }, [texteOuvert]);
+    },
+  );
 
   const contexte = () => {
     const { day, profile, resume, dateActive } = app.current;
@@ -151,23 +140,7 @@ export function EcranAjoutRepas({
   const reprendreSaisie = () => {
     garde.perimer("analyse");
     garde.perimer("recherche");
-    nouveauRepas({
-      etape: "saisie",
-      focusTexte: false,
-      analyseCourante: undefined,
-      analyseQuestions: undefined,
-      apercu: undefined,
-      produit: undefined,
-      micros: undefined,
-      messageErreur: undefined,
-      relance: undefined,
-      lignes: [],
-      nom: "",
-      fiabilite: "moyenne",
-      ligneManuelleOuverte: false,
-      saisieLigne: saisieLigneVide,
-      rechercheEnCours: false,
-    });
+    nouveauRepas(repriseSaisie);
   };
 
   /** Retour du téléphone : une étape en arrière (correction → questions → saisie). */
@@ -204,19 +177,7 @@ export function EcranAjoutRepas({
     });
   };
 
-  const commencerManuel = () =>
-    nouveauRepas({
-      analyseCourante: undefined,
-      analyseQuestions: undefined,
-      source: "manuel",
-      fiabilite: "haute",
-      nom: "",
-      micros: undefined,
-      lignes: [],
-      ligneManuelleOuverte: true,
-      messageErreur: undefined,
-      etape: "correction",
-    });
+  const commencerManuel = () => nouveauRepas(repasALaMain);
 
   const { chercher, continuerProduit } = creerCodeBarres({
     etat: () => m.etat,
@@ -357,34 +318,12 @@ export function EcranAjoutRepas({
               />
             )}
             {s.mode === "favoris" && (
-              <OngletFavoris
-                favorites={etatApp.favorites}
-                recents={etatApp.recents}
-                onAjouterFavori={(f) => ajouterDepuisListe(f, "favori")}
-                onAjouterRecent={(r) =>
-                  ajouterDepuisListe(r, typeof r.source === "string" ? r.source : "")
-                }
-                onAjouterHabitude={(h) =>
-                  ajouterDepuisListe(h, typeof h.source === "string" ? h.source : "")
-                }
-                onRetirerFavori={(nom) =>
-                  void etatApp.actions
-                    .retirerFavori(nom)
-                    .catch((e: unknown) => maj({ messageErreur: messageDe(e) }))
-                }
-                onGarderRecent={(r) =>
-                  void etatApp.actions
-                    .ajouterFavori(r)
-                    .catch((e: unknown) => maj({ messageErreur: messageDe(e) }))
-                }
-                plats={
-                  <SectionPlats
-                    plats={etatApp.plats}
-                    onNoter={(plat) => noterPlat(plat, { portions: 1 })}
-                    onPart={(plat) => setVuePlat({ vue: "part", plat })}
-                    onNouveau={() => setVuePlat({ vue: "editeur" })}
-                  />
-                }
+              <FavorisAjout
+                ajouter={ajouterDepuisListe}
+                onErreur={(messageErreur) => maj({ messageErreur })}
+                onNoterPlat={(plat) => noterPlat(plat, { portions: 1 })}
+                onPart={(plat) => setVuePlat({ vue: "part", plat })}
+                onNouveauPlat={() => setVuePlat({ vue: "editeur" })}
               />
             )}
           </OngletsAjout>
@@ -393,25 +332,20 @@ export function EcranAjoutRepas({
         {etape === "analyse" && <VueAnalyse apercu={s.apercu} />}
 
         {etape === "questions" && s.analyseCourante && (
-          <div class="etape-questions">
-            {s.apercu && <img class="apercu apercu-petit" src={s.apercu} alt="Photo du repas" />}
-            {s.lieu === "telephone" && <MentionTelephone />}
-            <CarteQuestions
-              key={s.tourQuestions}
-              questions={questionsDe(s.analyseCourante)}
-              onTerminer={(reponses) =>
-                envoyerSuivi(m.etat.analyseCourante!, m.etat.source, m.etat.lieu, reponses)
-              }
-              onPasser={() =>
-                maj({
-                  etape: "correction",
-                  analyseQuestions: m.etat.analyseCourante,
-                  messageErreur: undefined,
-                  relance: undefined,
-                })
-              }
-            />
-          </div>
+          <VueQuestions
+            etat={s}
+            onTerminer={(reponses) =>
+              envoyerSuivi(m.etat.analyseCourante!, m.etat.source, m.etat.lieu, reponses)
+            }
+            onPasser={() =>
+              maj({
+                etape: "correction",
+                analyseQuestions: m.etat.analyseCourante,
+                messageErreur: undefined,
+                relance: undefined,
+              })
+            }
+          />
         )}
 
         {etape === "correction" && (

@@ -1,6 +1,11 @@
-// L’en-tête de l’ajout (« ‹ » aux questions et à la correction, le titre de l’étape, « ✕ ») et la
-// vue d’attente d’une analyse.
+// L’en-tête de l’ajout (« ‹ » aux questions et à la correction, le titre de l’étape, « ✕ »), la
+// vue d’attente d’une analyse et celle des questions.
 import type { RefObject } from "preact";
+import type { ReponseQuestion } from "../../services";
+import { CarteQuestions } from "./CarteQuestions";
+import type { EtatAjout } from "./etatAjout";
+import { questionsDe } from "./lectureAnalyse";
+import { MentionTelephone } from "./MentionTelephone";
 
 export function EnteteAjout({
   titreEtape,
@@ -46,6 +51,29 @@ export function VueAnalyse({ apercu }: { apercu: string | undefined }) {
       <span class="roue" aria-hidden="true" />
       <p class="analyse-titre">Analyse…</p>
       <p class="texte-doux">L'IA regarde ton assiette, quelques secondes.</p>
+    </div>
+  );
+}
+
+export function VueQuestions({
+  etat,
+  onTerminer,
+  onPasser,
+}: {
+  etat: EtatAjout;
+  onTerminer: (reponses: ReponseQuestion[]) => void;
+  onPasser: () => void;
+}) {
+  return (
+    <div class="etape-questions">
+      {etat.apercu && <img class="apercu apercu-petit" src={etat.apercu} alt="Photo du repas" />}
+      {etat.lieu === "telephone" && <MentionTelephone />}
+      <CarteQuestions
+        key={etat.tourQuestions}
+        questions={questionsDe(etat.analyseCourante)}
+        onTerminer={onTerminer}
+        onPasser={onPasser}
+      />
     </div>
   );
 }

@@ -6,6 +6,7 @@ import type { Profile } from "../../records";
 import {
   analyserPhoto,
   ErreurReponseServeur,
+  lireCapacites,
   messageIllisible,
   preparerPhoto,
   type Analyse,
@@ -15,7 +16,13 @@ import {
 import { messageDe } from "./codeBarresAjout";
 import type { EtatAjout } from "./etatAjout";
 import { questionsDe, repasDeLAnalyse } from "./lectureAnalyse";
-import { lireTexteRepas, repondreQuestions, type LieuLecture } from "./lectureTexte";
+import {
+  chargerLecteur,
+  lecturePrevueSurTelephone,
+  lireTexteRepas,
+  repondreQuestions,
+  type LieuLecture,
+} from "./lectureTexte";
 
 export function creerAnalyses(o: {
   etat: () => EtatAjout;
@@ -150,4 +157,29 @@ export function usePhotoPartagee(
       () => garde.vivant() && illisible(),
     );
   }, [photoPartagee, garde]);
+}
+
+/**
+ * À l’ouverture, ce que le serveur sait faire : sans modèle d’images, l’onglet Photo le dit avant
+ * toute photo (un serveur qui ne répond pas là-dessus laisse tout comme avant). L’onglet Texte
+ * ouvert sans Worker ni réseau : le lecteur du téléphone se charge pendant que la personne écrit.
+ */
+export function usePreparatifs(
+  garde: Garde,
+  profil: () => Profile | undefined,
+  texteOuvert: boolean,
+  sansPhoto: () => void,
+): void {
+  const courants = useRef({ profil, sansPhoto });
+  courants.current = { profil, sansPhoto };
+  useEffect(() => {
+    const encore = garde.lancer("capacites");
+    void lireCapacites({ profile: courants.current.profil() }).then((c) => {
+      if (encore() && c?.photo === false) courants.current.sansPhoto();
+    });
+  }, [garde]);
+  useEffect(() => {
+    if (texteOuvert && lecturePrevueSurTelephone(courants.current.profil()))
+      chargerLecteur().catch(() => undefined);
+  }, [texteOuvert]);
 }

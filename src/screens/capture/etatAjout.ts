@@ -94,6 +94,39 @@ export function etatVierge(mode: ModeAjout, moment: MomentRepas): EtatAjout {
   };
 }
 
+/** « Reprendre la saisie » : le repas en cours oublié ; onglet, description, code et moment restent. */
+export const repriseSaisie: Partial<EtatAjout> = {
+  etape: "saisie",
+  focusTexte: false,
+  analyseCourante: undefined,
+  analyseQuestions: undefined,
+  apercu: undefined,
+  produit: undefined,
+  micros: undefined,
+  messageErreur: undefined,
+  relance: undefined,
+  lignes: [],
+  nom: "",
+  fiabilite: "moyenne",
+  ligneManuelleOuverte: false,
+  saisieLigne: saisieLigneVide,
+  rechercheEnCours: false,
+};
+
+/** « Ou saisir les valeurs à la main » : un repas vide, le formulaire de ligne ouvert. */
+export const repasALaMain: Partial<EtatAjout> = {
+  analyseCourante: undefined,
+  analyseQuestions: undefined,
+  source: "manuel",
+  fiabilite: "haute",
+  nom: "",
+  micros: undefined,
+  lignes: [],
+  ligneManuelleOuverte: true,
+  messageErreur: undefined,
+  etape: "correction",
+};
+
 /** Combien de pas d’historique tient l’étape : Retour en défait un à la fois. */
 export function pasDeLEtape(s: EtatAjout): number {
   switch (s.etape) {
