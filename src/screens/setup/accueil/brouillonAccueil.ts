@@ -1,8 +1,8 @@
 // Le brouillon de l’accueil : l’étape atteinte et chaque réponse, gardés sur le téléphone jusqu’à
 // « Démarrer » (ou la démo). Un retour, un rechargement ou l’appli tuée reprennent là ; le serveur
 // et le jeton du lien de lancement, partis de la barre d’adresse, y restent aussi.
-import { ecrireBrouillon, lireBrouillon, oublierBrouillon } from "../../records";
-import { niveauxActivite, type Reponses } from "./questionnaire";
+import { ecrireBrouillon, lireBrouillon, oublierBrouillon } from "../../../records";
+import { niveauxActivite, type Reponses } from "../questionnaire";
 
 export interface BrouillonAccueil {
   profileId: string;

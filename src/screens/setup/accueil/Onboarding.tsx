@@ -11,15 +11,15 @@ import {
   useEtat,
   useGarde,
   usePasHistorique,
-} from "../../app";
-import { nouvelId } from "../../records";
+} from "../../../app";
+import { nouvelId } from "../../../records";
 import {
   adresseWorkerParDefaut,
   autoriserLecturePas,
   healthConnectDisponible,
   familyTokenParDefaut,
-} from "../../services";
-import { essayerConnexion } from "./connexion";
+} from "../../../services";
+import { essayerConnexion } from "../connexion";
 import {
   construireProfil,
   estMineurReponses,
@@ -28,7 +28,7 @@ import {
   validerEtape,
   type Etape,
   type Reponses,
-} from "./questionnaire";
+} from "../questionnaire";
 import { EtapeActivite } from "./etapes/EtapeActivite";
 import { EtapeConnexion, type TestConnexion } from "./etapes/EtapeConnexion";
 import { EtapeCorps } from "./etapes/EtapeCorps";
@@ -37,14 +37,14 @@ import { EtapeIdentite } from "./etapes/EtapeIdentite";
 import { EtapeObjectif } from "./etapes/EtapeObjectif";
 import { EtapeRythme } from "./etapes/EtapeRythme";
 import { EtapeSante, type PermissionPas } from "./etapes/EtapeSante";
-import { LigneReprise, useTitreAnnonce } from "../commun";
+import { LigneReprise, useTitreAnnonce } from "../../commun";
 import {
   brouillonEntame,
   garderBrouillonAccueil,
   lireBrouillonAccueil,
   oublierBrouillonAccueil,
 } from "./brouillonAccueil";
-import "./setup.css";
+import "../setup.css";
 
 const messageErreur = (e: unknown, repli: string) =>
   e instanceof Error && e.message ? e.message : repli;
@@ -191,7 +191,7 @@ export function EcranOnboarding() {
     setDemo(true);
     try {
       // La démo (et ses menus) n’est chargée que si on la demande.
-      const { chargerDemo } = await import("./demo");
+      const { chargerDemo } = await import("../demo/demo");
       // La démo remplace tout et redémarre : le brouillon n’a plus d’objet.
       oublierBrouillonAccueil();
       await chargerDemo();
