@@ -37,3 +37,12 @@ export {
   type Raccourci,
 } from "./lancement";
 export { creerGarde, useGarde, type Garde } from "./garde";
+export {
+  CLE_THEME,
+  choisirTheme,
+  couleursTheme,
+  lireChoixTheme,
+  themeDe,
+  type ChoixTheme,
+  type Theme,
+} from "./theme";
