@@ -2,6 +2,10 @@ import { defineConfig } from "vite";
 import { VitePWA, type VitePWAOptions } from "vite-plugin-pwa";
 import { adresseOpenFoodFactsDe, cacheProduits } from "./src/services/configuration.ts";
 import { porteeStyles } from "./scripts/porteeStyles.ts";
+import { genererTable } from "./lecteur/scripts/generer-table.mjs";
+
+// La table compacte du lecteur, tirée des données Ciqual (récrite seulement si elle change).
+genererTable();
 
 const fond = "#12161b";
 const icone96 = (nom: string) => ({
