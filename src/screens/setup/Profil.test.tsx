@@ -101,6 +101,7 @@ describe("l’écran", () => {
       "Pas",
       "Connexion au Worker",
       "Données",
+      "Affichage",
       "À propos",
     ]);
     expect(
