@@ -52,3 +52,4 @@ export {
   type ChoixTheme,
   type Theme,
 } from "./theme";
+export { copieAffichee, retirerCopie } from "./premiereImage";
