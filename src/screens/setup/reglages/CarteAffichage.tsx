@@ -1,8 +1,8 @@
 // Carte « Affichage » : le thème de ce téléphone (sombre par défaut, clair, ou celui du système),
 // posé aussitôt et gardé pour le prochain démarrage.
 import { useState } from "preact/hooks";
-import { choisirTheme, lireChoixTheme, type ChoixTheme } from "../../app";
-import { Segments } from "./Champs";
+import { choisirTheme, lireChoixTheme, type ChoixTheme } from "../../../app";
+import { Segments } from "../Champs";
 
 const themes: ReadonlyArray<{ id: ChoixTheme; libelle: string }> = [
   { id: "sombre", libelle: "Sombre" },

@@ -3,7 +3,7 @@
 // sur ce téléphone et relu à la carte suivante ; « comme le téléphone » suit le système.
 import { fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { CLE_THEME } from "../../app";
+import { CLE_THEME } from "../../../app";
 import { CarteAffichage } from "./CarteAffichage";
 
 const meta = (nom: string) => document.querySelector(`meta[name="${nom}"]`)!;
