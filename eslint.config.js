@@ -22,6 +22,7 @@ const frontiereLecteur = [
 const ecrituresMagasin = [
   "ecrireCle",
   "ecrireFavoris",
+  "ecrirePlats",
   "ecrireJour",
   "ecrireProfil",
   "ecrireTdee",

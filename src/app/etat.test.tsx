@@ -151,6 +151,7 @@ describe("accès à l’état", () => {
       "tdeeState",
       "favorites",
       "recents",
+      "plats",
     ]);
     expect(etat()).toMatchObject({
       profile: profil,
@@ -159,6 +160,7 @@ describe("accès à l’état", () => {
       tdeeState: { correctifKcal: 50 },
       favorites: [{ nom: "Soupe" }],
       recents: [],
+      plats: [],
     });
   });
 

@@ -18,6 +18,7 @@ import {
   lireCle,
   lireFavoris,
   lireJour,
+  lirePlats,
   lireProfil,
   lireRecents,
   lireTdee,
@@ -31,12 +32,14 @@ import {
   type Day,
   type Favori,
   type Pesee,
+  type Plat,
   type Profile,
   type Recent,
   type Repas,
   type Sport,
   type TdeeState,
 } from "../records";
+import { creerActionsPlats, type ActionsPlats } from "./actionsPlats";
 import { verifierSemainePrecedente } from "./ajustement";
 import { creerFiles } from "./files";
 import { dateDuJour, heureLocale, instantIso, maintenantMs } from "./horloge";
@@ -66,7 +69,7 @@ export interface AjoutRapide {
   recentsApres: Recent[];
 }
 
-export interface ActionsEtat {
+export interface ActionsEtat extends ActionsPlats {
   sauverProfil(profil: Profile): Promise<void>;
   majProfil(changements: ChangementsProfil): Promise<Profile>;
   ajouterRepas(repas: RepasAAjouter): Promise<Repas>;
@@ -98,6 +101,8 @@ export interface EtatApp {
   tdeeState: TdeeState;
   favorites: Favori[];
   recents: Recent[];
+  /** Les plats maison, le plus récent en tête. */
+  plats: Plat[];
 }
 
 const tdeeVierge = (): TdeeState => ({ correctifKcal: 0, historique: [] });
@@ -125,7 +130,15 @@ async function lireFenetre(date: DateKey): Promise<Fenetre> {
   return { date, pesees, moyennePas7j: moyennePasRecente(jours) };
 }
 
-type Depart = [Profile | undefined, TdeeState, Favori[], Recent[], Day, Fenetre | undefined];
+type Depart = [
+  Profile | undefined,
+  TdeeState,
+  Favori[],
+  Recent[],
+  Day,
+  Fenetre | undefined,
+  Plat[],
+];
 
 const Contexte = createContext<EtatApp | null>(null);
 
@@ -159,6 +172,7 @@ export function FournisseurEtat({
   const [tdeeState, setTdeeState] = useState<TdeeState>(tdeeVierge);
   const [favorites, setFavorites] = useState<Favori[]>([]);
   const [recents, setRecents] = useState<Recent[]>([]);
+  const [plats, setPlats] = useState<Plat[]>([]);
   const [fenetre, setFenetre] = useState<Fenetre | undefined>(undefined);
   const [revision, setRevision] = useState(0);
 
@@ -170,6 +184,7 @@ export function FournisseurEtat({
     day: undefined as Day | undefined,
     tdeeState: tdeeVierge(),
     favorites: [] as Favori[],
+    plats: [] as Plat[],
     controleEnCours: false,
     persistanceDemandee: false,
     fenetreDeDepart: undefined as DateKey | undefined,
@@ -224,8 +239,14 @@ export function FournisseurEtat({
     const publierRecents = (liste: Recent[]) => {
       if (garde.vivant()) setRecents(liste);
     };
+    const publierPlats = (liste: Plat[]) => {
+      if (!garde.vivant()) return;
+      courant.plats = liste;
+      setPlats(liste);
+    };
 
     const actions: ActionsEtat = {
+      ...creerActionsPlats({ files, plats: () => courant.plats, publier: publierPlats }),
       // Le profil passe par une seule file : une fusion se fait toujours sur le profil écrit
       // juste avant, jamais sur une copie publiée plus tôt (deux champs enregistrés coup sur
       // coup ne se perdent pas).
@@ -404,6 +425,7 @@ export function FournisseurEtat({
       publierTdee,
       publierFavoris,
       publierRecents,
+      publierPlats,
     };
   }, [courant, files, garde]);
 
@@ -421,18 +443,20 @@ export function FournisseurEtat({
       outils.fileJour(date, () => lireJour(date)),
       // La fenêtre manquée sera relue par son effet : elle ne bloque pas le départ.
       lireFenetre(date).catch(() => undefined),
+      lirePlats(),
     ]);
     depart.current.catch(() => undefined);
   }
 
   useEffect(() => {
     depart.current!.then(
-      ([p, t, f, r, j, fen]) => {
+      ([p, t, f, r, j, fen, pl]) => {
         if (!garde.vivant()) return;
         outils.publierProfil(p);
         outils.publierTdee(t);
         outils.publierFavoris(f);
         outils.publierRecents(r);
+        outils.publierPlats(pl);
         outils.publierJour(j);
         if (fen) {
           courant.fenetreDeDepart = fen.date;
@@ -513,8 +537,9 @@ export function FournisseurEtat({
       tdeeState,
       favorites,
       recents,
+      plats,
     }),
-    [pret, profile, dateActive, outils, day, resume, tdeeState, favorites, recents],
+    [pret, profile, dateActive, outils, day, resume, tdeeState, favorites, recents, plats],
   );
 
   return <Contexte.Provider value={valeur}>{children}</Contexte.Provider>;

@@ -13,7 +13,13 @@ export {
 } from "./etat";
 export type { Resume } from "./resume";
 export {
+  messagePlatInvraisemblable,
+  type ActionsPlats,
+  type PlatAEnregistrer,
+} from "./actionsPlats";
+export {
   Coquille,
+  type DepartPlat,
   type EcransCoquille,
   type ProprietesAjout,
   type ProprietesAujourdhui,

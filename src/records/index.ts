@@ -52,6 +52,17 @@ export {
   type VisiteurJour,
 } from "./enregistrements";
 export {
+  CLE_PLATS,
+  ecartPlat,
+  ecrirePlats,
+  lirePlat,
+  lirePlats,
+  lirePlatsStricts,
+  platsAvec,
+  platsSans,
+  sommesLignes,
+} from "./plats";
+export {
   NOM_BASE,
   NOM_TABLE,
   PREFIXE_JOUR,
@@ -77,6 +88,7 @@ export {
 } from "./memoireAppareil";
 export {
   MESSAGE_FICHIER_ILLISIBLE,
+  MESSAGE_PLATS_ABIMES,
   MESSAGE_VERSION_INCONNUE,
   TYPE_SAUVEGARDE,
   nomFichierSauvegarde,

@@ -11,12 +11,17 @@ import {
   type ProprietesAjout,
   type RepasAAjouter,
 } from "../../app";
-import { nouvelId, sansIdentite, type Favori, type MomentRepas, type Recent } from "../../records";
+import {
+  nouvelId,
+  sansIdentite,
+  type Favori,
+  type MomentRepas,
+  type Plat,
+  type Recent,
+} from "../../records";
 import {
   analyserPhoto,
-  analyserTexte,
   chercherProduit,
-  envoyerReponses,
   ErreurReponseServeur,
   lireCapacites,
   messageIllisible,
@@ -30,6 +35,7 @@ import { CarteQuestions } from "./CarteQuestions";
 import { contexteAnalyse } from "./contexte";
 import { EtapeCorrection } from "./EtapeCorrection";
 import { questionsDe, repasDeLAnalyse } from "./lectureAnalyse";
+import { lireTexteRepas, repondreQuestions } from "./lectureTexte";
 import { OngletCodeBarres } from "./OngletCodeBarres";
 import { OngletsAjout } from "./OngletsAjout";
 import { libelleDecrire, OngletFavoris, OngletPhoto, OngletTexte } from "./OngletsSaisie";
@@ -41,47 +47,16 @@ import {
   messageSansCalories,
   microsProduit,
   refusGrammes,
-  type ProduitTrouve,
 } from "./portionProduit";
-import { repasAEnregistrer, type Ligne, type RepasEnCours } from "./repasEnCours";
+import { repasDePart, type Part } from "./plats/partPlat";
+import { SectionPlats } from "./plats/SectionPlats";
+import { titreVuePlat, VuePlats, type VuePlat } from "./plats/VuePlat";
+import { lignesAffichees, repasAEnregistrer, type Ligne } from "./repasEnCours";
 import { creerEnregistreur } from "./sauvegardeEntamee";
+import { etatInitial, titres, type EtatAjout } from "./etatAjout";
 import "./ajout.css";
 
-type Etape = "saisie" | "analyse" | "questions" | "correction";
-
-const titres: Record<Etape, string> = {
-  saisie: "Ajouter un repas",
-  analyse: "Ajouter un repas",
-  questions: "Petites précisions",
-  correction: "Vérifier et valider",
-};
-
 export const messageSansLigne = "Ajoute au moins une ligne avant de valider.";
-
-interface EtatAjout extends RepasEnCours {
-  mode: ModeAjout;
-  etape: Etape;
-  messageErreur: string | undefined;
-  relance: (() => void) | undefined;
-  analyseCourante: Analyse | undefined;
-  apercu: string | undefined;
-  texte: string;
-  garderFavori: boolean;
-  ligneManuelleOuverte: boolean;
-  enregistrementEnCours: boolean;
-  codeSaisi: string;
-  produit: ProduitTrouve | undefined;
-  quantiteG: string;
-  rechercheEnCours: boolean;
-  /** Change à chaque retour aux questions : la carte revient sans choix. */
-  tourQuestions: number;
-  /** Le serveur a dit ne pas analyser les photos (capacités annoncées, ou un refus 501). */
-  photoIndisponible: boolean;
-  /** L’erreur affichée vient de ce refus : la boîte propose le texte plutôt que de réessayer. */
-  erreurSansModele: boolean;
-  /** L’onglet Texte, ouvert d’un geste, prend le focus dans son champ. */
-  focusTexte: boolean;
-}
 
 const messageDe = (e: unknown) =>
   e instanceof Error && e.message ? e.message : "Une erreur est survenue. Réessaie.";
@@ -91,37 +66,18 @@ export function EcranAjoutRepas({
   onFermer,
   onAjoutRapide,
   photoPartagee,
+  platDepart,
 }: Partial<ProprietesAjout> & Pick<ProprietesAjout, "onFermer">) {
   const etatApp = useEtat();
   const app = useRef(etatApp);
   app.current = etatApp;
 
-  const [s, setS] = useState<EtatAjout>(() => ({
-    mode: modeInitial,
-    etape: "saisie",
-    messageErreur: undefined,
-    relance: undefined,
-    analyseCourante: undefined,
-    apercu: undefined,
-    texte: "",
-    lignes: [],
-    nom: "",
-    fiabilite: "moyenne",
-    source: "manuel",
-    moment: momentSelonHeure(heureLocale()),
-    garderFavori: false,
-    ligneManuelleOuverte: false,
-    micros: undefined,
-    enregistrementEnCours: false,
-    codeSaisi: "",
-    produit: undefined,
-    quantiteG: "100",
-    rechercheEnCours: false,
-    tourQuestions: 0,
-    photoIndisponible: false,
-    erreurSansModele: false,
-    focusTexte: modeInitial === "texte",
-  }));
+  const [s, setS] = useState<EtatAjout>(() => etatInitial(modeInitial));
+
+  // Un plat maison (son éditeur, sa part) par-dessus l’étape en cours.
+  const [vuePlat, setVuePlat] = useState<VuePlat | undefined>(
+    platDepart && { vue: "editeur", depart: platDepart },
+  );
 
   // Mémoire vive de l’écran : l’état courant lu sans attendre un rendu, le jour affiché à
   // l’ouverture et l’enregistrement (qui ne double jamais un repas à la relance). Les réponses
@@ -231,7 +187,7 @@ export function EcranAjoutRepas({
       relance: () => analyserDescription(texte),
     });
     demande(
-      async () => analyserTexte({ profile: app.current.profile, texte, contexte: contexte() }),
+      async () => lireTexteRepas({ profile: app.current.profile, texte, contexte: contexte() }),
       (r) => appliquerAnalyse(r, "texte"),
       (message) => maj({ messageErreur: message, etape: "saisie" }),
     );
@@ -249,7 +205,7 @@ export function EcranAjoutRepas({
       relance: () => envoyerSuivi(analysePrecedente, source, reponses),
     });
     demande(
-      async () => envoyerReponses({ profile: app.current.profile, analysePrecedente, reponses }),
+      async () => repondreQuestions({ profile: app.current.profile, analysePrecedente, reponses }),
       (r) => appliquerAnalyse({ ...r, questions: [] }, source),
       (message) =>
         maj({
@@ -394,6 +350,9 @@ export function EcranAjoutRepas({
     );
   };
 
+  const noterPlat = (plat: Plat, part: Part) =>
+    ajouterDepuisListe(repasDePart(plat, part, ""), "plat");
+
   // Une photo partagée vers l’appli : préparée comme une photo de la galerie, une seule fois.
   const partageLu = useRef<Promise<File | undefined> | undefined>(undefined);
   const pourPartage = useRef({ analyserFichier, maj });
@@ -418,7 +377,9 @@ export function EcranAjoutRepas({
   const titre = useRef<HTMLHeadingElement>(null);
   const { surTouche } = useDialogue(dialogue, { onEchap: onFermer, bloquerDefilement: true });
 
-  useTitreAnnonce(titre, s.etape);
+  const etape = vuePlat ? "plat" : s.etape;
+  const titreEtape = vuePlat ? titreVuePlat(vuePlat) : titres[s.etape];
+  useTitreAnnonce(titre, vuePlat ? titreEtape : s.etape);
 
   // ——— Affichage ———
 
@@ -432,7 +393,7 @@ export function EcranAjoutRepas({
     });
   const decrire = () => choisirOnglet("texte");
 
-  const enRetour = s.etape === "questions" || s.etape === "correction";
+  const enRetour = etape === "questions" || etape === "correction";
 
   return (
     <div
@@ -445,12 +406,12 @@ export function EcranAjoutRepas({
       onKeyDown={surTouche}
     >
       <header class="ajout-entete">
-        {enRetour ? (
+        {enRetour || vuePlat ? (
           <button
             type="button"
             class="bouton-entete"
-            aria-label="Reprendre la saisie"
-            onClick={reprendreSaisie}
+            aria-label={vuePlat ? "Retour" : "Reprendre la saisie"}
+            onClick={vuePlat ? () => setVuePlat(undefined) : reprendreSaisie}
           >
             ‹
           </button>
@@ -458,8 +419,8 @@ export function EcranAjoutRepas({
           <span class="bouton-entete-vide" aria-hidden="true" />
         )}
         {/* Un titre neuf à chaque étape qui change de nom : le focus posé dessus le fait dire. */}
-        <h1 class="ajout-titre" key={titres[s.etape]} ref={titre} tabIndex={-1}>
-          {titres[s.etape]}
+        <h1 class="ajout-titre" key={titreEtape} ref={titre} tabIndex={-1}>
+          {titreEtape}
         </h1>
         <button type="button" class="bouton-entete" aria-label="Fermer" onClick={onFermer}>
           ✕
@@ -488,7 +449,16 @@ export function EcranAjoutRepas({
           />
         )}
 
-        {s.etape === "saisie" && (
+        {vuePlat && (
+          <VuePlats
+            vue={vuePlat}
+            enCours={s.enregistrementEnCours}
+            onVue={setVuePlat}
+            onNoter={noterPlat}
+          />
+        )}
+
+        {etape === "saisie" && (
           <OngletsAjout mode={s.mode} onChoisir={choisirOnglet}>
             {/* Le refus 501 affiché dit déjà tout et mène au texte : l’onglet ne le redit pas. */}
             {s.mode === "photo" && !(s.erreurSansModele && s.messageErreur) && (
@@ -544,12 +514,20 @@ export function EcranAjoutRepas({
                     .ajouterFavori(r)
                     .catch((e: unknown) => maj({ messageErreur: messageDe(e) }))
                 }
+                plats={
+                  <SectionPlats
+                    plats={etatApp.plats}
+                    onNoter={(plat) => noterPlat(plat, { portions: 1 })}
+                    onPart={(plat) => setVuePlat({ vue: "part", plat })}
+                    onNouveau={() => setVuePlat({ vue: "editeur" })}
+                  />
+                }
               />
             )}
           </OngletsAjout>
         )}
 
-        {s.etape === "analyse" && (
+        {etape === "analyse" && (
           <div class="etape-analyse" role="status" aria-live="polite">
             {s.apercu && <img class="apercu" src={s.apercu} alt="Photo du repas" />}
             <span class="roue" aria-hidden="true" />
@@ -558,7 +536,7 @@ export function EcranAjoutRepas({
           </div>
         )}
 
-        {s.etape === "questions" && s.analyseCourante && (
+        {etape === "questions" && s.analyseCourante && (
           <div class="etape-questions">
             {s.apercu && <img class="apercu apercu-petit" src={s.apercu} alt="Photo du repas" />}
             <CarteQuestions
@@ -574,7 +552,7 @@ export function EcranAjoutRepas({
           </div>
         )}
 
-        {s.etape === "correction" && (
+        {etape === "correction" && (
           <EtapeCorrection
             repas={s}
             apercu={s.apercu}
@@ -587,6 +565,12 @@ export function EcranAjoutRepas({
             onGarderFavori={(garderFavori) => maj({ garderFavori })}
             onLigneManuelle={(ligneManuelleOuverte) => maj({ ligneManuelleOuverte })}
             onEnregistrer={enregistrerRepas}
+            onPlat={() =>
+              setVuePlat({
+                vue: "editeur",
+                depart: { nom: s.nom, items: lignesAffichees(s.lignes), fiabilite: s.fiabilite },
+              })
+            }
           />
         )}
       </div>

@@ -28,6 +28,8 @@ export interface ProprietesCorrection {
   onGarderFavori: (oui: boolean) => void;
   onLigneManuelle: (ouverte: boolean) => void;
   onEnregistrer: () => void;
+  /** « Enregistrer comme plat » : ces lignes deviennent un plat maison. */
+  onPlat?: () => void;
 }
 
 export function EtapeCorrection(p: ProprietesCorrection) {
@@ -139,6 +141,11 @@ export function EtapeCorrection(p: ProprietesCorrection) {
       >
         {p.garderFavori ? "★ Gardé en favori" : "☆ Garder en favori"}
       </button>
+      {p.onPlat && repas.lignes.length > 0 && (
+        <button type="button" class="bouton-lien" onClick={p.onPlat}>
+          Enregistrer comme plat
+        </button>
+      )}
 
       <div class="barre-enregistrer">
         <button

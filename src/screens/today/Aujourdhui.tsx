@@ -478,6 +478,9 @@ export function EcranAujourdhui({
                 repasAOuvrir={repasAOuvrir}
                 onOuvert={() => setRepasAOuvrir(undefined)}
                 onRefaire={estAujourdhui ? undefined : refaire}
+                onPlat={(r) =>
+                  ouvrirAjout("favoris", { nom: r.nom, items: r.items, fiabilite: r.fiabilite })
+                }
               />
             </section>
           </>

@@ -21,6 +21,8 @@ export interface ProprietesListeRepas {
   onOuvert?: () => void;
   /** Sur un jour passé : « Refaire aujourd’hui » dans l’éditeur. */
   onRefaire?: (repas: Repas) => unknown;
+  /** « Enregistrer comme plat » dans l’éditeur. */
+  onPlat?: (repas: Repas) => unknown;
 }
 
 const tsDe = (r: Repas) => (typeof r.ts === "string" ? r.ts : "");
@@ -43,6 +45,7 @@ export function ListeRepas({
   repasAOuvrir,
   onOuvert,
   onRefaire,
+  onPlat,
 }: ProprietesListeRepas) {
   if (!repas || repas.length === 0)
     return (
@@ -63,6 +66,7 @@ export function ListeRepas({
           ouvrirEdition={repasAOuvrir !== undefined && r.id === repasAOuvrir}
           onOuvert={onOuvert}
           onRefaire={onRefaire}
+          onPlat={onPlat}
         />
       ))}
     </ul>
@@ -80,6 +84,7 @@ export function LigneRepas({
   ouvrirEdition = false,
   onOuvert,
   onRefaire,
+  onPlat,
 }: {
   repas: Repas;
   onModifier: (repas: Repas) => unknown;
@@ -89,6 +94,7 @@ export function LigneRepas({
   ouvrirEdition?: boolean;
   onOuvert?: () => void;
   onRefaire?: (repas: Repas) => unknown;
+  onPlat?: (repas: Repas) => unknown;
 }) {
   const [ouvert, setOuvert] = useState(false);
   const [edition, setEdition] = useState(false);
@@ -158,6 +164,13 @@ export function LigneRepas({
             ((copie) => {
               setEdition(false);
               void Promise.resolve(onRefaire(copie)).catch(() => undefined);
+            })
+          }
+          onPlat={
+            onPlat &&
+            ((copie) => {
+              setEdition(false);
+              void Promise.resolve(onPlat(copie)).catch(() => undefined);
             })
           }
         />
