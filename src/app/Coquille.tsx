@@ -8,6 +8,7 @@ import { BarreOnglets } from "./BarreOnglets";
 import { EcranChargement } from "./EcranChargement";
 import { FournisseurEtat, useEtat, type AjoutRapide } from "./etat";
 import { prendreRaccourci } from "./lancement";
+import { copieAffichee, retirerCopie } from "./premiereImage";
 import type { IdOnglet, ModeAjout } from "./onglets";
 import { useTachesDeFond } from "./tachesDeFond";
 
@@ -127,6 +128,21 @@ function Cadre({
     if (typeof window.scrollTo === "function") window.scrollTo(0, 0);
   }, [onglet]);
 
+  // La première image gardée tient la place du chargement ; Aujourd’hui la retire quand il prend
+  // la main (rendu prêt), tout autre écran dès son premier rendu.
+  const montreCopie = !pret && !erreur && copieAffichee() !== undefined;
+  useLayoutEffect(() => {
+    if (montreCopie) return;
+    if (!pret || !profile || onglet !== "aujourdhui") {
+      retirerCopie();
+      return;
+    }
+    // Un jour qui ne se lit pas ne laisse pas la copie en place.
+    const secours = setTimeout(retirerCopie, 3000);
+    return () => clearTimeout(secours);
+  }, [montreCopie, pret, profile, onglet]);
+
+  if (montreCopie) return null;
   if (!pret) return <EcranChargement erreur={erreur} />;
 
   if (!profile) {

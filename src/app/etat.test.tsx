@@ -152,6 +152,7 @@ describe("accès à l’état", () => {
       "favorites",
       "recents",
       "plats",
+      "peseePrecedente",
     ]);
     expect(etat()).toMatchObject({
       profile: profil,

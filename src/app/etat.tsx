@@ -103,6 +103,8 @@ export interface EtatApp {
   recents: Recent[];
   /** Les plats maison, le plus récent en tête. */
   plats: Plat[];
+  /** La dernière pesée plausible de l’année avant la date affichée, quand elle est lue. */
+  peseePrecedente?: { date: DateKey; pesee: Pesee | undefined };
 }
 
 const tdeeVierge = (): TdeeState => ({ correctifKcal: 0, historique: [] });
@@ -118,16 +120,17 @@ async function lireFenetre(date: DateKey): Promise<Fenetre> {
   // Les trois lectures partent ensemble : pas d’aller-retour de plus quand la semaine est sans pesée.
   // Une pesée hors de 30 à 300 kg (fichier restauré) n’en est pas une pour le modèle : la dernière
   // d’avant est la dernière plausible.
-  const [recentes, avant, jours] = await Promise.all([
+  const plausible = (kg: number) => dansBornes(kg, bornes.poidsKg);
+  const [recentes, avant, jours, precedente] = await Promise.all([
     peseesEntre(debutLissage, date),
-    dernierePeseeEntre(decalerJours(date, -120), decalerJours(debutLissage, -1), (kg) =>
-      dansBornes(kg, bornes.poidsKg),
-    ),
+    dernierePeseeEntre(decalerJours(date, -120), decalerJours(debutLissage, -1), plausible),
     joursEntre(decalerJours(date, -7), decalerJours(date, -1)),
+    // Celle que la carte du poids compare (un an en arrière) : connue dès le premier rendu.
+    dernierePeseeEntre(decalerJours(date, -365), decalerJours(date, -1), plausible),
   ]);
   const lues = peseesLues(recentes);
   const pesees = lues.length > 0 ? lues : avant ? [avant] : [];
-  return { date, pesees, moyennePas7j: moyennePasRecente(jours) };
+  return { date, pesees, moyennePas7j: moyennePasRecente(jours), precedente };
 }
 
 type Depart = [
@@ -155,6 +158,7 @@ interface Fenetre {
   date: DateKey;
   pesees: Pesee[];
   moyennePas7j: number;
+  precedente: Pesee | undefined;
 }
 
 export function FournisseurEtat({
@@ -538,8 +542,9 @@ export function FournisseurEtat({
       favorites,
       recents,
       plats,
+      peseePrecedente: fenetre ? { date: fenetre.date, pesee: fenetre.precedente } : undefined,
     }),
-    [pret, profile, dateActive, outils, day, resume, tdeeState, favorites, recents, plats],
+    [pret, profile, dateActive, outils, day, resume, tdeeState, favorites, recents, plats, fenetre],
   );
 
   return <Contexte.Provider value={valeur}>{children}</Contexte.Provider>;

@@ -43,3 +43,4 @@ export {
   type Raccourci,
 } from "./lancement";
 export { creerGarde, useGarde, type Garde } from "./garde";
+export { copieAffichee, retirerCopie } from "./premiereImage";

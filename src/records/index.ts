@@ -63,9 +63,15 @@ export {
   sommesLignes,
 } from "./plats";
 export {
+  CLE_REVISION,
   NOM_BASE,
   NOM_TABLE,
   PREFIXE_JOUR,
+  TABLE_DERIVES,
+  VERSION_BASE,
+  departAvance,
+  revisionDeLaPage,
+  type DepartAvance,
   ecrireCle,
   ecrituresJourLocales,
   erreurStockage,
@@ -79,6 +85,15 @@ export {
   retablirCle,
   viderMagasin,
 } from "./magasin";
+export {
+  CLE_PREMIERE_IMAGE,
+  CLE_REVISION_MIROIR,
+  ecrirePremiereImage,
+  lireMiroirRevision,
+  lirePremiereImage,
+  plageHoraire,
+  type PremiereImage,
+} from "./premiereImage";
 export {
   cleBilanQualite,
   cleConfetti,

@@ -1,5 +1,5 @@
 // Les repas du jour, par heure d’ajout ; chaque ligne s’ouvre sur ses aliments et ses actions.
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { aLaDemande, useGarde } from "../../app";
 import { chiffresRepas, totauxDuRepas } from "../../model";
 import { libelleMoment, type Repas } from "../../records";
@@ -117,7 +117,8 @@ export function LigneRepas({
       () => undefined,
     );
   }, [ouvrirEdition, onOuvert, garde]);
-  useEffect(() => {
+  // Dans le rendu même où l’éditeur paraît : pas une image où il est là sans le focus.
+  useLayoutEffect(() => {
     const premier = ligne.current?.querySelector<HTMLElement>(".editeur-repas button");
     if (!aMontrer.current || !premier) return;
     aMontrer.current = false;
