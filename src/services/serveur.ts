@@ -74,23 +74,10 @@ function texte(valeur: unknown): string {
   return typeof valeur === "string" ? valeur : "";
 }
 
-/**
- * Échec d’un appel qui n’a eu aucune réponse du Worker : pas d’adresse, réseau ou connexion en
- * échec, ou délai dépassé. Son message est la phrase à montrer ; sa raison dit à qui lit une
- * description qu’il peut la lire sur le téléphone.
- */
-export { RequeteEchouee as ServeurInjoignable };
-
-/** L’échec sans réponse, avec la phrase de sa raison. */
-function injoignable(e: RequeteEchouee): RequeteEchouee {
-  e.message = messages[e.raison];
-  return e;
-}
-
 /** Adresse de base du Worker, sans blancs autour ni « / » final. */
 export function urlServeur(profile: ProfilServeur | null | undefined): string {
   const url = texte(profile?.workerUrl).trim().replace(/\/+$/, "");
-  if (url === "") throw injoignable(new RequeteEchouee("sansUrl"));
+  if (url === "") throw new Error(messages.sansUrl);
   return url;
 }
 
@@ -134,8 +121,10 @@ export async function appelServeur(
   try {
     reponse = await envoyerMinute(base + chemin, init, timeoutMs);
   } catch (e) {
-    // `envoyerMinute` n’échoue que par `RequeteEchouee`.
-    throw injoignable(e as RequeteEchouee);
+    // `envoyerMinute` n’échoue que par `RequeteEchouee` : elle repart avec sa phrase.
+    const echec = e as RequeteEchouee;
+    echec.message = messages[echec.raison];
+    throw echec;
   }
   const donnees = await lireJson(reponse);
   if (reponse.status < 200 || reponse.status > 299)

@@ -13,7 +13,10 @@ import { avecVirgule, dansPlage, dateLisible, lireNombre, messagePlagePoids } fr
 import { SaisieDuJour, useSaisieDuJour } from "./SaisieDuJour";
 import "./setup.css";
 
-/** La table des aliments dont viennent les chiffres des repas tapés, comme elle veut être citée. */
+/**
+ * La table des aliments dont viennent les chiffres des repas tapés, comme elle veut être citée
+ * (celle du lecteur, `SOURCE_CIQUAL` ; recopiée ici : l’importer tirerait la table dans ce morceau).
+ */
 const sourceTable = {
   citation: "Anses. 2025. Table de composition nutritionnelle des aliments Ciqual.",
   version: "version du 03/11/2025",
@@ -118,7 +121,7 @@ function CarteAPropos() {
       </p>
       <p class="texte-doux sources-valeurs">
         <strong>Sources des valeurs</strong> : {sourceTable.citation} ({sourceTable.version},
-        Licence Ouverte 2.0) ; produits scannés : Open Food Facts.
+        Licence Ouverte / Etalab 2.0) ; produits scannés : Open Food Facts.
       </p>
     </section>
   );
