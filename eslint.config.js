@@ -84,9 +84,9 @@ export default tseslint.config(
     ignores: [
       "src/app/**",
       "src/records/**",
-      "src/screens/setup/demo.ts",
-      "src/screens/setup/CarteDonnees.tsx",
-      "src/screens/setup/effacement.ts",
+      "src/screens/setup/demo/demo.ts",
+      "src/screens/setup/reglages/CarteDonnees.tsx",
+      "src/screens/setup/reglages/effacement.ts",
       "**/*.test.{ts,tsx}",
       "**/*.testutil.{ts,tsx}",
     ],

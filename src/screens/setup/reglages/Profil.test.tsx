@@ -4,7 +4,7 @@ import { SOURCE_CIQUAL } from "norvi-lecteur";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
 import { IDBFactory, IDBObjectStore } from "fake-indexeddb";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { FournisseurEtat, useEtat, type EtatApp } from "../../app";
+import { FournisseurEtat, useEtat, type EtatApp } from "../../../app";
 import {
   ecrireJour,
   ecrireProfil,
@@ -12,9 +12,9 @@ import {
   lireJour,
   lireProfil,
   type Profile,
-} from "../../records";
-import { fabriquerJour, fabriquerProfil, fabriquerRepas } from "../../../tests/fabriques";
-import { demarrerServeurLocal, type ServeurLocal } from "../../services/serveurLocal.testutil";
+} from "../../../records";
+import { fabriquerJour, fabriquerProfil, fabriquerRepas } from "../../../../tests/fabriques";
+import { demarrerServeurLocal, type ServeurLocal } from "../../../services/serveurLocal.testutil";
 import { EcranProfil } from "./Profil";
 import { remplacerPressePapiers } from "./pressePapiers";
 

@@ -1,6 +1,6 @@
 // Étape « À quel rythme ? » : le déficit (ou le surplus) quotidien au curseur et ses garde-fous.
-import { ecartMaxKcal, planchersKcal, rythmeSoutenuKcal } from "../../../model";
-import { equivalentKgSemaine, plancherSecurite } from "../nombres";
+import { ecartMaxKcal, planchersKcal, rythmeSoutenuKcal } from "../../../../model";
+import { equivalentKgSemaine, plancherSecurite } from "../../nombres";
 import { Entete, type ProprietesEtape } from "./Entete";
 
 export function EtapeRythme({ r, changer, titre }: ProprietesEtape) {

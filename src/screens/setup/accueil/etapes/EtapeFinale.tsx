@@ -1,6 +1,6 @@
 // Étape « Tout est prêt » : le résumé des choix, « Démarrer » ou la démo.
-import { lireNombre, equivalentKgSemaine } from "../nombres";
-import { niveauxActivite, objectifs } from "../questionnaire";
+import { lireNombre, equivalentKgSemaine } from "../../nombres";
+import { niveauxActivite, objectifs } from "../../questionnaire";
 import type { ProprietesEtape } from "./Entete";
 
 export function EtapeFinale({

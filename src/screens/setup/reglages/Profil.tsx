@@ -1,17 +1,17 @@
 // « Profil & réglages » : chaque valeur valable est enregistrée aussitôt, champ par champ
 // (fusion dans le profil courant puis profil entier) ; pas de bouton d’enregistrement global.
 import { useState } from "preact/hooks";
-import { dateDuJour, useEtat } from "../../app";
-import { bornes, type Day } from "../../records";
+import { dateDuJour, useEtat } from "../../../app";
+import { bornes, type Day } from "../../../records";
 import { CarteConnexion } from "./CarteConnexion";
 import { CarteDonnees } from "./CarteDonnees";
 import { CarteIdentite } from "./CarteIdentite";
 import { CarteObjectif, CarteProteines } from "./CarteObjectif";
 import { CartePas } from "./CartePas";
-import { Interrupteur, LigneMessage, messageDe, type Message } from "./Champs";
-import { avecVirgule, dansPlage, dateLisible, lireNombre, messagePlagePoids } from "./nombres";
+import { Interrupteur, LigneMessage, messageDe, type Message } from "../Champs";
+import { avecVirgule, dansPlage, dateLisible, lireNombre, messagePlagePoids } from "../nombres";
 import { SaisieDuJour, useSaisieDuJour } from "./SaisieDuJour";
-import "./setup.css";
+import "../setup.css";
 
 /**
  * La table des aliments dont viennent les chiffres des repas tapés, comme elle veut être citée
