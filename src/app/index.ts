@@ -49,4 +49,13 @@ export {
 } from "./lancement";
 export { creerGarde, useGarde, type Garde } from "./garde";
 export { CLE_PAS, oublierHistorique, pasCourants, usePasHistorique } from "./historique";
+export {
+  CLE_THEME,
+  choisirTheme,
+  couleursTheme,
+  lireChoixTheme,
+  themeDe,
+  type ChoixTheme,
+  type Theme,
+} from "./theme";
 export { copieAffichee, retirerCopie } from "./premiereImage";
