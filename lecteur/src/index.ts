@@ -48,7 +48,7 @@ export {
 export type { Chiffres, MicrosLigne } from "./bornes";
 export { FICHES, fiche, nomCourt, SOURCE_CIQUAL } from "./ciqual";
 export type { FicheCiqual, Micros100, Pour100 } from "./ciqual";
-export { chercherCiqual } from "./recherche";
+export { chercherCiqual, preparerRecherche } from "./recherche";
 export type { Resultat } from "./recherche";
 export { alimentDeFiche } from "./aliments";
 export { ErreurLecture, MESSAGES_LECTEUR } from "./erreurs";
