@@ -366,6 +366,12 @@ export function EcranAjoutRepas({
             }
             onSaisieLigne={(saisieLigne) => maj({ saisieLigne })}
             onEnregistrer={enregistrerRepas}
+            doute={s.doute}
+            onConfirmerDoute={() => {
+              maj({ douteAccepte: m.etat.doute, doute: undefined });
+              enregistrerRepas();
+            }}
+            onCorrigerDoute={() => maj({ doute: undefined })}
             onPlat={() =>
               setVuePlat({
                 vue: "editeur",

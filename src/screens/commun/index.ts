@@ -40,6 +40,7 @@ export {
 export { useDialogue, type OptionsDialogue } from "./dialogue";
 export { CadreDialogue } from "./CadreDialogue";
 export { LigneReprise } from "./LigneReprise";
+export { douteKcal, doutePas, doutePesee, doutePieces, douteSport, seuilsDoute } from "./doutes";
 export { delaiDoubleToucherMs, useFiltreDoubleToucher } from "./doubleToucher";
 export { modesAjout } from "./modesAjout";
 // L’éditeur de lignes (et sa feuille) s’importe par son fichier, `commun/EditeurLignes` : passer
