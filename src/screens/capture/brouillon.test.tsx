@@ -247,3 +247,30 @@ describe("« Tu es sûr ? » avant d’enregistrer", () => {
     expect(screen.queryByRole("alertdialog")).toBeNull();
   });
 });
+
+describe("le jour où va le repas", () => {
+  it("un repas repris d’hier le dit (« Pour hier ») et va à hier", async () => {
+    localStorage.setItem(
+      "norvi.brouillon.ajout",
+      JSON.stringify({
+        date: "2026-01-14",
+        etape: "correction",
+        mode: "texte",
+        source: "manuel",
+        nom: "Soupe",
+        lignes: [{ base: { nom: "Soupe", quantite: "1 bol", kcal: 120 }, facteur: 1 }],
+      }),
+    );
+    const { onFermer } = await monterAjout(worker);
+    expect(screen.getByText("Pour hier")).toBeTruthy();
+    fireEvent.click(bouton("Ajouter au journal"));
+    await waitFor(() => expect(onFermer).toHaveBeenCalledTimes(1));
+    expect((await lireJour("2026-01-14")).repas.map((r) => r.nom)).toEqual(["Soupe"]);
+    expect((await lireJour(AUJOURDHUI)).repas).toEqual([]);
+  });
+
+  it("aujourd’hui, rien n’est dit", async () => {
+    await monterAjout(worker, { mode: "texte" });
+    expect(screen.queryByText(/^Pour /)).toBeNull();
+  });
+});

@@ -22,7 +22,7 @@ export {
   totauxItems,
 } from "./portions";
 export { IconeMode } from "./IconeMode";
-export { joursEntreDates, numeroDuJour, quandDepuis, titreJour } from "./jours";
+export { jourDuRepas, joursEntreDates, numeroDuJour, quandDepuis, titreJour } from "./jours";
 export { mouvementReduit } from "./mouvement";
 export { lireNombre } from "./nombres";
 export { momentSelonHeure } from "./moments";

@@ -32,6 +32,7 @@ import {
   formatEntierSimple,
   formatUneDecimale,
   insecable,
+  jourDuRepas,
   momentSelonHeure,
   titreJour,
 } from "../commun";
@@ -573,6 +574,8 @@ export function EcranAujourdhui({
       {ajoutRapide && !ajoutOuvert && ajoutRapide.date === dateActive && (
         <BarreAjout
           key={ajoutRapide.repas.id}
+          nom={ajoutRapide.repas.nom}
+          jour={jourDuRepas(ajoutRapide.date, aujourdhui)}
           onAnnuler={() => actions.annulerAjout(ajoutRapide)}
           onModifier={() => setRepasAOuvrir(ajoutRapide.repas.id)}
           onFin={(annule) => {
