@@ -4,6 +4,7 @@
 
 export type EchecRequete = "delai" | "connexion";
 
+/** Aucune réponse : la raison ; l’appelant qui la traduit en phrase la met dans `message`. */
 export class RequeteEchouee extends Error {
   constructor(readonly raison: EchecRequete) {
     super(raison);

@@ -121,9 +121,10 @@ export async function appelServeur(
   try {
     reponse = await envoyerMinute(base + chemin, init, timeoutMs);
   } catch (e) {
-    throw new Error(
-      e instanceof RequeteEchouee && e.raison === "delai" ? messages.delai : messages.connexion,
-    );
+    // `envoyerMinute` n’échoue que par `RequeteEchouee` : elle repart avec sa phrase.
+    const echec = e as RequeteEchouee;
+    echec.message = messages[echec.raison];
+    throw echec;
   }
   const donnees = await lireJson(reponse);
   if (reponse.status < 200 || reponse.status > 299)

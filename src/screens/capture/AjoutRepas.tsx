@@ -35,7 +35,14 @@ import { CarteQuestions } from "./CarteQuestions";
 import { contexteAnalyse } from "./contexte";
 import { EtapeCorrection } from "./EtapeCorrection";
 import { questionsDe, repasDeLAnalyse } from "./lectureAnalyse";
-import { lireTexteRepas, repondreQuestions } from "./lectureTexte";
+import {
+  chargerLecteur,
+  lecturePrevueSurTelephone,
+  lireTexteRepas,
+  repondreQuestions,
+  type LieuLecture,
+} from "./lectureTexte";
+import { MentionTelephone } from "./MentionTelephone";
 import { OngletCodeBarres } from "./OngletCodeBarres";
 import { OngletsAjout } from "./OngletsAjout";
 import { libelleDecrire, OngletFavoris, OngletPhoto, OngletTexte } from "./OngletsSaisie";
@@ -92,7 +99,7 @@ export function EcranAjoutRepas({
   /** Un nouveau repas en cours : la sauvegarde entamée d’un précédent ne le concerne pas. */
   const nouveauRepas = (changement: Partial<EtatAjout>) => {
     m.enregistreur.oublier();
-    maj(changement);
+    maj({ lieu: "serveur", ...changement });
   };
 
   const maj = (changement: Partial<EtatAjout>) => {
@@ -116,6 +123,14 @@ export function EcranAjoutRepas({
     });
   }, [garde, m]);
 
+  // L’onglet Texte ouvert sans Worker ni réseau : le lecteur du téléphone se charge pendant que
+  // la personne écrit, l’analyse ne l’attendra pas.
+  const texteOuvert = s.mode === "texte" && s.etape === "saisie";
+  useEffect(() => {
+    if (texteOuvert && lecturePrevueSurTelephone(app.current.profile))
+      chargerLecteur().catch(() => undefined);
+  }, [texteOuvert]);
+
   const contexte = () => {
     const { day, profile, resume, dateActive } = app.current;
     const jour = day && day.date === m.dateOuverture ? day : undefined;
@@ -127,10 +142,11 @@ export function EcranAjoutRepas({
 
   // ——— Analyses ———
 
-  const appliquerAnalyse = (r: Analyse, source: string) =>
+  const appliquerAnalyse = (r: Analyse, source: string, lieu: LieuLecture = "serveur") =>
     nouveauRepas({
       analyseCourante: r,
       source,
+      lieu,
       ...repasDeLAnalyse(r),
       micros: undefined,
       etape: questionsDe(r).length > 0 ? "questions" : "correction",
@@ -187,8 +203,8 @@ export function EcranAjoutRepas({
       relance: () => analyserDescription(texte),
     });
     demande(
-      async () => lireTexteRepas({ profile: app.current.profile, texte, contexte: contexte() }),
-      (r) => appliquerAnalyse(r, "texte"),
+      () => lireTexteRepas({ profile: app.current.profile, texte, contexte: contexte() }),
+      ({ analyse, lieu }) => appliquerAnalyse(analyse, "texte", lieu),
       (message) => maj({ messageErreur: message, etape: "saisie" }),
     );
   };
@@ -196,17 +212,18 @@ export function EcranAjoutRepas({
   const envoyerSuivi = (
     analysePrecedente: Analyse,
     source: string,
+    lieu: LieuLecture,
     reponses: ReponseQuestion[],
   ) => {
     if (m.etat.etape === "analyse") return;
     maj({
       messageErreur: undefined,
       etape: "analyse",
-      relance: () => envoyerSuivi(analysePrecedente, source, reponses),
+      relance: () => envoyerSuivi(analysePrecedente, source, lieu, reponses),
     });
     demande(
-      async () => repondreQuestions({ profile: app.current.profile, analysePrecedente, reponses }),
-      (r) => appliquerAnalyse({ ...r, questions: [] }, source),
+      () => repondreQuestions({ profile: app.current.profile, analysePrecedente, reponses, lieu }),
+      (r) => appliquerAnalyse({ ...r, questions: [] }, source, lieu),
       (message) =>
         maj({
           messageErreur: message,
@@ -539,11 +556,12 @@ export function EcranAjoutRepas({
         {etape === "questions" && s.analyseCourante && (
           <div class="etape-questions">
             {s.apercu && <img class="apercu apercu-petit" src={s.apercu} alt="Photo du repas" />}
+            {s.lieu === "telephone" && <MentionTelephone />}
             <CarteQuestions
               key={s.tourQuestions}
               questions={questionsDe(s.analyseCourante)}
               onTerminer={(reponses) =>
-                envoyerSuivi(m.etat.analyseCourante!, m.etat.source, reponses)
+                envoyerSuivi(m.etat.analyseCourante!, m.etat.source, m.etat.lieu, reponses)
               }
               onPasser={() =>
                 maj({ etape: "correction", messageErreur: undefined, relance: undefined })
@@ -559,6 +577,7 @@ export function EcranAjoutRepas({
             garderFavori={s.garderFavori}
             ligneManuelleOuverte={s.ligneManuelleOuverte}
             enregistrementEnCours={s.enregistrementEnCours}
+            luSurTelephone={s.lieu === "telephone"}
             onNom={(nom) => maj({ nom })}
             onLignes={(lignes: Ligne[]) => maj({ lignes })}
             onMoment={(moment: MomentRepas) => maj({ moment })}

@@ -4,6 +4,7 @@ import { momentsRepas, type MomentRepas, type RepasItem } from "../../records";
 import { formatEntier, formatEntierSimple, ligneMicros } from "../commun";
 import { EditeurLignes } from "../commun/EditeurLignes";
 import { FormulaireLigne } from "./FormulaireLigne";
+import { MentionTelephone } from "./MentionTelephone";
 import { microsAEnregistrer, totauxLignes, type Ligne, type RepasEnCours } from "./repasEnCours";
 
 const puces: Record<string, { label: string; ton: string }> = {
@@ -22,6 +23,8 @@ export interface ProprietesCorrection {
   garderFavori: boolean;
   ligneManuelleOuverte: boolean;
   enregistrementEnCours: boolean;
+  /** L’analyse a été lue sur le téléphone, sans le Worker. */
+  luSurTelephone?: boolean;
   onNom: (nom: string) => void;
   onLignes: (lignes: Ligne[]) => void;
   onMoment: (moment: MomentRepas) => void;
@@ -73,6 +76,7 @@ export function EtapeCorrection(p: ProprietesCorrection) {
           />
         </label>
         {repas.source !== "manuel" && <span class={`puce puce-${puce.ton}`}>{puce.label}</span>}
+        {p.luSurTelephone && <MentionTelephone />}
       </div>
 
       {repas.lignes.length === 0 ? (

@@ -1,6 +1,7 @@
 // L’état de l’écran d’ajout : étapes, titres et valeurs de départ.
 import { heureLocale, type ModeAjout } from "../../app";
 import type { Analyse } from "../../services";
+import type { LieuLecture } from "./lectureTexte";
 import { momentSelonHeure } from "../commun";
 import type { ProduitTrouve } from "./portionProduit";
 import type { RepasEnCours } from "./repasEnCours";
@@ -37,6 +38,8 @@ export interface EtatAjout extends RepasEnCours {
   erreurSansModele: boolean;
   /** L’onglet Texte, ouvert d’un geste, prend le focus dans son champ. */
   focusTexte: boolean;
+  /** Où l’analyse en cours a été lue : sa relance se fait au même endroit. */
+  lieu: LieuLecture;
 }
 
 /** Tout ce que l’écran tient à l’ouverture : rien ne passe d’une ouverture à la suivante. */
@@ -66,5 +69,6 @@ export function etatInitial(modeInitial: ModeAjout): EtatAjout {
     photoIndisponible: false,
     erreurSansModele: false,
     focusTexte: modeInitial === "texte",
+    lieu: "serveur",
   };
 }

@@ -18,7 +18,8 @@ import { CarteQuestions } from "../CarteQuestions";
 import { contexteAnalyse } from "../contexte";
 import { FormulaireLigne } from "../FormulaireLigne";
 import { questionsDe, repasDeLAnalyse } from "../lectureAnalyse";
-import { lireTexteRepas, repondreQuestions } from "../lectureTexte";
+import { lireTexteRepas, repondreQuestions, type LieuLecture } from "../lectureTexte";
+import { MentionTelephone, texteMentionIngredients } from "../MentionTelephone";
 import { lignesAffichees, type Ligne } from "../repasEnCours";
 import { chiffresParPortion, chiffresPour100g } from "./partPlat";
 
@@ -46,6 +47,8 @@ interface Saisie {
   ligneManuelle: boolean;
   lecture: "repos" | "analyse" | "questions";
   analyse: Analyse | undefined;
+  /** Où la dernière lecture a été faite : sa relance se fait au même endroit. */
+  lieu: LieuLecture | undefined;
   tour: number;
   erreur: string | undefined;
   relance: (() => void) | undefined;
@@ -80,6 +83,7 @@ export function EditeurPlat({
     ligneManuelle: !source,
     lecture: "repos",
     analyse: undefined,
+    lieu: undefined,
     tour: 0,
     erreur: undefined,
     relance: undefined,
@@ -94,11 +98,12 @@ export function EditeurPlat({
 
   // ——— Ingrédients tapés : lus comme l’onglet Texte, questions comprises ———
 
-  const appliquer = (r: Analyse) => {
+  const appliquer = (r: Analyse, lieu: LieuLecture) => {
     const lu = repasDeLAnalyse(r);
     const questions = questionsDe(r);
     maj({
       analyse: r,
+      lieu,
       lecture: questions.length > 0 ? "questions" : "repos",
       ...(questions.length > 0 ? {} : ajoutDesLignes(lu.lignes, lu.nom, lu.fiabilite)),
     });
@@ -140,16 +145,16 @@ export function EditeurPlat({
             maintenant(),
           ),
         }),
-      appliquer,
+      ({ analyse, lieu }) => appliquer(analyse, lieu),
       () => analyser(texte),
       "repos",
     );
 
-  const repondre = (analysePrecedente: Analyse, reponses: ReponseQuestion[]) =>
+  const repondre = (analysePrecedente: Analyse, lieu: LieuLecture, reponses: ReponseQuestion[]) =>
     lancer(
-      () => repondreQuestions({ profile: app.current.profile, analysePrecedente, reponses }),
-      (r) => appliquer({ ...r, questions: [] }),
-      () => repondre(analysePrecedente, reponses),
+      () => repondreQuestions({ profile: app.current.profile, analysePrecedente, reponses, lieu }),
+      (r) => appliquer({ ...r, questions: [] }, lieu),
+      () => repondre(analysePrecedente, lieu, reponses),
       "questions",
     );
 
@@ -263,11 +268,16 @@ export function EditeurPlat({
         />
       </label>
 
+      {s.lieu === "telephone" && s.lecture !== "analyse" && (
+        <MentionTelephone texte={texteMentionIngredients} />
+      )}
       {s.lecture === "questions" && s.analyse ? (
         <CarteQuestions
           key={s.tour}
           questions={questionsDe(s.analyse)}
-          onTerminer={(reponses) => repondre(m.current.analyse!, reponses)}
+          onTerminer={(reponses) =>
+            repondre(m.current.analyse!, m.current.lieu ?? "serveur", reponses)
+          }
           onPasser={passer}
         />
       ) : s.lecture === "analyse" ? (

@@ -11,6 +11,8 @@ import {
   repasALaMain,
   type FauxWorker,
 } from "../ajout.testutil";
+import { lireSurTelephone } from "../../../services/lecteurCharge";
+import { texteMentionIngredients } from "../MentionTelephone";
 import { texteSansPlat } from "./SectionPlats";
 
 const AUJOURDHUI = "2026-01-15";
@@ -243,6 +245,20 @@ describe("faire un plat", () => {
         fiabilite: "moyenne",
       },
     ]);
+  });
+
+  it("sans Worker configuré, les ingrédients sont lus sur le téléphone, et l’éditeur le dit", async () => {
+    const texte = "500 g de riz, 300 g de poulet";
+    const lue = lireSurTelephone(texte);
+    await monterAjout(undefined, { mode: "favoris" });
+    fireEvent.click(bouton("+ Nouveau plat"));
+    champ("Ingrédients de toute la marmite", texte);
+    fireEvent.click(bouton("Lire les ingrédients"));
+    if ((lue.questions ?? []).length > 0)
+      fireEvent.click(await screen.findByRole("button", { name: /^Passer/ }));
+    const liste = await screen.findByRole("list", { name: "Ingrédients" });
+    expect(within(liste).getAllByRole("listitem")).toHaveLength(lue.items!.length);
+    expect(screen.getByText(texteMentionIngredients)).toBeTruthy();
   });
 
   it("des lignes d’un repas de l’étape de correction, telles qu’à l’écran", async () => {

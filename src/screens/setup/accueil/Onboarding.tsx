@@ -1,0 +1,243 @@
+// L’accueil d’un nouveau membre : une question à la fois, rien n’est écrit avant « Démarrer »,
+// qui note la première pesée puis enregistre le profil (la coquille passe alors aux onglets).
+// Chaque étape a son fichier (etapes/) ; leur liste et leurs règles sont dans questionnaire.ts.
+import type { ComponentChildren } from "preact";
+import { useEffect, useMemo, useRef, useState } from "preact/hooks";
+import {
+  dateDuJour,
+  instantIso,
+  maintenantMs,
+  parametreLancement,
+  useEtat,
+  useGarde,
+} from "../../../app";
+import { nouvelId } from "../../../records";
+import {
+  adresseWorkerParDefaut,
+  autoriserLecturePas,
+  healthConnectDisponible,
+  familyTokenParDefaut,
+} from "../../../services";
+import { essayerConnexion } from "../connexion";
+import {
+  construireProfil,
+  estMineurReponses,
+  listeEtapes,
+  reponsesVierges,
+  validerEtape,
+  type Etape,
+  type Reponses,
+} from "../questionnaire";
+import { EtapeActivite } from "./etapes/EtapeActivite";
+import { EtapeConnexion, type TestConnexion } from "./etapes/EtapeConnexion";
+import { EtapeCorps } from "./etapes/EtapeCorps";
+import { EtapeFinale } from "./etapes/EtapeFinale";
+import { EtapeIdentite } from "./etapes/EtapeIdentite";
+import { EtapeObjectif } from "./etapes/EtapeObjectif";
+import { EtapeRythme } from "./etapes/EtapeRythme";
+import { EtapeSante, type PermissionPas } from "./etapes/EtapeSante";
+import { useTitreAnnonce } from "../../commun";
+import "../setup.css";
+
+const messageErreur = (e: unknown, repli: string) =>
+  e instanceof Error && e.message ? e.message : repli;
+
+export function EcranOnboarding() {
+  const { actions } = useEtat();
+  const [profileId] = useState(() => nouvelId("profil", maintenantMs()));
+  const [index, setIndex] = useState(0);
+  const [erreurs, setErreurs] = useState<string[]>([]);
+  const [r, setR] = useState<Reponses>(() =>
+    reponsesVierges(
+      parametreLancement("worker") || adresseWorkerParDefaut(),
+      parametreLancement("token") || familyTokenParDefaut(),
+    ),
+  );
+  const [test, setTest] = useState<TestConnexion>(undefined);
+  const [sante, setSante] = useState(false);
+  const [permission, setPermission] = useState<PermissionPas>(undefined);
+  const [fin, setFin] = useState(false);
+  const [demo, setDemo] = useState(false);
+  const garde = useGarde();
+  // Démarrage et démo en cours : une seconde touche ne relance rien.
+  const enCours = useRef({ fin: false, demo: false }).current;
+  const titre = useRef<HTMLHeadingElement>(null);
+
+  const aujourdhui = dateDuJour();
+  const mineur = estMineurReponses(r, aujourdhui);
+  const etapes = useMemo(
+    () => listeEtapes({ mineur, objectif: r.objectif, sante }),
+    [mineur, r.objectif, sante],
+  );
+  const position = Math.min(index, etapes.length - 1);
+  const etape = etapes[position] as Etape;
+
+  useEffect(() => {
+    void healthConnectDisponible().then((oui) => {
+      if (oui && garde.vivant()) setSante(true);
+    });
+  }, [garde]);
+
+  // Un mineur reste en mode équilibre.
+  useEffect(() => {
+    if (mineur && r.objectif !== "maintenir") setR((v) => ({ ...v, objectif: "maintenir" }));
+  }, [mineur, r.objectif]);
+
+  useTitreAnnonce(titre, etape);
+
+  const changer = (champs: Partial<Reponses>) => setR((v) => ({ ...v, ...champs }));
+  const changerServeur = (champs: Partial<Reponses>) => {
+    garde.perimer("test");
+    setTest(undefined);
+    changer(champs);
+  };
+
+  const continuer = () => {
+    const liste = validerEtape(etape, r, aujourdhui);
+    setErreurs(liste);
+    if (liste.length === 0) setIndex(position + 1);
+  };
+  const retour = () => {
+    setErreurs([]);
+    setIndex(Math.max(0, position - 1));
+  };
+
+  const testerConnexion = async () => {
+    const encore = garde.lancer("test");
+    setTest({ enCours: true });
+    const fini = (ok: boolean, message: string) => {
+      if (encore()) setTest({ enCours: false, ok, message });
+    };
+    try {
+      fini(
+        true,
+        await essayerConnexion({
+          workerUrl: r.workerUrl.trim(),
+          familyToken: r.familyToken.trim(),
+          profileId,
+        }),
+      );
+    } catch (e) {
+      fini(false, messageErreur(e, "Connexion au serveur impossible."));
+    }
+  };
+
+  const autoriser = async () => {
+    setPermission("encours");
+    const oui = await autoriserLecturePas().catch(() => false);
+    if (garde.vivant()) setPermission(oui ? "ok" : "refus");
+  };
+
+  const terminer = async () => {
+    if (enCours.fin) return;
+    enCours.fin = true;
+    setFin(true);
+    try {
+      const profil = construireProfil(r, { profileId, aujourdhui, createdAt: instantIso() });
+      await actions.setPesee(profil.poidsInitialKg);
+      await actions.sauverProfil(profil);
+    } catch (e) {
+      if (garde.vivant())
+        setErreurs([messageErreur(e, "L’enregistrement du profil a échoué. Réessaie.")]);
+    } finally {
+      enCours.fin = false;
+      if (garde.vivant()) setFin(false);
+    }
+  };
+
+  const lancerDemo = async () => {
+    if (enCours.demo) return;
+    enCours.demo = true;
+    setDemo(true);
+    try {
+      // La démo (et ses menus) n’est chargée que si on la demande.
+      const { chargerDemo } = await import("../demo/demo");
+      await chargerDemo();
+    } catch (e) {
+      enCours.demo = false;
+      if (garde.vivant()) {
+        setDemo(false);
+        setErreurs([messageErreur(e, "Le chargement de la démo a échoué.")]);
+      }
+    }
+  };
+
+  const commun = { r, changer, titre };
+  const contenu: Record<Etape, () => ComponentChildren> = {
+    identite: () => <EtapeIdentite {...commun} />,
+    corps: () => <EtapeCorps {...commun} aujourdhui={aujourdhui} mineur={mineur} />,
+    objectif: () => <EtapeObjectif {...commun} mineur={mineur} />,
+    rythme: () => <EtapeRythme {...commun} />,
+    activite: () => <EtapeActivite {...commun} />,
+    connexion: () => (
+      <EtapeConnexion
+        r={r}
+        titre={titre}
+        test={test}
+        onServeur={changerServeur}
+        onTester={() => void testerConnexion()}
+      />
+    ),
+    sante: () => (
+      <EtapeSante titre={titre} permission={permission} onAutoriser={() => void autoriser()} />
+    ),
+    final: () => (
+      <EtapeFinale
+        r={r}
+        mineur={mineur}
+        titre={titre}
+        fin={fin}
+        demo={demo}
+        onDemarrer={() => void terminer()}
+        onDemo={() => void lancerDemo()}
+      />
+    ),
+  };
+
+  // « Entrée » (ou « OK » du clavier du téléphone) vaut « Continuer ».
+  return (
+    <form
+      class="accueil"
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        if (etape !== "final") continuer();
+      }}
+    >
+      {/* L’en-tête de l’accueil (bannière) : le compteur d’étapes y a son repère. */}
+      <header class="progression-accueil">
+        <div class="barre-progression" aria-hidden="true">
+          <div
+            class="barre-progression-remplie"
+            style={{ width: `${((position + 1) / etapes.length) * 100}%` }}
+          />
+        </div>
+        <p class="texte-doux etape-numero">
+          Étape {position + 1}/{etapes.length}
+        </p>
+      </header>
+      <main class="etape-accueil" key={etape}>
+        {contenu[etape]()}
+      </main>
+      {erreurs.length > 0 && (
+        <div class="boite-erreurs" role="alert">
+          {erreurs.map((m) => (
+            <p key={m}>{m}</p>
+          ))}
+        </div>
+      )}
+      <div class="navigation-accueil">
+        {position > 0 && (
+          <button type="button" class="bouton-secondaire" onClick={retour}>
+            Retour
+          </button>
+        )}
+        {etape !== "final" && (
+          <button type="submit" class="bouton-principal">
+            Continuer
+          </button>
+        )}
+      </div>
+    </form>
+  );
+}
