@@ -20,7 +20,7 @@ export {
   pasFacteur,
   totauxItems,
 } from "./portions";
-export { IconeMode } from "./IconeMode";
+export { IconeMode, IconePlus, IconeRafraichir } from "./icones";
 export { joursEntreDates, numeroDuJour, quandDepuis, titreJour } from "./jours";
 export { mouvementReduit } from "./mouvement";
 export { lireNombre } from "./nombres";
