@@ -29,7 +29,7 @@ import {
   type Analyse,
   type ReponseQuestion,
 } from "../../services";
-import { momentSelonHeure, useDialogue, useTitreAnnonce } from "../commun";
+import { EnteteDialogue, momentSelonHeure, useDialogue, useTitreAnnonce } from "../commun";
 import { BoiteErreur } from "./BoiteErreur";
 import { CarteQuestions } from "./CarteQuestions";
 import { contexteAnalyse } from "./contexte";
@@ -422,27 +422,19 @@ export function EcranAjoutRepas({
       tabIndex={-1}
       onKeyDown={surTouche}
     >
-      <header class="ajout-entete">
-        {enRetour || vuePlat ? (
-          <button
-            type="button"
-            class="bouton-entete"
-            aria-label={vuePlat ? "Retour" : "Reprendre la saisie"}
-            onClick={vuePlat ? () => setVuePlat(undefined) : reprendreSaisie}
-          >
-            ‹
-          </button>
-        ) : (
-          <span class="bouton-entete-vide" aria-hidden="true" />
-        )}
-        {/* Un titre neuf à chaque étape qui change de nom : le focus posé dessus le fait dire. */}
-        <h1 class="ajout-titre" key={titreEtape} ref={titre} tabIndex={-1}>
-          {titreEtape}
-        </h1>
-        <button type="button" class="bouton-entete" aria-label="Fermer" onClick={onFermer}>
-          ✕
-        </button>
-      </header>
+      {/* Un titre neuf à chaque étape qui change de nom : le focus posé dessus le fait dire. */}
+      <EnteteDialogue
+        titre={titreEtape}
+        refTitre={titre}
+        onFermer={onFermer}
+        retour={
+          vuePlat
+            ? { libelle: "Retour", onRetour: () => setVuePlat(undefined) }
+            : enRetour
+              ? { libelle: "Reprendre la saisie", onRetour: reprendreSaisie }
+              : undefined
+        }
+      />
 
       <div class="ajout-corps">
         {s.messageErreur && (

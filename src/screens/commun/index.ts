@@ -38,6 +38,7 @@ export {
 } from "./bornes";
 export { useDialogue, type OptionsDialogue } from "./dialogue";
 export { CadreDialogue } from "./CadreDialogue";
+export { EnteteDialogue } from "./EnteteDialogue";
 export { modesAjout } from "./modesAjout";
 // L’éditeur de lignes (et sa feuille) s’importe par son fichier, `commun/EditeurLignes` : passer
 // par cet index le mettrait dans le premier chargement, où rien ne le montre.
