@@ -1,72 +1,28 @@
 // L’écran d’ajout de repas, par-dessus tout : le déroulé de la saisie (photo, code-barres, texte,
 // favoris) à l’analyse, aux questions, à la correction et à l’enregistrement dans le jour affiché.
 import { useEffect, useRef, useState } from "preact/hooks";
-import {
-  heureLocale,
-  maintenant,
-  maintenantMs,
-  useEtat,
-  useGarde,
-  type ModeAjout,
-  type ProprietesAjout,
-  type RepasAAjouter,
-} from "../../app";
-import {
-  nouvelId,
-  sansIdentite,
-  type Favori,
-  type MomentRepas,
-  type Plat,
-  type Recent,
-} from "../../records";
-import {
-  analyserPhoto,
-  chercherProduit,
-  ErreurReponseServeur,
-  lireCapacites,
-  messageIllisible,
-  preparerPhoto,
-  type Analyse,
-  type ReponseQuestion,
-} from "../../services";
-import { EnteteDialogue, momentSelonHeure, useDialogue, useTitreAnnonce } from "../commun";
+import { useEtat, useGarde, type ModeAjout, type ProprietesAjout } from "../../app";
+import type { MomentRepas } from "../../records";
+import { lireCapacites, messageIllisible } from "../../services";
+import { EnteteDialogue, useDialogue, useTitreAnnonce } from "../commun";
 import { BoiteErreur } from "./BoiteErreur";
 import { CarteQuestions } from "./CarteQuestions";
-import { contexteAnalyse } from "./contexte";
+import { creerDeroule, messageDe, type MemoireAjout } from "./derouleAjout";
 import { EtapeCorrection } from "./EtapeCorrection";
-import { questionsDe, repasDeLAnalyse } from "./lectureAnalyse";
-import {
-  chargerLecteur,
-  lecturePrevueSurTelephone,
-  lireTexteRepas,
-  repondreQuestions,
-  type LieuLecture,
-} from "./lectureTexte";
+import { etatInitial, titres, type EtatAjout } from "./etatAjout";
+import { questionsDe } from "./lectureAnalyse";
+import { chargerLecteur, lecturePrevueSurTelephone } from "./lectureTexte";
 import { MentionTelephone } from "./MentionTelephone";
 import { OngletCodeBarres } from "./OngletCodeBarres";
 import { OngletsAjout } from "./OngletsAjout";
 import { libelleDecrire, OngletFavoris, OngletPhoto, OngletTexte } from "./OngletsSaisie";
-import {
-  fiabiliteProduit,
-  ligneProduit,
-  lireGrammes,
-  messageIntrouvable,
-  messageSansCalories,
-  microsProduit,
-  refusGrammes,
-} from "./portionProduit";
-import { repasDePart, type Part } from "./plats/partPlat";
 import { SectionPlats } from "./plats/SectionPlats";
 import { titreVuePlat, VuePlats, type VuePlat } from "./plats/VuePlat";
-import { lignesAffichees, repasAEnregistrer, type Ligne } from "./repasEnCours";
+import { lignesAffichees, type Ligne } from "./repasEnCours";
 import { creerEnregistreur } from "./sauvegardeEntamee";
-import { etatInitial, titres, type EtatAjout } from "./etatAjout";
 import "./ajout.css";
 
-export const messageSansLigne = "Ajoute au moins une ligne avant de valider.";
-
-const messageDe = (e: unknown) =>
-  e instanceof Error && e.message ? e.message : "Une erreur est survenue. Réessaie.";
+export { messageSansLigne } from "./derouleAjout";
 
 export function EcranAjoutRepas({
   modeInitial = "photo",
@@ -90,17 +46,11 @@ export function EcranAjoutRepas({
   // l’ouverture et l’enregistrement (qui ne double jamais un repas à la relance). Les réponses
   // périmées (écran fermé, demande plus récente) sont jetées par la garde.
   const garde = useGarde();
-  const m = useRef({
+  const m = useRef<MemoireAjout>({
     etat: s,
     dateOuverture: etatApp.dateActive,
     enregistreur: creerEnregistreur(),
   }).current;
-
-  /** Un nouveau repas en cours : la sauvegarde entamée d’un précédent ne le concerne pas. */
-  const nouveauRepas = (changement: Partial<EtatAjout>) => {
-    m.enregistreur.oublier();
-    maj({ lieu: "serveur", ...changement });
-  };
 
   const maj = (changement: Partial<EtatAjout>) => {
     // Un nouveau message efface la suite proposée par l’ancien.
@@ -131,244 +81,18 @@ export function EcranAjoutRepas({
       chargerLecteur().catch(() => undefined);
   }, [texteOuvert]);
 
-  const contexte = () => {
-    const { day, profile, resume, dateActive } = app.current;
-    const jour = day && day.date === m.dateOuverture ? day : undefined;
-    return contexteAnalyse(
-      { day: jour, profile, resume: dateActive === m.dateOuverture ? resume : undefined },
-      maintenant(),
-    );
-  };
-
-  // ——— Analyses ———
-
-  const appliquerAnalyse = (r: Analyse, source: string, lieu: LieuLecture = "serveur") =>
-    nouveauRepas({
-      analyseCourante: r,
-      source,
-      lieu,
-      ...repasDeLAnalyse(r),
-      micros: undefined,
-      etape: questionsDe(r).length > 0 ? "questions" : "correction",
-    });
-
-  /** Lance une demande ; seule la plus récente, l’écran encore ouvert, est appliquée. */
-  const demande = <T,>(
-    travail: (encore: () => boolean) => Promise<T>,
-    succes: (r: T) => void,
-    echec: (message: string, erreur: unknown) => void,
-  ) => {
-    const encore = garde.lancer("analyse");
-    travail(encore).then(
-      (r) => encore() && succes(r),
-      (e: unknown) => encore() && echec(messageDe(e), e),
-    );
-  };
-
-  const analyserFichier = (fichier: File) => {
-    if (m.etat.etape === "analyse") return;
-    maj({ messageErreur: undefined, etape: "analyse", relance: () => analyserFichier(fichier) });
-    demande(
-      async (encore) => {
-        const base64 = await preparerPhoto(fichier, 1024);
-        // Fermé pendant la préparation : la photo ne part pas.
-        if (!encore()) throw new Error("Demande abandonnée.");
-        maj({ apercu: "data:image/jpeg;base64," + base64 });
-        return analyserPhoto({
-          profile: app.current.profile,
-          imageBase64: base64,
-          contexte: contexte(),
-        });
-      },
-      (r) => appliquerAnalyse(r, "photo"),
-      (message, e) => {
-        // 501 : pas de modèle d’images ; la même photo aurait le même refus.
-        const sansModele = e instanceof ErreurReponseServeur && e.statut === 501;
-        maj({
-          messageErreur: message,
-          etape: "saisie",
-          ...(sansModele ? { erreurSansModele: true, photoIndisponible: true } : {}),
-        });
-      },
-    );
-  };
-
-  const analyserDescription = (texte: string) => {
-    if (m.etat.etape === "analyse") return;
-    maj({
-      messageErreur: undefined,
-      apercu: undefined,
-      etape: "analyse",
-      focusTexte: false,
-      relance: () => analyserDescription(texte),
-    });
-    demande(
-      () => lireTexteRepas({ profile: app.current.profile, texte, contexte: contexte() }),
-      ({ analyse, lieu }) => appliquerAnalyse(analyse, "texte", lieu),
-      (message) => maj({ messageErreur: message, etape: "saisie" }),
-    );
-  };
-
-  const envoyerSuivi = (
-    analysePrecedente: Analyse,
-    source: string,
-    lieu: LieuLecture,
-    reponses: ReponseQuestion[],
-  ) => {
-    if (m.etat.etape === "analyse") return;
-    maj({
-      messageErreur: undefined,
-      etape: "analyse",
-      relance: () => envoyerSuivi(analysePrecedente, source, lieu, reponses),
-    });
-    demande(
-      () => repondreQuestions({ profile: app.current.profile, analysePrecedente, reponses, lieu }),
-      (r) => appliquerAnalyse({ ...r, questions: [] }, source, lieu),
-      (message) =>
-        maj({
-          messageErreur: message,
-          etape: "questions",
-          tourQuestions: m.etat.tourQuestions + 1,
-        }),
-    );
-  };
-
-  const reprendreSaisie = () => {
-    garde.perimer("analyse");
-    garde.perimer("recherche");
-    nouveauRepas({
-      etape: "saisie",
-      focusTexte: false,
-      analyseCourante: undefined,
-      apercu: undefined,
-      produit: undefined,
-      micros: undefined,
-      messageErreur: undefined,
-      relance: undefined,
-      lignes: [],
-      nom: "",
-      fiabilite: "moyenne",
-      ligneManuelleOuverte: false,
-      rechercheEnCours: false,
-    });
-  };
-
-  const commencerManuel = () =>
-    nouveauRepas({
-      analyseCourante: undefined,
-      source: "manuel",
-      fiabilite: "haute",
-      nom: "",
-      micros: undefined,
-      lignes: [],
-      ligneManuelleOuverte: true,
-      messageErreur: undefined,
-      etape: "correction",
-    });
-
-  // ——— Code-barres ———
-
-  const chercher = (code: string) => {
-    const encore = garde.lancer("recherche");
-    maj({
-      messageErreur: undefined,
-      produit: undefined,
-      rechercheEnCours: true,
-      relance: () => chercher(code),
-    });
-    chercherProduit(code).then(
-      (produit) => {
-        if (!encore()) return;
-        if (!produit)
-          maj({ rechercheEnCours: false, relance: undefined, messageErreur: messageIntrouvable });
-        else maj({ rechercheEnCours: false, produit: { ...produit, code } });
-      },
-      (e: unknown) => encore() && maj({ rechercheEnCours: false, messageErreur: messageDe(e) }),
-    );
-  };
-
-  const continuerProduit = () => {
-    const produit = m.etat.produit;
-    if (!produit) return;
-    const grammes = lireGrammes(m.etat.quantiteG);
-    const refus = refusGrammes(grammes);
-    if (refus) return maj({ messageErreur: refus });
-    if (typeof produit.par100g.kcal !== "number")
-      return maj({ messageErreur: messageSansCalories });
-    nouveauRepas({
-      analyseCourante: undefined,
-      source: "barcode",
-      fiabilite: fiabiliteProduit(produit),
-      nom: produit.nom,
-      lignes: [{ base: ligneProduit(produit, grammes), facteur: 1 }],
-      micros: microsProduit(produit, grammes),
-      messageErreur: undefined,
-      etape: "correction",
-    });
-  };
-
-  // ——— Enregistrement ———
-
-  /** Ajoute le repas au jour affiché à l’ouverture (puis aux récents, aux favoris si demandé). */
-  const ecrireRepas = (cle: unknown, repas: RepasAAjouter, favori: boolean) => {
-    const { actions, dateActive, setDateActive } = app.current;
-    if (dateActive !== m.dateOuverture) setDateActive(m.dateOuverture);
-    return m.enregistreur.ecrire(actions, cle, repas, favori);
-  };
-
-  const enregistrer = (
-    cle: unknown,
-    repas: RepasAAjouter,
-    favori: boolean,
-    relance: () => void,
-  ) => {
-    maj({ messageErreur: undefined, relance, enregistrementEnCours: true });
-    ecrireRepas(cle, repas, favori).then(
-      () => {
-        if (garde.vivant()) onFermer();
-      },
-      (e: unknown) => maj({ enregistrementEnCours: false, messageErreur: messageDe(e) }),
-    );
-  };
-
-  const enregistrerRepas = () => {
-    if (m.etat.enregistrementEnCours) return;
-    if (m.etat.lignes.length === 0) return maj({ messageErreur: messageSansLigne });
-    enregistrer("correction", repasAEnregistrer(m.etat), m.etat.garderFavori, enregistrerRepas);
-  };
-
-  /** Un geste : au jour affiché à l’ouverture et aux récents ; la relance garde le même id. */
-  const ajouterDepuisListe = (
-    entree: Favori | Recent,
-    src: string,
-    id = nouvelId("etat", maintenantMs()),
-  ) => {
-    if (m.etat.enregistrementEnCours) return;
-    const repas: RepasAAjouter = {
-      ...sansIdentite(entree as Favori),
-      id,
-      moment: momentSelonHeure(heureLocale()),
-      source: src || entree.source || "favori",
-    };
-    maj({
-      messageErreur: undefined,
-      relance: () => ajouterDepuisListe(entree, src, id),
-      enregistrementEnCours: true,
-    });
-    const { actions, dateActive, setDateActive } = app.current;
-    if (dateActive !== m.dateOuverture) setDateActive(m.dateOuverture);
-    actions.ajouterRepasRapide(repas).then(
-      (ajout) => {
-        if (!garde.vivant()) return;
-        onAjoutRapide?.(ajout);
-        onFermer();
-      },
-      (e: unknown) => maj({ enregistrementEnCours: false, messageErreur: messageDe(e) }),
-    );
-  };
-
-  const noterPlat = (plat: Plat, part: Part) =>
-    ajouterDepuisListe(repasDePart(plat, part, ""), "plat");
+  const {
+    analyserFichier,
+    analyserDescription,
+    envoyerSuivi,
+    reprendreSaisie,
+    commencerManuel,
+    chercher,
+    continuerProduit,
+    enregistrerRepas,
+    ajouterDepuisListe,
+    noterPlat,
+  } = creerDeroule({ m, maj, garde, app, onFermer, onAjoutRapide });
 
   // Une photo partagée vers l’appli : préparée comme une photo de la galerie, une seule fois.
   const partageLu = useRef<Promise<File | undefined> | undefined>(undefined);
