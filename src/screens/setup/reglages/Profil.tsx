@@ -3,6 +3,7 @@
 import { useState } from "preact/hooks";
 import { dateDuJour, useEtat } from "../../../app";
 import { bornes, type Day } from "../../../records";
+import { CarteAffichage } from "./CarteAffichage";
 import { CarteConnexion } from "./CarteConnexion";
 import { CarteDonnees } from "./CarteDonnees";
 import { CarteIdentite } from "./CarteIdentite";
@@ -35,6 +36,7 @@ export function EcranProfil() {
       <CartePas />
       <CarteConnexion key={profile.profileId} />
       <CarteDonnees />
+      <CarteAffichage />
       <CarteAPropos />
       <p class="texte-doux ligne-finale">
         Estimations indicatives — ceci n'est pas un avis médical.
