@@ -1,28 +1,54 @@
 // L’écran d’ajout de repas, par-dessus tout : le déroulé de la saisie (photo, code-barres, texte,
 // favoris) à l’analyse, aux questions, à la correction et à l’enregistrement dans le jour affiché.
-import { useEffect, useRef, useState } from "preact/hooks";
-import { useEtat, useGarde, type ModeAjout, type ProprietesAjout } from "../../app";
-import type { MomentRepas } from "../../records";
-import { lireCapacites, messageIllisible } from "../../services";
-import { EnteteDialogue, useDialogue, useTitreAnnonce } from "../commun";
+import { useRef, useState } from "preact/hooks";
+import {
+  heureLocale,
+  maintenant,
+  useEtat,
+  useGarde,
+  usePasHistorique,
+  type ModeAjout,
+  type ProprietesAjout,
+} from "../../app";
+import type { MomentRepas, Plat } from "../../records";
+import {
+  LigneReprise,
+  momentSelonHeure,
+  useDialogue,
+  useFiltreDoubleToucher,
+  useTitreAnnonce,
+} from "../commun";
 import { BoiteErreur } from "./BoiteErreur";
-import { CarteQuestions } from "./CarteQuestions";
-import { creerDeroule, messageDe, type MemoireAjout } from "./derouleAjout";
+import { creerAnalyses, usePhotoPartagee, usePreparatifs } from "./analysesAjout";
+import { creerCodeBarres } from "./codeBarresAjout";
+import { creerEnregistrement } from "./enregistrementAjout";
+import { contexteAnalyse } from "./contexte";
+import { EnteteAjout, VueAnalyse, VueQuestions } from "./EnteteAjout";
 import { EtapeCorrection } from "./EtapeCorrection";
-import { etatInitial, titres, type EtatAjout } from "./etatAjout";
+import {
+  etatVierge,
+  garderBrouillonAjout,
+  oublierBrouillonAjout,
+  pasDeLEtape,
+  repasALaMain,
+  reprendreBrouillonAjout,
+  repriseSaisie,
+  titres,
+  type EtatAjout,
+} from "./etatAjout";
 import { questionsDe } from "./lectureAnalyse";
-import { chargerLecteur, lecturePrevueSurTelephone } from "./lectureTexte";
-import { MentionTelephone } from "./MentionTelephone";
+import { saisieLigneVide } from "./ligneTapee";
 import { OngletCodeBarres } from "./OngletCodeBarres";
 import { OngletsAjout } from "./OngletsAjout";
-import { libelleDecrire, OngletFavoris, OngletPhoto, OngletTexte } from "./OngletsSaisie";
-import { SectionPlats } from "./plats/SectionPlats";
+import { FavorisAjout } from "./FavorisAjout";
+import { libelleDecrire, OngletPhoto, OngletTexte } from "./OngletsSaisie";
+import { repasDePart, type Part } from "./plats/partPlat";
 import { titreVuePlat, VuePlats, type VuePlat } from "./plats/VuePlat";
 import { lignesAffichees, type Ligne } from "./repasEnCours";
 import { creerEnregistreur } from "./sauvegardeEntamee";
 import "./ajout.css";
 
-export { messageSansLigne } from "./derouleAjout";
+export { messageLigneEnCours, messageSansLigne } from "./enregistrementAjout";
 
 export function EcranAjoutRepas({
   modeInitial = "photo",
@@ -35,7 +61,13 @@ export function EcranAjoutRepas({
   const app = useRef(etatApp);
   app.current = etatApp;
 
-  const [s, setS] = useState<EtatAjout>(() => etatInitial(modeInitial));
+  // Un brouillon gardé reprend le repas où il en était, pour le jour d’alors.
+  const [depart] = useState(() => {
+    const vierge = etatVierge(modeInitial, momentSelonHeure(heureLocale()));
+    const reprise = reprendreBrouillonAjout(vierge);
+    return { etat: reprise?.etat ?? vierge, date: reprise?.date ?? etatApp.dateActive };
+  });
+  const [s, setS] = useState<EtatAjout>(depart.etat);
 
   // Un plat maison (son éditeur, sa part) par-dessus l’étape en cours.
   const [vuePlat, setVuePlat] = useState<VuePlat | undefined>(
@@ -46,11 +78,20 @@ export function EcranAjoutRepas({
   // l’ouverture et l’enregistrement (qui ne double jamais un repas à la relance). Les réponses
   // périmées (écran fermé, demande plus récente) sont jetées par la garde.
   const garde = useGarde();
-  const m = useRef<MemoireAjout>({
+  const doubleToucher = useFiltreDoubleToucher();
+  const m = useRef({
     etat: s,
-    dateOuverture: etatApp.dateActive,
+    dateOuverture: depart.date,
     enregistreur: creerEnregistreur(),
+    /** Le repas est au journal : plus de brouillon à garder. */
+    fini: false,
   }).current;
+
+  /** Un nouveau repas en cours : la sauvegarde entamée d’un précédent ne le concerne pas. */
+  const nouveauRepas = (changement: Partial<EtatAjout>) => {
+    m.enregistreur.oublier();
+    maj({ lieu: "serveur", ...changement });
+  };
 
   const maj = (changement: Partial<EtatAjout>) => {
     // Un nouveau message efface la suite proposée par l’ancien.
@@ -58,59 +99,106 @@ export function EcranAjoutRepas({
       "messageErreur" in changement && !("erreurSansModele" in changement)
         ? { erreurSansModele: false }
         : {};
+    const avant = m.etat.etape;
     m.etat = { ...m.etat, ...sansSuite, ...changement };
+    if (m.etat.etape !== avant) doubleToucher.changement();
+    // Gardé à chaque frappe : une page tuée juste après ne perd rien.
+    if (!m.fini) garderBrouillonAjout(m.etat, m.dateOuverture);
     if (garde.vivant()) setS(m.etat);
   };
 
-  // Ce que le serveur sait faire, demandé à l’ouverture : sans modèle d’images, l’onglet Photo le
-  // dit avant toute photo. Un serveur qui ne répond pas là-dessus laisse tout comme avant.
-  useEffect(() => {
-    const encore = garde.lancer("capacites");
-    void lireCapacites({ profile: app.current.profile }).then((c) => {
-      if (!encore() || c?.photo !== false) return;
+  usePreparatifs(
+    garde,
+    () => app.current.profile,
+    s.mode === "texte" && s.etape === "saisie",
+    () => {
       m.etat = { ...m.etat, photoIndisponible: true };
       setS(m.etat);
-    });
-  }, [garde, m]);
+    },
+  );
 
-  // L’onglet Texte ouvert sans Worker ni réseau : le lecteur du téléphone se charge pendant que
-  // la personne écrit, l’analyse ne l’attendra pas.
-  const texteOuvert = s.mode === "texte" && s.etape === "saisie";
-  useEffect(() => {
-    if (texteOuvert && lecturePrevueSurTelephone(app.current.profile))
-      chargerLecteur().catch(() => undefined);
-  }, [texteOuvert]);
-
-  const {
-    analyserFichier,
-    analyserDescription,
-    envoyerSuivi,
-    reprendreSaisie,
-    commencerManuel,
-    chercher,
-    continuerProduit,
-    enregistrerRepas,
-    ajouterDepuisListe,
-    noterPlat,
-  } = creerDeroule({ m, maj, garde, app, onFermer, onAjoutRapide });
-
-  // Une photo partagée vers l’appli : préparée comme une photo de la galerie, une seule fois.
-  const partageLu = useRef<Promise<File | undefined> | undefined>(undefined);
-  const pourPartage = useRef({ analyserFichier, maj });
-  pourPartage.current = { analyserFichier, maj };
-  useEffect(() => {
-    if (!photoPartagee || partageLu.current === photoPartagee) return;
-    partageLu.current = photoPartagee;
-    const illisible = () => pourPartage.current.maj({ messageErreur: messageIllisible });
-    photoPartagee.then(
-      (fichier) => {
-        if (!garde.vivant()) return;
-        if (fichier) pourPartage.current.analyserFichier(fichier);
-        else illisible();
-      },
-      () => garde.vivant() && illisible(),
+  const contexte = () => {
+    const { day, profile, resume, dateActive } = app.current;
+    const jour = day && day.date === m.dateOuverture ? day : undefined;
+    return contexteAnalyse(
+      { day: jour, profile, resume: dateActive === m.dateOuverture ? resume : undefined },
+      maintenant(),
     );
-  }, [photoPartagee, garde]);
+  };
+
+  // ——— Analyses ———
+
+  const { appliquerAnalyse, analyserFichier, analyserDescription, envoyerSuivi } = creerAnalyses({
+    etat: () => m.etat,
+    maj,
+    nouveauRepas,
+    garde,
+    profil: () => app.current.profile,
+    contexte,
+  });
+
+  const reprendreSaisie = () => {
+    garde.perimer("analyse");
+    garde.perimer("recherche");
+    nouveauRepas(repriseSaisie);
+  };
+
+  /** Retour du téléphone : une étape en arrière (correction → questions → saisie). */
+  const reculer = () => {
+    const e = m.etat;
+    if (e.enregistrementEnCours) return;
+    if (vuePlatCourante.current) return setVuePlat(undefined);
+    if (e.etape === "correction" && e.analyseQuestions)
+      return appliquerAnalyse(e.analyseQuestions, e.source, undefined, e.lieu);
+    if (e.etape === "analyse") {
+      garde.perimer("analyse");
+      const aux = questionsDe(e.analyseCourante).length > 0;
+      return maj({
+        etape: aux ? "questions" : "saisie",
+        tourQuestions: e.tourQuestions + 1,
+        messageErreur: undefined,
+      });
+    }
+    if (e.etape !== "saisie") reprendreSaisie();
+  };
+  const vuePlatCourante = useRef(vuePlat);
+  vuePlatCourante.current = vuePlat;
+  usePasHistorique(pasDeLEtape(s) + (vuePlat ? 1 : 0), reculer);
+
+  /** « Tout recommencer » : le brouillon repris est oublié, l’ajout repart de zéro. */
+  const recommencer = () => {
+    garde.perimer("analyse");
+    garde.perimer("recherche");
+    oublierBrouillonAjout();
+    m.dateOuverture = app.current.dateActive;
+    nouveauRepas({
+      ...etatVierge(m.etat.mode, momentSelonHeure(heureLocale())),
+      photoIndisponible: m.etat.photoIndisponible,
+    });
+  };
+
+  const commencerManuel = () => nouveauRepas(repasALaMain);
+
+  const { chercher, continuerProduit } = creerCodeBarres({
+    etat: () => m.etat,
+    maj,
+    nouveauRepas,
+    garde,
+  });
+
+  const { enregistrerRepas, ajouterDepuisListe } = creerEnregistrement({
+    m,
+    maj,
+    garde,
+    app: () => app.current,
+    onFermer,
+    onAjoutRapide,
+  });
+
+  const noterPlat = (plat: Plat, part: Part) =>
+    ajouterDepuisListe(repasDePart(plat, part, ""), "plat");
+
+  usePhotoPartagee(photoPartagee, garde, analyserFichier, maj);
 
   // ——— Cadre : défilement bloqué, focus gardé, Échap, focus rendu ———
 
@@ -134,8 +222,6 @@ export function EcranAjoutRepas({
     });
   const decrire = () => choisirOnglet("texte");
 
-  const enRetour = etape === "questions" || etape === "correction";
-
   return (
     <div
       ref={dialogue}
@@ -146,21 +232,26 @@ export function EcranAjoutRepas({
       tabIndex={-1}
       onKeyDown={surTouche}
     >
-      {/* Un titre neuf à chaque étape qui change de nom : le focus posé dessus le fait dire. */}
-      <EnteteDialogue
-        titre={titreEtape}
-        refTitre={titre}
-        onFermer={onFermer}
+      <EnteteAjout
+        titreEtape={titreEtape}
+        titre={titre}
         retour={
           vuePlat
-            ? { libelle: "Retour", onRetour: () => setVuePlat(undefined) }
-            : enRetour
-              ? { libelle: "Reprendre la saisie", onRetour: reprendreSaisie }
+            ? { libelle: "Retour", action: () => setVuePlat(undefined) }
+            : etape === "questions" || etape === "correction"
+              ? { libelle: "Reprendre la saisie", action: reprendreSaisie }
               : undefined
         }
+        onFermer={onFermer}
       />
 
-      <div class="ajout-corps">
+      <div class="ajout-corps" onClickCapture={doubleToucher.surClic}>
+        {s.repris && (
+          <LigneReprise
+            texte="Ton repas en cours est repris là où tu en étais."
+            onRecommencer={recommencer}
+          />
+        )}
         {s.messageErreur && (
           <BoiteErreur
             message={s.messageErreur}
@@ -227,63 +318,34 @@ export function EcranAjoutRepas({
               />
             )}
             {s.mode === "favoris" && (
-              <OngletFavoris
-                favorites={etatApp.favorites}
-                recents={etatApp.recents}
-                onAjouterFavori={(f) => ajouterDepuisListe(f, "favori")}
-                onAjouterRecent={(r) =>
-                  ajouterDepuisListe(r, typeof r.source === "string" ? r.source : "")
-                }
-                onAjouterHabitude={(h) =>
-                  ajouterDepuisListe(h, typeof h.source === "string" ? h.source : "")
-                }
-                onRetirerFavori={(nom) =>
-                  void etatApp.actions
-                    .retirerFavori(nom)
-                    .catch((e: unknown) => maj({ messageErreur: messageDe(e) }))
-                }
-                onGarderRecent={(r) =>
-                  void etatApp.actions
-                    .ajouterFavori(r)
-                    .catch((e: unknown) => maj({ messageErreur: messageDe(e) }))
-                }
-                plats={
-                  <SectionPlats
-                    plats={etatApp.plats}
-                    onNoter={(plat) => noterPlat(plat, { portions: 1 })}
-                    onPart={(plat) => setVuePlat({ vue: "part", plat })}
-                    onNouveau={() => setVuePlat({ vue: "editeur" })}
-                  />
-                }
+              <FavorisAjout
+                ajouter={ajouterDepuisListe}
+                onErreur={(messageErreur) => maj({ messageErreur })}
+                onNoterPlat={(plat) => noterPlat(plat, { portions: 1 })}
+                onPart={(plat) => setVuePlat({ vue: "part", plat })}
+                onNouveauPlat={() => setVuePlat({ vue: "editeur" })}
               />
             )}
           </OngletsAjout>
         )}
 
-        {etape === "analyse" && (
-          <div class="etape-analyse" role="status" aria-live="polite">
-            {s.apercu && <img class="apercu" src={s.apercu} alt="Photo du repas" />}
-            <span class="roue" aria-hidden="true" />
-            <p class="analyse-titre">Analyse…</p>
-            <p class="texte-doux">L'IA regarde ton assiette, quelques secondes.</p>
-          </div>
-        )}
+        {etape === "analyse" && <VueAnalyse apercu={s.apercu} />}
 
         {etape === "questions" && s.analyseCourante && (
-          <div class="etape-questions">
-            {s.apercu && <img class="apercu apercu-petit" src={s.apercu} alt="Photo du repas" />}
-            {s.lieu === "telephone" && <MentionTelephone />}
-            <CarteQuestions
-              key={s.tourQuestions}
-              questions={questionsDe(s.analyseCourante)}
-              onTerminer={(reponses) =>
-                envoyerSuivi(m.etat.analyseCourante!, m.etat.source, m.etat.lieu, reponses)
-              }
-              onPasser={() =>
-                maj({ etape: "correction", messageErreur: undefined, relance: undefined })
-              }
-            />
-          </div>
+          <VueQuestions
+            etat={s}
+            onTerminer={(reponses) =>
+              envoyerSuivi(m.etat.analyseCourante!, m.etat.source, m.etat.lieu, reponses)
+            }
+            onPasser={() =>
+              maj({
+                etape: "correction",
+                analyseQuestions: m.etat.analyseCourante,
+                messageErreur: undefined,
+                relance: undefined,
+              })
+            }
+          />
         )}
 
         {etape === "correction" && (
@@ -292,13 +354,17 @@ export function EcranAjoutRepas({
             apercu={s.apercu}
             garderFavori={s.garderFavori}
             ligneManuelleOuverte={s.ligneManuelleOuverte}
+            saisieLigne={s.saisieLigne}
             enregistrementEnCours={s.enregistrementEnCours}
             luSurTelephone={s.lieu === "telephone"}
             onNom={(nom) => maj({ nom })}
             onLignes={(lignes: Ligne[]) => maj({ lignes })}
             onMoment={(moment: MomentRepas) => maj({ moment })}
             onGarderFavori={(garderFavori) => maj({ garderFavori })}
-            onLigneManuelle={(ligneManuelleOuverte) => maj({ ligneManuelleOuverte })}
+            onLigneManuelle={(ligneManuelleOuverte) =>
+              maj({ ligneManuelleOuverte, saisieLigne: saisieLigneVide })
+            }
+            onSaisieLigne={(saisieLigne) => maj({ saisieLigne })}
             onEnregistrer={enregistrerRepas}
             onPlat={() =>
               setVuePlat({
