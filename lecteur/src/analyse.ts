@@ -8,8 +8,6 @@ import { motsCles, motsDuNom, singulier } from "./normaliser";
 import { FICHES } from "./ciqual";
 import { chercherCiqual } from "./recherche";
 
-const chercherGroupe = (code: number) => FICHES.get(code)?.groupe ?? "";
-
 /** Au plus ce nombre de questions par analyse. */
 export const MAX_QUESTIONS = 3;
 /** Une description de repas tient en quelques lignes ; au-delà, la lecture n’a plus de sens. */
@@ -342,19 +340,10 @@ const estCompose = (a: Aliment) =>
   a.etiquettes.has("plat") ||
   a.ciqual.length > 1 ||
   a.ciqual.some((c) => {
-    const g = alimentGroupe(c);
+    // Entrées et plats composés, gâteaux et pâtisseries, desserts lactés.
+    const g = FICHES.get(c)?.groupe ?? "";
     return g.startsWith("01") || g.startsWith("0709") || g.startsWith("050204");
   });
-
-const GROUPES = new Map<number, string>();
-function alimentGroupe(code: number): string {
-  let g = GROUPES.get(code);
-  if (g === undefined) {
-    g = chercherGroupe(code);
-    GROUPES.set(code, g);
-  }
-  return g;
-}
 
 /** Pièces d’un support : deux tartines portent deux garnitures. */
 function piecesDe(plat: LigneEstimee): number {
@@ -388,6 +377,7 @@ const CATEGORIES: [string, string][] = [
   ["fruit", "fruit"],
   ["legume", "legume"],
   ["viande", "viande"],
+  ["volaille", "volaille"],
   ["poisson", "poisson"],
   ["fromage", "fromage"],
 ];
@@ -440,6 +430,10 @@ function alimentDeLaTable(cles: string[]): Aliment | undefined {
   if (mots.length === 0) return undefined;
   const r = chercherCiqual(mots, 1)[0];
   if (!r || !r.trouves.includes(mots[0] ?? "")) return undefined;
+  // La fiche doit être ce mot (« anglais » ne fait pas un muffin anglais), fautes de frappe admises.
+  const tete = motsDuNom(r.fiche.nom)[0] ?? "";
+  const premier = mots[0] ?? "";
+  if (tete.slice(0, 4) !== premier.slice(0, 4)) return undefined;
   return alimentDeFiche(r.fiche);
 }
 
@@ -459,7 +453,7 @@ function dansLePlat(plat: Aliment, ingredient: Aliment): boolean {
   if (ingredient.ciqual.some((c) => plat.ciqual.length > 1 && plat.ciqual.includes(c))) return true;
   const nom = plat.ciqual.flatMap((c) => motsDuNom(FICHES.get(c)?.nom ?? ""));
   const mots = motsDuNom(ingredient.nom).filter((m) => !estNeutre(m));
-  return mots.length > 0 && mots.every((m) => nomCouvre(nom, [], m));
+  return mots.length > 0 && mots.every((m) => nomCouvre(nom, nom, m));
 }
 
 /** Vrai quand la quantité du morceau a été écrite (masse, volume, mesure ou nombre). */
@@ -537,6 +531,10 @@ export function lireDescription(description: string): Lecture {
       else inconnus.push(oublies.join(" "));
     }
     const debut = estimees.length;
+    // « galette de sarrasin jambon fromage » : ce que le plat de la table contient n’est pas compté deux fois.
+    const tetePlat = trouves[0]?.aliment;
+    if (tetePlat && estCompose(tetePlat))
+      trouves = trouves.filter((t, k) => k === 0 || !dansLePlat(tetePlat, t.aliment));
     trouves.forEach(({ aliment, taille }, k) => {
       const citation = trouves.length === 1 ? morceau.texte : aliment.nom.toLowerCase();
       const oeufs =
