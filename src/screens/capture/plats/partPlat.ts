@@ -9,7 +9,14 @@ import {
   type RepasItem,
   type Totaux,
 } from "../../../records";
-import { ajusterItem, avecUnite, formatDecimales, formatEntier, totauxItems } from "../../commun";
+import {
+  ajusterItem,
+  avecUnite,
+  formatDecimales,
+  formatEntier,
+  microsDesLignes,
+  totauxItems,
+} from "../../commun";
 
 /** La part : un nombre de portions, ou des grammes du plat cuit. */
 export type Part = { portions: number } | { grammes: number };
@@ -101,11 +108,14 @@ export function doutePart(plat: Plat, part: Part): string | undefined {
  */
 export function repasDePart(plat: Plat, part: Part, moment: string): RepasAAjouter & Favori {
   const items = lignesPart(plat, facteurPart(plat, part) ?? 1);
+  // Sel, sucres et saturés des lignes lues dans la table, comme pour un repas tapé.
+  const micros = microsDesLignes(items);
   return {
     moment,
     nom: plat.nom,
     items,
     totaux: totauxItems(items),
+    ...(micros ? { micros } : {}),
     source: "plat",
     fiabilite: plat.fiabilite,
     plat: { id: plat.id, nom: plat.nom, ...part },

@@ -146,6 +146,22 @@ describe("une part notée", () => {
     },
   );
 
+  it("les micros des lignes lues dans la table suivent la part notée", async () => {
+    const avecMicros = (sel: number) => ({ sel, sucres: 1.2, satures: 3 });
+    const plat: Plat = {
+      ...BOURGUIGNON,
+      items: BOURGUIGNON.items.map((l, i) => ({ ...l, micros: avecMicros(i + 0.6) })),
+    };
+    const { onFermer } = await monterAjout(worker, {
+      mode: "favoris",
+      plats: [plat],
+    });
+    fireEvent.click(bouton(/^Bœuf bourguignon/));
+    await waitFor(() => expect(onFermer).toHaveBeenCalled());
+    // Une portion sur six : chaque ligne au sixième (0,1 ; 0,27 ; 0,43 ; 0,6), puis la somme.
+    expect((await repasDuJour())[0]!.micros).toEqual({ sel: 1.4, sucres: 0.8, satures: 2 });
+  });
+
   it("une part plus grosse que la marmite demande « Tu es sûr ? » avant d’être notée", async () => {
     const { onFermer } = await monterAjout(worker, { mode: "favoris", plats: [BOURGUIGNON] });
     fireEvent.click(bouton("Choisir la part de Bœuf bourguignon"));
