@@ -17,15 +17,13 @@ import {
   microsDesLignes,
   totauxItems,
 } from "../../commun";
+import { douteKcal } from "../../commun/doutes";
 
 /** La part : un nombre de portions, ou des grammes du plat cuit. */
 export type Part = { portions: number } | { grammes: number };
 
 /** Les parts proposées d’un geste, en portions. */
 export const portionsProposees = [0.5, 1, 1.5, 2, 2.5, 3] as const;
-
-/** Au-delà, une part demande « Tu es sûr ? » (le seuil d’un repas hors du commun). */
-export const kcalPartDouteuse = 3000;
 
 const fractions: Record<string, string> = { "0.25": "¼", "0.5": "½", "0.75": "¾" };
 
@@ -98,8 +96,8 @@ export function doutePart(plat: Plat, part: Part): string | undefined {
       : libellePart({ portions: plat.portions });
     return `${libellePart(part)}, c’est plus que tout le plat (${tout}) : ${kcal}.`;
   }
-  if (t.kcal > kcalPartDouteuse) return `Cette part (${libellePart(part)}) fait ${kcal}.`;
-  return undefined;
+  // Au-delà d’un repas hors du commun : la même question que pour tout repas.
+  return douteKcal(t.kcal, `${plat.nom}, ${libellePart(part)}`);
 }
 
 /**

@@ -182,6 +182,33 @@ describe("une part notée", () => {
     expect((await repasDuJour())[0]!.totaux.kcal).toBe(3520);
   });
 
+  it("une portion de plus de 3 000 kcal ne part pas d’un toucher : sa part la redit et demande", async () => {
+    const { onFermer } = await monterAjout(worker, {
+      mode: "favoris",
+      plats: [
+        {
+          ...BOURGUIGNON,
+          nom: "Tartiflette géante",
+          items: [
+            ...BOURGUIGNON.items,
+            { nom: "Crème", quantite: "40 cl", kcal: 600, prot: 8, gluc: 12, lip: 60, fibres: 0 },
+          ],
+          portions: 1,
+          poidsCuitG: null,
+        },
+      ],
+    });
+    fireEvent.click(bouton(/^Tartiflette géante/));
+    expect(titre()).toBe("Ta part");
+    expect(await repasDuJour()).toEqual([]);
+    fireEvent.click(bouton("Ajouter 1\u00a0portion"));
+    const doute = await screen.findByRole("alertdialog", { name: "Tu es sûr ?" });
+    expect(doute.textContent).toContain("compte 3\u202f240\u00a0kcal");
+    fireEvent.click(within(doute).getByRole("button", { name: "Oui, l’ajouter" }));
+    await waitFor(() => expect(onFermer).toHaveBeenCalled());
+    expect((await repasDuJour())[0]!.totaux.kcal).toBe(3240);
+  });
+
   it.each([
     { name: "des lettres", grammes: "beaucoup", phrase: "Tape un poids en grammes" },
     {
