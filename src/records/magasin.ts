@@ -165,10 +165,33 @@ let ecrituresLocales = 0;
 export const ecrituresJourLocales = (): number => ecrituresLocales;
 
 /** Toute erreur du stockage arrive à l’appelant avec une phrase en français (la cause reste jointe). */
+/** Le magasin est d’une version plus neuve que ce code : une nouvelle version de l’appli l’a pris. */
+export const MESSAGE_NOUVELLE_VERSION =
+  "Une nouvelle version de Norvi est prête : l’appli se recharge pour la prendre.";
+
+const auxNouvellesVersions = new Set<() => void>();
+
+/**
+ * Prévient quand une version plus neuve de l’appli a pris le magasin (base plus neuve que ce
+ * code, ou un autre onglet qui la met à niveau) ; rend de quoi ne plus être prévenu.
+ */
+export function surNouvelleVersion(f: () => void): () => void {
+  auxNouvellesVersions.add(f);
+  return () => auxNouvellesVersions.delete(f);
+}
+
+function annoncerNouvelleVersion(): void {
+  for (const f of [...auxNouvellesVersions]) f();
+}
+
 export function erreurStockage(cause: unknown): Error {
   // Nos propres erreurs portent déjà leur phrase.
   if (cause instanceof Error && cause.name === "Error") return cause;
   const nom = typeof cause === "object" && cause !== null ? (cause as { name?: unknown }).name : "";
+  if (nom === "VersionError") {
+    annoncerNouvelleVersion();
+    return new Error(MESSAGE_NOUVELLE_VERSION, { cause });
+  }
   const message =
     nom === "QuotaExceededError"
       ? "Le stockage du téléphone est plein : libère de la place puis réessaie."
@@ -232,6 +255,7 @@ export function ouvrirMagasin(): Promise<IDBPDatabase> {
         connexion = null;
         ecrituresLocales++;
         oublierRevisionConnue();
+        annoncerNouvelleVersion();
       });
       db.addEventListener("close", () => {
         connexion = null;
