@@ -15,6 +15,7 @@ export {
 export {
   ajusterItem,
   ajusterMicros,
+  microsDesLignes,
   ajusterQuantite,
   ligneMicros,
   pasFacteur,
