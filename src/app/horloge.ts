@@ -27,3 +27,8 @@ export function dateDuJour(): DateKey {
 export function instantIso(): string {
   return maintenant().toISOString();
 }
+
+/** Une mesure de durée (ms, monotone) : ne suit ni l’horloge réglée ni un changement d’heure. */
+export function instantMonotone(): number {
+  return performance.now();
+}

@@ -1,5 +1,12 @@
 export { redemarrer, remplacerRedemarrage } from "./redemarrer";
-export { dateDuJour, heureLocale, instantIso, maintenant, maintenantMs } from "./horloge";
+export {
+  dateDuJour,
+  heureLocale,
+  instantIso,
+  instantMonotone,
+  maintenant,
+  maintenantMs,
+} from "./horloge";
 export { FournisseurEtat, useEtat, type EtatApp } from "./etat";
 export type {
   ActionsEtat,
@@ -41,6 +48,7 @@ export {
   type Raccourci,
 } from "./lancement";
 export { creerGarde, useGarde, type Garde } from "./garde";
+export { CLE_PAS, oublierHistorique, pasCourants, usePasHistorique } from "./historique";
 export {
   CLE_THEME,
   choisirTheme,

@@ -331,7 +331,11 @@ describe.each(tailles)(
         await vue("ajout : correction");
         await fermerAjout();
 
+        // Rouvert : la correction fermée par « ✕ » reprend, puis « Tout recommencer ».
         await ouvrirAjout("Texte");
+        await dialogue().getByText("Ton repas en cours est repris là où tu en étais.").waitFor();
+        await vue("ajout : brouillon repris");
+        await dialogue().getByRole("button", { name: "Tout recommencer" }).click();
         await dialogue().getByRole("button", { name: "Ou saisir les valeurs à la main" }).click();
         await attendreTitre("Vérifier et valider", dialogue());
         await vue("ajout : correction à la main, vide");
