@@ -1,5 +1,6 @@
 // Après un ajout en un geste : « Repas ajouté », avec « Annuler » et « Modifier », 5 secondes,
-// gardée tant qu’elle a le focus ou le pointeur.
+// gardée tant qu’elle a le focus ou le pointeur. Partie avec le focus, elle le passe à
+// `focusApres` : il ne se perd jamais avec elle.
 import { useEffect, useRef, useState } from "preact/hooks";
 import "./barreAjout.css";
 
@@ -9,23 +10,34 @@ export function BarreAjout({
   onAnnuler,
   onModifier,
   onFin,
+  focusApres,
 }: {
   onAnnuler: () => Promise<unknown>;
   onModifier: () => void;
   /** Le temps est passé (ou l’action est faite) : la barre s’en va ; `annule` après « Annuler ». */
   onFin: (annule?: boolean) => void;
+  /** Où va le focus si la barre l’avait en partant. */
+  focusApres?: () => HTMLElement | null | undefined;
 }) {
   const [occupe, setOccupe] = useState(false);
   const [echec, setEchec] = useState<string | undefined>(undefined);
   const tenue = useRef({ focus: false, pointeur: false });
   const minuterie = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const barre = useRef<HTMLDivElement>(null);
+  const rendu = useRef(focusApres);
+  rendu.current = focusApres;
   const fin = useRef(onFin);
   fin.current = onFin;
+  const finir = useRef((annule?: boolean) => {
+    if (barre.current?.contains(document.activeElement)) rendu.current?.()?.focus();
+    fin.current(annule);
+  });
 
   const relancer = () => {
     clearTimeout(minuterie.current);
     const { focus, pointeur } = tenue.current;
-    if (!focus && !pointeur) minuterie.current = setTimeout(() => fin.current(), dureeBarreAjoutMs);
+    if (!focus && !pointeur)
+      minuterie.current = setTimeout(() => finir.current(), dureeBarreAjoutMs);
   };
   useEffect(() => {
     relancer();
@@ -42,7 +54,7 @@ export function BarreAjout({
     setEchec(undefined);
     try {
       await onAnnuler();
-      fin.current(true);
+      finir.current(true);
     } catch (e) {
       setOccupe(false);
       setEchec(e instanceof Error ? e.message : "L’annulation n’a pas pu être enregistrée.");
@@ -52,6 +64,7 @@ export function BarreAjout({
   // Pendant l’annulation, les boutons restent focalisables (un bouton désactivé perdrait le focus).
   return (
     <div
+      ref={barre}
       class="barre-ajout"
       role="group"
       aria-label="Repas ajouté"
@@ -76,7 +89,7 @@ export function BarreAjout({
         onClick={() => {
           if (occupe) return;
           onModifier();
-          fin.current();
+          finir.current();
         }}
       >
         Modifier

@@ -1,7 +1,7 @@
 // Le bouton « + » flottant et son menu des quatre façons d’ajouter un repas.
 import { useEffect, useRef, useState } from "preact/hooks";
 import { usePasHistorique, type ModeAjout } from "../../app";
-import { IconeMode, modesAjout, useDialogue } from "../commun";
+import { IconeMode, IconePlus, modesAjout, useDialogue } from "../commun";
 
 export function BoutonAjout({
   onChoix,
@@ -91,15 +91,7 @@ export function BoutonAjout({
         aria-expanded={ouvert}
         onClick={() => (ouvert ? fermer(true) : setOuvert(true))}
       >
-        <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true" focusable="false">
-          <path
-            d="M12 5v14M5 12h14"
-            fill="none"
-            stroke="currentColor"
-            stroke-width="2.4"
-            stroke-linecap="round"
-          />
-        </svg>
+        <IconePlus taille={26} epaisseur={2.4} />
       </button>
     </div>
   );
