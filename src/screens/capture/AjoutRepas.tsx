@@ -9,6 +9,7 @@ import {
   usePasHistorique,
   type ModeAjout,
   type ProprietesAjout,
+  useDerniere,
 } from "../../app";
 import type { MomentRepas, Plat } from "../../records";
 import {
@@ -58,8 +59,7 @@ export function EcranAjoutRepas({
   platDepart,
 }: Partial<ProprietesAjout> & Pick<ProprietesAjout, "onFermer">) {
   const etatApp = useEtat();
-  const app = useRef(etatApp);
-  app.current = etatApp;
+  const app = useDerniere(etatApp);
 
   // Un brouillon gardé reprend le repas où il en était, pour le jour d’alors.
   const [depart] = useState(() => {
@@ -161,8 +161,7 @@ export function EcranAjoutRepas({
     }
     if (e.etape !== "saisie") reprendreSaisie();
   };
-  const vuePlatCourante = useRef(vuePlat);
-  vuePlatCourante.current = vuePlat;
+  const vuePlatCourante = useDerniere(vuePlat);
   usePasHistorique(pasDeLEtape(s) + (vuePlat ? 1 : 0), reculer);
 
   /** « Tout recommencer » : le brouillon repris est oublié, l’ajout repart de zéro. */

@@ -23,6 +23,7 @@ import {
   repondreQuestions,
   type LieuLecture,
 } from "./lectureTexte";
+import { useDerniere } from "../../app";
 
 export function creerAnalyses(o: {
   etat: () => EtatAjout;
@@ -142,8 +143,7 @@ export function usePhotoPartagee(
   maj: (changement: Partial<EtatAjout>) => void,
 ): void {
   const partageLu = useRef<Promise<File | undefined> | undefined>(undefined);
-  const pourPartage = useRef({ analyserFichier, maj });
-  pourPartage.current = { analyserFichier, maj };
+  const pourPartage = useDerniere({ analyserFichier, maj });
   useEffect(() => {
     if (!photoPartagee || partageLu.current === photoPartagee) return;
     partageLu.current = photoPartagee;
@@ -156,7 +156,7 @@ export function usePhotoPartagee(
       },
       () => garde.vivant() && illisible(),
     );
-  }, [photoPartagee, garde]);
+  }, [photoPartagee, garde, pourPartage]);
 }
 
 /**
@@ -170,16 +170,15 @@ export function usePreparatifs(
   texteOuvert: boolean,
   sansPhoto: () => void,
 ): void {
-  const courants = useRef({ profil, sansPhoto });
-  courants.current = { profil, sansPhoto };
+  const courants = useDerniere({ profil, sansPhoto });
   useEffect(() => {
     const encore = garde.lancer("capacites");
     void lireCapacites({ profile: courants.current.profil() }).then((c) => {
       if (encore() && c?.photo === false) courants.current.sansPhoto();
     });
-  }, [garde]);
+  }, [garde, courants]);
   useEffect(() => {
     if (texteOuvert && lecturePrevueSurTelephone(courants.current.profil()))
       chargerLecteur().catch(() => undefined);
-  }, [texteOuvert]);
+  }, [texteOuvert, courants]);
 }

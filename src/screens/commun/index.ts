@@ -39,6 +39,7 @@ export {
 } from "./bornes";
 export { useDialogue, type OptionsDialogue } from "./dialogue";
 export { CadreDialogue } from "./CadreDialogue";
+export { SelecteurFichier } from "./SelecteurFichier";
 export { EnteteDialogue } from "./EnteteDialogue";
 export { LigneReprise } from "./LigneReprise";
 export { delaiDoubleToucherMs, useFiltreDoubleToucher } from "./doubleToucher";

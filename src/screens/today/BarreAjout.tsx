@@ -3,6 +3,7 @@
 // `focusApres` : il ne se perd jamais avec elle.
 import { useEffect, useRef, useState } from "preact/hooks";
 import "./barreAjout.css";
+import { useDerniere } from "../../app";
 
 export const dureeBarreAjoutMs = 5000;
 
@@ -24,10 +25,8 @@ export function BarreAjout({
   const tenue = useRef({ focus: false, pointeur: false });
   const minuterie = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const barre = useRef<HTMLDivElement>(null);
-  const rendu = useRef(focusApres);
-  rendu.current = focusApres;
-  const fin = useRef(onFin);
-  fin.current = onFin;
+  const rendu = useDerniere(focusApres);
+  const fin = useDerniere(onFin);
   const finir = useRef((annule?: boolean) => {
     if (barre.current?.contains(document.activeElement)) rendu.current?.()?.focus();
     fin.current(annule);

@@ -2,7 +2,7 @@
 // l’onglet Texte les lit, avec ses questions ; ou ligne à ligne), ses portions et son poids cuit.
 // Les chiffres par portion et pour 100 g suivent chaque changement.
 import { useRef, useState } from "preact/hooks";
-import { maintenant, useEtat, useGarde, type DepartPlat } from "../../../app";
+import { maintenant, useEtat, useGarde, type DepartPlat, useDerniere } from "../../../app";
 import { bornes, ecartPlat, type Plat } from "../../../records";
 import type { Analyse, ReponseQuestion } from "../../../services";
 import {
@@ -69,8 +69,7 @@ export function EditeurPlat({
   onSupprime: () => void;
 }) {
   const { actions, profile } = useEtat();
-  const app = useRef({ actions, profile });
-  app.current = { actions, profile };
+  const app = useDerniere({ actions, profile });
   const garde = useGarde();
   const source = plat ?? depart;
   const [s, setS] = useState<Saisie>(() => ({
