@@ -3,6 +3,7 @@
 import { momentsRepas, type MomentRepas, type RepasItem } from "../../records";
 import { formatEntier, formatEntierSimple, ligneMicros } from "../commun";
 import { EditeurLignes } from "../commun/EditeurLignes";
+import { TuEsSur } from "../commun/TuEsSur";
 import { FormulaireLigne } from "./FormulaireLigne";
 import { ligneTapeePossible, type SaisieLigne } from "./ligneTapee";
 import { MentionTelephone } from "./MentionTelephone";
@@ -25,6 +26,10 @@ export interface ProprietesCorrection {
   ligneManuelleOuverte: boolean;
   saisieLigne: SaisieLigne;
   enregistrementEnCours: boolean;
+  /** « Tu es sûr ? » posé avant l’enregistrement, et ses deux réponses. */
+  doute?: string;
+  onConfirmerDoute: () => void;
+  onCorrigerDoute: () => void;
   /** L’analyse a été lue sur le téléphone, sans le Worker. */
   luSurTelephone?: boolean;
   onNom: (nom: string) => void;
@@ -164,6 +169,14 @@ export function EtapeCorrection(p: ProprietesCorrection) {
         <button type="button" class="bouton-lien" onClick={p.onPlat}>
           Enregistrer comme plat
         </button>
+      )}
+
+      {p.doute && (
+        <TuEsSur
+          message={p.doute}
+          onConfirmer={p.onConfirmerDoute}
+          onCorriger={p.onCorrigerDoute}
+        />
       )}
 
       <div class="barre-enregistrer">
