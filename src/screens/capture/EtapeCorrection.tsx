@@ -75,12 +75,19 @@ export function EtapeCorrection(p: ProprietesCorrection) {
       <div class="ligne-nom">
         <label class="champ champ-nom">
           <span>Nom du repas</span>
-          <input
-            type="text"
+          <textarea
+            rows={1}
             value={repas.nom}
             placeholder="Nom du repas"
             autoComplete="off"
-            onInput={(e) => p.onNom((e.currentTarget as HTMLInputElement).value)}
+            // Un nom tient sur une ligne logique : « Entrée » ne l’allonge pas.
+            onKeyDown={(e) => {
+              if (e.key === "Enter") e.preventDefault();
+            }}
+            onInput={(e) => {
+              const champ = e.currentTarget as HTMLTextAreaElement;
+              p.onNom(champ.value.replace(/[\r\n]+/g, " "));
+            }}
           />
         </label>
         {repas.source !== "manuel" && <span class={`puce puce-${puce.ton}`}>{puce.label}</span>}
