@@ -65,7 +65,7 @@ const ecrans = [
 const tailles = [
   ...ecrans.map((e) => ({ ...e, theme: "sombre", texte: 100 })),
   ...ecrans.map((e) => ({ ...e, theme: "clair", texte: 100 })),
-  ...[].flatMap((texte: number) => ecrans.map((e) => ({ ...e, theme: "sombre", texte }))),
+  ...[130, 160].flatMap((texte) => ecrans.map((e) => ({ ...e, theme: "sombre", texte }))),
 ];
 
 describe.each(tailles)(

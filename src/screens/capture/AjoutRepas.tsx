@@ -2,6 +2,7 @@
 // favoris) à l’analyse, aux questions, à la correction et à l’enregistrement dans le jour affiché.
 import { useRef, useState } from "preact/hooks";
 import {
+  dateDuJour,
   heureLocale,
   maintenant,
   useEtat,
@@ -13,6 +14,7 @@ import {
 } from "../../app";
 import type { MomentRepas, Plat } from "../../records";
 import {
+  jourDuRepas,
   LigneReprise,
   momentSelonHeure,
   useDialogue,
@@ -206,6 +208,8 @@ export function EcranAjoutRepas({
   const { surTouche } = useDialogue(dialogue, { onEchap: onFermer, bloquerDefilement: true });
 
   const etape = vuePlat ? "plat" : s.etape;
+  // Le jour où ira le repas, dit quand ce n’est pas aujourd’hui.
+  const jourVise = jourDuRepas(m.dateOuverture, dateDuJour());
   const titreEtape = vuePlat ? titreVuePlat(vuePlat) : titres[s.etape];
   useTitreAnnonce(titre, vuePlat ? titreEtape : s.etape);
 
@@ -245,6 +249,7 @@ export function EcranAjoutRepas({
       />
 
       <div class="ajout-corps" onClickCapture={doubleToucher.surClic}>
+        {jourVise && <p class="jour-vise">Pour {jourVise}</p>}
         {s.repris && (
           <LigneReprise
             texte="Ton repas en cours est repris là où tu en étais."
@@ -365,6 +370,12 @@ export function EcranAjoutRepas({
             }
             onSaisieLigne={(saisieLigne) => maj({ saisieLigne })}
             onEnregistrer={enregistrerRepas}
+            doute={s.doute}
+            onConfirmerDoute={() => {
+              maj({ douteAccepte: m.etat.doute, doute: undefined });
+              enregistrerRepas();
+            }}
+            onCorrigerDoute={() => maj({ doute: undefined })}
             onPlat={() =>
               setVuePlat({
                 vue: "editeur",

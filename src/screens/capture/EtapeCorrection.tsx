@@ -3,6 +3,7 @@
 import { momentsRepas, type MomentRepas, type RepasItem } from "../../records";
 import { formatEntier, formatEntierSimple, ligneMicros } from "../commun";
 import { EditeurLignes } from "../commun/EditeurLignes";
+import { TuEsSur } from "../commun/TuEsSur";
 import { FormulaireLigne } from "./FormulaireLigne";
 import { ligneTapeePossible, type SaisieLigne } from "./ligneTapee";
 import { MentionTelephone } from "./MentionTelephone";
@@ -25,6 +26,10 @@ export interface ProprietesCorrection {
   ligneManuelleOuverte: boolean;
   saisieLigne: SaisieLigne;
   enregistrementEnCours: boolean;
+  /** « Tu es sûr ? » posé avant l’enregistrement, et ses deux réponses. */
+  doute?: string;
+  onConfirmerDoute: () => void;
+  onCorrigerDoute: () => void;
   /** L’analyse a été lue sur le téléphone, sans le Worker. */
   luSurTelephone?: boolean;
   onNom: (nom: string) => void;
@@ -70,12 +75,19 @@ export function EtapeCorrection(p: ProprietesCorrection) {
       <div class="ligne-nom">
         <label class="champ champ-nom">
           <span>Nom du repas</span>
-          <input
-            type="text"
+          <textarea
+            rows={1}
             value={repas.nom}
             placeholder="Nom du repas"
             autoComplete="off"
-            onInput={(e) => p.onNom((e.currentTarget as HTMLInputElement).value)}
+            // Un nom tient sur une ligne logique : « Entrée » ne l’allonge pas.
+            onKeyDown={(e) => {
+              if (e.key === "Enter") e.preventDefault();
+            }}
+            onInput={(e) => {
+              const champ = e.currentTarget as HTMLTextAreaElement;
+              p.onNom(champ.value.replace(/[\r\n]+/g, " "));
+            }}
           />
         </label>
         {repas.source !== "manuel" && <span class={`puce puce-${puce.ton}`}>{puce.label}</span>}
@@ -157,6 +169,14 @@ export function EtapeCorrection(p: ProprietesCorrection) {
         <button type="button" class="bouton-lien" onClick={p.onPlat}>
           Enregistrer comme plat
         </button>
+      )}
+
+      {p.doute && (
+        <TuEsSur
+          message={p.doute}
+          onConfirmer={p.onConfirmerDoute}
+          onCorriger={p.onCorrigerDoute}
+        />
       )}
 
       <div class="barre-enregistrer">

@@ -19,6 +19,7 @@ import {
   formatEntier,
   formatEntierSimple,
   insecable,
+  jourDuRepas,
   momentSelonHeure,
   titreJour,
 } from "../commun";
@@ -360,6 +361,8 @@ export function EcranAujourdhui({
       {ajoutRapide && !ajoutOuvert && ajoutRapide.date === dateActive && (
         <BarreAjout
           key={ajoutRapide.repas.id}
+          nom={ajoutRapide.repas.nom}
+          jour={jourDuRepas(ajoutRapide.date, aujourdhui)}
           onAnnuler={() => actions.annulerAjout(ajoutRapide)}
           onModifier={() => setRepasAOuvrir(ajoutRapide.repas.id)}
           // Le focus ne se perd pas avec la barre : il revient au « + ».

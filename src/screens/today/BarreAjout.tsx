@@ -7,12 +7,25 @@ import { useDerniere } from "../../app";
 
 export const dureeBarreAjoutMs = 5000;
 
+/** « « Salade niçoise » ajouté », et son jour quand ce n’est pas aujourd’hui (« à hier », « au mardi 3 »). */
+export function texteBarreAjout(nom: string | undefined, jour: string | undefined): string {
+  const quoi = nom && nom.trim() !== "" ? `« ${nom.trim()} » ajouté` : "Repas ajouté";
+  if (!jour) return quoi;
+  return `${quoi} ${jour === "hier" ? "à hier" : jour.replace(/^le /, "au ")}`;
+}
+
 export function BarreAjout({
+  nom,
+  jour,
   onAnnuler,
   onModifier,
   onFin,
   focusApres,
 }: {
+  /** Le repas ajouté, nommé dans la barre. */
+  nom?: string;
+  /** Son jour, quand ce n’est pas aujourd’hui (« hier », « le mardi 3 »). */
+  jour?: string;
   onAnnuler: () => Promise<unknown>;
   onModifier: () => void;
   /** Le temps est passé (ou l’action est faite) : la barre s’en va ; `annule` après « Annuler ». */
@@ -76,7 +89,7 @@ export function BarreAjout({
       onPointerLeave={() => tenir("pointeur", false)}
     >
       <p class="barre-ajout-texte" role={echec ? "alert" : undefined}>
-        {echec ?? "Repas ajouté"}
+        {echec ?? texteBarreAjout(nom, jour)}
       </p>
       <button type="button" class="barre-ajout-action" aria-disabled={occupe} onClick={annuler}>
         Annuler

@@ -14,6 +14,8 @@ import { FormulaireLigne } from "../FormulaireLigne";
 import { questionsDe, repasDeLAnalyse } from "../lectureAnalyse";
 import { lireTexteRepas, repondreQuestions, type LieuLecture } from "../lectureTexte";
 import { MentionTelephone, texteMentionIngredients } from "../MentionTelephone";
+import { messageLigneEnCours } from "../enregistrementAjout";
+import { ligneTapeeEntamee, lireLigneTapee, saisieLigneVide } from "../ligneTapee";
 import { lignesAffichees, type Ligne } from "../repasEnCours";
 import { chiffresParPortion, chiffresPour100g } from "./partPlat";
 import { messageDe, messagesPlat, pireFiabilite, type Saisie } from "./saisiePlat";
@@ -44,6 +46,7 @@ export function EditeurPlat({
     poids: plat?.poidsCuitG ? String(plat.poidsCuitG) : "",
     fiabilite: source?.fiabilite ?? "haute",
     ligneManuelle: !source,
+    saisieLigne: saisieLigneVide,
     lecture: "repos",
     analyse: undefined,
     lieu: undefined,
@@ -169,8 +172,22 @@ export function EditeurPlat({
   };
 
   const enregistrer = () => {
+    if (m.current.enCours) return;
+    // Une ligne tapée sans « Ajouter la ligne » : ajoutée si elle se lit, sinon on attend qu’elle
+    // soit finie ou annulée, comme pour un repas.
+    if (m.current.ligneManuelle && ligneTapeeEntamee(m.current.saisieLigne)) {
+      const tapee = m.current.saisieLigne;
+      if (tapee.nom.trim() === "" || tapee.kcal.trim() === "")
+        return maj({ erreur: messageLigneEnCours, relance: undefined });
+      const lue = lireLigneTapee(tapee);
+      if ("refus" in lue) return maj({ erreur: lue.message, relance: undefined });
+      maj({
+        lignes: [...m.current.lignes, { base: lue.item, facteur: 1 }],
+        ligneManuelle: false,
+        saisieLigne: saisieLigneVide,
+      });
+    }
     const c = m.current;
-    if (c.enCours) return;
     const message = refus();
     if (message) return maj({ erreur: message, relance: undefined });
     maj({ erreur: undefined, relance: enregistrer, enCours: true });
@@ -285,8 +302,15 @@ export function EditeurPlat({
       )}
       {s.ligneManuelle ? (
         <FormulaireLigne
-          onAjouter={(item) => maj({ lignes: [...m.current.lignes, { base: item, facteur: 1 }] })}
-          onFermer={() => maj({ ligneManuelle: false })}
+          saisie={s.saisieLigne}
+          onSaisie={(saisieLigne) => maj({ saisieLigne })}
+          onAjouter={(item) =>
+            maj({
+              lignes: [...m.current.lignes, { base: item, facteur: 1 }],
+              saisieLigne: saisieLigneVide,
+            })
+          }
+          onFermer={() => maj({ ligneManuelle: false, saisieLigne: saisieLigneVide })}
         />
       ) : (
         <button

@@ -377,6 +377,24 @@ describe("faire un plat", () => {
   });
 });
 
+describe("une ligne tapée sans « Ajouter la ligne »", () => {
+  it("n’est pas perdue : à moitié faite, l’enregistrement attend ; finie, elle entre dans le plat", async () => {
+    await monterAjout(worker, { mode: "favoris" });
+    fireEvent.click(bouton("+ Nouveau plat"));
+    champ("Nom du plat", "Riz au lait");
+    champ("Aliment", "Riz rond");
+    fireEvent.click(bouton("Enregistrer le plat"));
+    expect(screen.getByRole("alert").textContent).toContain("n’est pas encore ajoutée");
+    champ("kcal", "700");
+    champ("Quantité", "200 g");
+    fireEvent.click(bouton("Enregistrer le plat"));
+    await waitFor(() => expect(titre()).toBe("Ta part"));
+    expect((await lirePlats())[0]!.items).toMatchObject([
+      { nom: "Riz rond", quantite: "200 g", kcal: 700 },
+    ]);
+  });
+});
+
 describe("modifier un plat", () => {
   it("ne change jamais les repas déjà notés de ce plat", async () => {
     const { onFermer, unmount } = await monterAjout(worker, {

@@ -4,6 +4,7 @@ import { bornes } from "../../../records";
 import type { Analyse } from "../../../services";
 import { messagePlage } from "../../commun";
 import type { LieuLecture } from "../lectureTexte";
+import type { SaisieLigne } from "../ligneTapee";
 import type { Ligne } from "../repasEnCours";
 
 export const messagesPlat = {
@@ -28,6 +29,8 @@ export interface Saisie {
   poids: string;
   fiabilite: string;
   ligneManuelle: boolean;
+  /** La ligne tapée à la main, tenue ici : « Enregistrer le plat » ne la perd pas. */
+  saisieLigne: SaisieLigne;
   lecture: "repos" | "analyse" | "questions";
   analyse: Analyse | undefined;
   /** Où la dernière lecture a été faite : sa relance se fait au même endroit. */
