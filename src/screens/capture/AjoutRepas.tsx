@@ -355,6 +355,7 @@ export function EcranAjoutRepas({
         {etape === "correction" && (
           <EtapeCorrection
             repas={s}
+            profile={etatApp.profile}
             apercu={s.apercu}
             garderFavori={s.garderFavori}
             ligneManuelleOuverte={s.ligneManuelleOuverte}

@@ -1,7 +1,10 @@
 // Étape « Vérifier et valider » : nom, lignes par quarts, ligne à la main, totaux, moment,
 // favori et enregistrement.
+import { useState } from "preact/hooks";
 import { momentsRepas, type MomentRepas, type RepasItem } from "../../records";
+import type { ProfilServeur } from "../../services";
 import { formatEntier, formatEntierSimple, ligneMicros } from "../commun";
+import { AjoutParDescription } from "../commun/AjoutParDescription";
 import { EditeurLignes } from "../commun/EditeurLignes";
 import { TuEsSur } from "../commun/TuEsSur";
 import { FormulaireLigne } from "./FormulaireLigne";
@@ -30,6 +33,8 @@ export interface ProprietesCorrection {
   doute?: string;
   onConfirmerDoute: () => void;
   onCorrigerDoute: () => void;
+  /** Où lire une ligne décrite (le Worker du profil, sinon le téléphone). */
+  profile?: ProfilServeur | null;
   /** L’analyse a été lue sur le téléphone, sans le Worker. */
   luSurTelephone?: boolean;
   onNom: (nom: string) => void;
@@ -50,6 +55,7 @@ export function EtapeCorrection(p: ProprietesCorrection) {
   const puce = puceFiabilite(repas.fiabilite);
 
   const ajouter = (item: RepasItem) => p.onLignes([...repas.lignes, { base: item, facteur: 1 }]);
+  const [decrire, setDecrire] = useState(false);
 
   const choisirMoment = (e: KeyboardEvent, i: number) => {
     const pas =
@@ -114,14 +120,27 @@ export function EtapeCorrection(p: ProprietesCorrection) {
           saisie={p.saisieLigne}
           onSaisie={p.onSaisieLigne}
         />
+      ) : decrire ? (
+        <AjoutParDescription
+          profile={p.profile}
+          onAjouter={(items) =>
+            p.onLignes([...repas.lignes, ...items.map((base) => ({ base, facteur: 1 }))])
+          }
+          onFermer={() => setDecrire(false)}
+        />
       ) : (
-        <button
-          type="button"
-          class="bouton-lien ajouter-ligne"
-          onClick={() => p.onLigneManuelle(true)}
-        >
-          + Ajouter une ligne
-        </button>
+        <div class="ajouts-ligne">
+          <button
+            type="button"
+            class="bouton-lien ajouter-ligne"
+            onClick={() => p.onLigneManuelle(true)}
+          >
+            + Ajouter une ligne
+          </button>
+          <button type="button" class="bouton-lien" onClick={() => setDecrire(true)}>
+            + Décrire un aliment
+          </button>
+        </div>
       )}
 
       <div class="carte totaux" aria-label="Total du repas" role="group">

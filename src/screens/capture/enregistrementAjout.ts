@@ -10,7 +10,8 @@ import {
   type RepasAAjouter,
 } from "../../app";
 import { nouvelId, sansIdentite, type DateKey, type Favori, type Recent } from "../../records";
-import { douteKcal, doutePieces, momentSelonHeure } from "../commun";
+import { doutesDuRepas, messageLigneEnCours } from "../commun/doutes";
+import { momentSelonHeure } from "../commun";
 import { messageDe } from "./codeBarresAjout";
 import { oublierBrouillonAjout, type EtatAjout } from "./etatAjout";
 import { ligneTapeeEntamee, lireLigneTapee, saisieLigneVide } from "./ligneTapee";
@@ -18,20 +19,7 @@ import { repasAEnregistrer } from "./repasEnCours";
 import type { creerEnregistreur } from "./sauvegardeEntamee";
 
 export const messageSansLigne = "Ajoute au moins une ligne avant de valider.";
-export const messageLigneEnCours =
-  "Une ligne tapée n’est pas encore ajoutée : complète-la (nom et kcal) ou annule-la.";
-
-/** Les phrases « Tu es sûr ? » d’un repas : lui, puis chacune de ses lignes ; rien s’il est ordinaire. */
-export function doutesDuRepas(repas: RepasAAjouter): string | undefined {
-  const phrases = [
-    douteKcal(repas.totaux.kcal, "Ce repas"),
-    ...repas.items.flatMap((it) => [
-      repas.items.length > 1 ? douteKcal(it.kcal, it.nom) : undefined,
-      doutePieces(it.quantite, it.nom),
-    ]),
-  ].filter((p): p is string => p !== undefined);
-  return phrases.length > 0 ? phrases.join(" ") : undefined;
-}
+export { doutesDuRepas, messageLigneEnCours } from "../commun/doutes";
 
 export function creerEnregistrement(o: {
   m: {

@@ -70,3 +70,21 @@ export function doutePesee(
   const ecart = formatDecimales(arrondir(Math.abs(kg - loin.kg), 1), 1);
   return `${avecUnite(formatDecimales(kg, 1), "kg")}, c’est ${avecUnite(ecart, "kg")} d’écart avec ta pesée ${nommerJour(loin.date)} (${avecUnite(formatDecimales(loin.kg, 1), "kg")}).`;
 }
+
+export const messageLigneEnCours =
+  "Une ligne tapée n’est pas encore ajoutée : complète-la (nom et kcal) ou annule-la.";
+
+/** Les phrases « Tu es sûr ? » d’un repas : lui, puis chacune de ses lignes ; rien s’il est ordinaire. */
+export function doutesDuRepas(repas: {
+  totaux: { kcal: number };
+  items: ReadonlyArray<{ nom: string; kcal?: unknown; quantite?: unknown }>;
+}): string | undefined {
+  const phrases = [
+    douteKcal(repas.totaux.kcal, "Ce repas"),
+    ...repas.items.flatMap((it) => [
+      repas.items.length > 1 ? douteKcal(it.kcal, it.nom) : undefined,
+      doutePieces(it.quantite, it.nom),
+    ]),
+  ].filter((p): p is string => p !== undefined);
+  return phrases.length > 0 ? phrases.join(" ") : undefined;
+}

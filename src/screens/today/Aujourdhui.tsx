@@ -312,6 +312,7 @@ export function EcranAujourdhui({
               <h2>Repas</h2>
               <ListeRepas
                 repas={jour.repas}
+                profile={profile}
                 onModifier={(repas) => actions.modifierRepas(repas).catch(signaler)}
                 onSupprimer={(id) => actions.supprimerRepas(id).catch(signaler)}
                 onFavori={(repas) => actions.ajouterFavori(repas).catch(signaler)}

@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { aLaDemande, useGarde, usePasHistorique } from "../../app";
 import { chiffresRepas, totauxDuRepas } from "../../model";
 import { libelleMoment, type Repas } from "../../records";
+import type { ProfilServeur } from "../../services";
 import { formatEntierSimple, ligneMicros, souderUnites } from "../commun";
 
 // L’éditeur (et l’éditeur de lignes qu’il partage avec l’ajout) vient à la demande : hors du
@@ -23,6 +24,8 @@ export interface ProprietesListeRepas {
   onRefaire?: (repas: Repas) => unknown;
   /** « Enregistrer comme plat » dans l’éditeur. */
   onPlat?: (repas: Repas) => unknown;
+  /** Où l’éditeur lit une ligne décrite. */
+  profile?: ProfilServeur | null;
 }
 
 const tsDe = (r: Repas) => (typeof r.ts === "string" ? r.ts : "");
@@ -46,6 +49,7 @@ export function ListeRepas({
   onOuvert,
   onRefaire,
   onPlat,
+  profile,
 }: ProprietesListeRepas) {
   if (!repas || repas.length === 0)
     return (
@@ -67,6 +71,7 @@ export function ListeRepas({
           onOuvert={onOuvert}
           onRefaire={onRefaire}
           onPlat={onPlat}
+          profile={profile}
         />
       ))}
     </ul>
@@ -85,6 +90,7 @@ export function LigneRepas({
   onOuvert,
   onRefaire,
   onPlat,
+  profile,
 }: {
   repas: Repas;
   onModifier: (repas: Repas) => unknown;
@@ -95,6 +101,7 @@ export function LigneRepas({
   onOuvert?: () => void;
   onRefaire?: (repas: Repas) => unknown;
   onPlat?: (repas: Repas) => unknown;
+  profile?: ProfilServeur | null;
 }) {
   const [ouvert, setOuvert] = useState(false);
   const [edition, setEdition] = useState(false);
@@ -160,6 +167,7 @@ export function LigneRepas({
       {ouvert && edition && (
         <EditeurRepas
           repas={repas}
+          profile={profile}
           onValider={(modifie) => {
             setEdition(false);
             void Promise.resolve(onModifier(modifie)).catch(() => undefined);
