@@ -540,6 +540,45 @@ describe("correction", () => {
     expect((bouton("Ajouter au journal") as HTMLButtonElement).disabled).toBe(false);
   });
 
+  it("une ligne corrigée (quantité et chiffres) et une ligne décrite, lue par le Worker, vont au journal", async () => {
+    worker.prevoir(
+      { corps: fabriquerAnalyse() },
+      {
+        corps: fabriquerAnalyse({
+          items: [{ nom: "Yaourt", quantite: "125 g", kcal: 75, prot: 5 }],
+        }),
+      },
+    );
+    const { onFermer } = await monterAjout(worker);
+    await analyserTexte();
+    await screen.findByRole("heading", { name: "Vérifier et valider" });
+    fireEvent.click(bouton("Réduire la quantité de Riz"));
+    expect(screen.getAllByText("¾ ×")).toHaveLength(1);
+    fireEvent.click(bouton("Corriger Riz"));
+    const form = screen.getByRole("form", { name: "Corriger Riz" });
+    expect((within(form).getByLabelText("Quantité") as HTMLInputElement).value).toBe("113 g");
+    fireEvent.input(within(form).getByLabelText("Quantité"), { target: { value: "100 g" } });
+    fireEvent.input(within(form).getByLabelText("kcal"), { target: { value: "130" } });
+    fireEvent.click(within(form).getByRole("button", { name: "Valider la ligne" }));
+    expect(detailLigne("Riz")).toBe("100\u00a0g · 130\u00a0kcal · 3\u00a0g\u00a0prot");
+    fireEvent.click(bouton("+ Décrire un aliment"));
+    fireEvent.input(screen.getByLabelText("Ce que tu ajoutes"), { target: { value: "un yaourt" } });
+    fireEvent.click(bouton("Ajouter"));
+    await waitFor(() =>
+      expect(detailLigne("Yaourt")).toBe("125\u00a0g · 75\u00a0kcal · 5\u00a0g\u00a0prot"),
+    );
+    expect(worker.requetes.at(-1)!.corps).toMatchObject({ texte: "un yaourt" });
+    fireEvent.click(bouton("Ajouter au journal"));
+    await waitFor(() => expect(onFermer).toHaveBeenCalled());
+    const [repas] = await repasDuJour();
+    expect(repas!.items.map((i) => [i.nom, i.quantite, i.kcal])).toEqual([
+      ["Riz", "100 g", 130],
+      ["Poulet", "120 g", 198],
+      ["Yaourt", "125 g", 75],
+    ]);
+    expect(repas!.totaux.kcal).toBe(403);
+  });
+
   it("total en grands chiffres avec les milliers groupés", async () => {
     await monterAjout(worker);
     await repasALaMain([{ Aliment: "Raclette", kcal: "1234,4", "Lip (g)": "95,5" }]);
