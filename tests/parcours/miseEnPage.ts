@@ -2,6 +2,7 @@
 // de travers sans qu’aucun chiffre soit faux. Chaque fonction rend la liste de ses défauts, en
 // phrases courtes ; une liste vide veut dire « rien à redire ».
 import type { Page } from "playwright-core";
+import { fautesTypographie } from "./typographie";
 
 /**
  * Un chiffre séparé de son unité par une espace ordinaire (sécable) : « 42 g », « 2 040 kcal »,
@@ -232,6 +233,7 @@ export async function defautsMiseEnPage(page: Page): Promise<string[]> {
     ...(await textesCoupes(page)),
     ...(await debordements(page)).map((f) => `trop large : ${f}`),
     ...(await recouvrements(page)),
+    ...(await fautesTypographie(page)).map((f) => `typographie : ${f}`),
   ];
 }
 

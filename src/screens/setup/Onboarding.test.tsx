@@ -211,7 +211,7 @@ describe("rythme", () => {
       sexe: "Femme",
       objectif: "Perdre du poids",
       rythme: 650,
-      note: "Rythme soutenu : au-delà de 600\u00a0kcal/j, l'objectif est souvent limité par le plancher de sécurité de 1300\u00a0kcal. Ce déficit s'applique en entier les jours où ta dépense dépasse 1950\u00a0kcal ; en dessous, Norvi s'arrête au plancher.",
+      note: "Rythme soutenu : au-delà de 600\u00a0kcal/j, l'objectif est souvent limité par le plancher de sécurité de 1\u202f300\u00a0kcal. Ce déficit s'applique en entier les jours où ta dépense dépasse 1\u202f950\u00a0kcal ; en dessous, Norvi s'arrête au plancher.",
       equivalence: "≈ 0,59 kg perdus par semaine",
     },
     {
@@ -219,7 +219,7 @@ describe("rythme", () => {
       sexe: "Homme",
       objectif: "Perdre du poids",
       rythme: 700,
-      note: "Rythme soutenu : au-delà de 600\u00a0kcal/j, l'objectif est souvent limité par le plancher de sécurité de 1500\u00a0kcal. Ce déficit s'applique en entier les jours où ta dépense dépasse 2200\u00a0kcal ; en dessous, Norvi s'arrête au plancher.",
+      note: "Rythme soutenu : au-delà de 600\u00a0kcal/j, l'objectif est souvent limité par le plancher de sécurité de 1\u202f500\u00a0kcal. Ce déficit s'applique en entier les jours où ta dépense dépasse 2\u202f200\u00a0kcal ; en dessous, Norvi s'arrête au plancher.",
       equivalence: "≈ 0,64 kg perdus par semaine",
     },
     {
@@ -258,7 +258,7 @@ describe("rythme", () => {
     ).toBeTruthy();
     expect(
       screen.getByText(
-        "Garde-fou santé : le rythme est plafonné à 1000 kcal/jour et ton objectif ne descendra jamais sous 1500 kcal (homme) / 1300 kcal (femme).",
+        "Garde-fou santé : le rythme est plafonné à 1 000 kcal/jour et ton objectif ne descendra jamais sous 1 500 kcal (homme) / 1 300 kcal (femme).",
       ),
     ).toBeTruthy();
   });

@@ -312,14 +312,14 @@ describe("carte « Objectif & rythme »", () => {
       }),
     ).toBe(curseur);
     expect(c.getByText(/^Rythme soutenu/).textContent).toBe(
-      "Rythme soutenu : au-delà de 600\u00a0kcal/j, l'objectif est souvent limité par le plancher de sécurité de 1300\u00a0kcal. Ce déficit s'applique en entier les jours où ta dépense dépasse 1950\u00a0kcal ; en dessous, Norvi s'arrête au plancher.",
+      "Rythme soutenu : au-delà de 600\u00a0kcal/j, l'objectif est souvent limité par le plancher de sécurité de 1\u202f300\u00a0kcal. Ce déficit s'applique en entier les jours où ta dépense dépasse 1\u202f950\u00a0kcal ; en dessous, Norvi s'arrête au plancher.",
     );
     taper(curseur, "0");
     expect(c.getByText("Déficit : 0 kcal/j")).toBeTruthy();
     expect(await profilStocke()).toEqual({ ...avant, deficitKcal: 0 });
     expect(
       c.getByText(
-        "Garde-fou santé : quel que soit le rythme, l'objectif ne descend jamais sous 1500 kcal (homme) / 1300 kcal (femme).",
+        "Garde-fou santé : quel que soit le rythme, l'objectif ne descend jamais sous 1 500 kcal (homme) / 1 300 kcal (femme).",
       ),
     ).toBeTruthy();
   });

@@ -117,7 +117,7 @@ describe("refus de chaque étape", () => {
       nom: "perte vers le poids actuel",
       etape: "objectif" as const,
       r: adulte({ poidsCible: "72.5" }),
-      attendu: ["Pour une perte, le poids cible doit être sous ton poids actuel (72.5\u00a0kg)."],
+      attendu: ["Pour une perte, le poids cible doit être sous ton poids actuel (72,5\u00a0kg)."],
     },
     {
       nom: "prise vers le poids actuel",

@@ -9,6 +9,7 @@ import {
   type Sexe,
 } from "../../records";
 import { bornes } from "../../records";
+import { formatDecimales } from "../commun";
 import {
   dansPlage,
   erreurNaissance,
@@ -144,11 +145,11 @@ export function validerEtape(etape: Etape, r: Reponses, aujourdhui: DateKey): st
       if (!dansPlage(cible, bornes.poidsKg)) erreurs.push(messagePlagePoids("poids cible"));
       else if (r.objectif === "perdre" && poids !== undefined && cible >= poids)
         erreurs.push(
-          `Pour une perte, le poids cible doit être sous ton poids actuel (${String(poids)}\u00a0kg).`,
+          `Pour une perte, le poids cible doit être sous ton poids actuel (${formatDecimales(poids, 1)}\u00a0kg).`,
         );
       else if (r.objectif === "prendre" && poids !== undefined && cible <= poids)
         erreurs.push(
-          `Pour une prise, le poids cible doit être au-dessus de ton poids actuel (${String(poids)}\u00a0kg).`,
+          `Pour une prise, le poids cible doit être au-dessus de ton poids actuel (${formatDecimales(poids, 1)}\u00a0kg).`,
         );
       break;
     }

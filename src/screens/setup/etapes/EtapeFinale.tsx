@@ -1,4 +1,5 @@
 // Étape « Tout est prêt » : le résumé des choix, « Démarrer » ou la démo.
+import { formatDecimales, formatEntier } from "../../commun";
 import { lireNombre, equivalentKgSemaine } from "../nombres";
 import { niveauxActivite, objectifs } from "../questionnaire";
 import type { ProprietesEtape } from "./Entete";
@@ -39,11 +40,11 @@ export function EtapeFinale({
         {avecRythme && (
           <LigneResume
             libelle="Rythme"
-            valeur={`${r.rythme}\u00a0kcal/j (≈\u00a0${equivalentKgSemaine(r.rythme)}\u00a0kg/sem)`}
+            valeur={`${formatEntier(r.rythme)}\u00a0kcal/j (≈\u00a0${equivalentKgSemaine(r.rythme)}\u00a0kg/sem)`}
           />
         )}
         {avecRythme && cible !== undefined && (
-          <LigneResume libelle="Poids cible" valeur={`${r.poidsCible.replace(".", ",")}\u00a0kg`} />
+          <LigneResume libelle="Poids cible" valeur={`${formatDecimales(lireNombre(r.poidsCible), 1)}\u00a0kg`} />
         )}
         <LigneResume libelle="Activité de base" valeur={niveau?.titre ?? "—"} />
       </dl>
