@@ -33,7 +33,8 @@ const regles: Regle[] = [
     // Quatre chiffres ou plus d’un bloc ; les codes (8 chiffres et plus) et les pièces d’un mot,
     // d’une date ou d’une adresse n’en sont pas. Une année seule (1900–2099) non plus, sauf
     // suivie d’une unité ou d’un opérateur devant elle.
-    motif: /(?<![\p{L}\d.,:/\-_#@\u202f\u00a0])(?:[÷×] ?)?\d{4,}(?![\p{L}\d.:/\-_@])(?:[ \u00a0]?\S+)?/gu,
+    motif:
+      /(?<![\p{L}\d.,:/\-_#@\u202f\u00a0])(?:[÷×] ?)?\d{4,}(?![\p{L}\d.:/\-_@])(?:[ \u00a0]?\S+)?/gu,
     excuse: (m) => {
       const chiffres = /\d+/.exec(m[0])![0];
       if (chiffres.length >= 8) return true;
@@ -63,7 +64,10 @@ const regles: Regle[] = [
   {
     faute: "unité sécable de son rythme",
     // « kcal / j », « 400 / kcal » : la barre reste avec ce qui l’entoure.
-    motif: new RegExp(`(?:(?<![\\p{L}])(?:${unites})|\\d)[ \\t]+/|/[ \\t]+(?:${unites}|\\d)(?![\\p{L}])`, "gu"),
+    motif: new RegExp(
+      `(?:(?<![\\p{L}])(?:${unites})|\\d)(?:[ \\t]+/[ \\t\u00a0]*|[\u00a0]?/[ \\t]+)(?:${unites}|\\d)(?![\\p{L}])`,
+      "gu",
+    ),
   },
   {
     faute: "signe sécable de son chiffre",

@@ -12,9 +12,14 @@ const ponctuationCollee = /(?<=[\p{L}\d)’])(?=[:;!?](?:[\s\u00a0]|$))/gu;
 const apresGuillemet = /«[ \t\u00a0]*/g;
 const avantGuillemet = /[ \t\u00a0]*»/g;
 const chiffreUnite = new RegExp(`(\\d)[ \\t]+(?=(?:${unites})(?![\\p{L}\\d]))`, "gu");
-const barreApres = new RegExp(`((?<![\\p{L}])(?:${unites})|\\d)[ \\t]+/`, "gu");
-const barreAvant = new RegExp(`/[ \\t]+(?=(?:${unites}|\\d)(?![\\p{L}]))`, "gu");
-const signeChiffre = /([≈~÷×±])[ \t]+(?=\d)/g;
+const barre = new RegExp(
+  `((?<![\\p{L}])(?:${unites})|\\d)[ \\t\u00a0]*/[ \\t\u00a0]*(?=(?:${unites}|\\d)(?![\\p{L}]))`,
+  "gu",
+);
+// Un signe suivi de son chiffre, ou en fin de texte (le chiffre est le texte suivant).
+const signeChiffre = /([≈~÷×±])[ \t]+(?=\d|$)/g;
+// Une unité en tête de texte : le chiffre qui la précède est le texte d’avant (« {n} pas »).
+const uniteEnTete = new RegExp(`^[ \\t]+(?=(?:${unites})(?![\\p{L}\\d'’]))`, "u");
 const aJuger = /[ \t«»:;!?]/;
 
 /** Le texte avec ses espaces insécables là où la typographie française les veut. */
@@ -26,8 +31,10 @@ export function typographier(texte: string): string {
     .replace(apresGuillemet, "«" + insecable)
     .replace(avantGuillemet, insecable + "»")
     .replace(chiffreUnite, "$1" + insecable)
-    .replace(barreApres, "$1" + insecable + "/")
-    .replace(barreAvant, "/" + insecable)
+    .replace(barre, (m: string, avant: string) =>
+      /\s/.test(m) ? `${avant}${insecable}/${insecable}` : m,
+    )
+    .replace(uniteEnTete, insecable)
     .replace(signeChiffre, "$1" + insecable);
 }
 
@@ -47,7 +54,8 @@ export function poserTypographie(): void {
       (vnode as unknown as { props: string }).props = typographier(vnode.props);
     else if (typeof vnode.type === "string") {
       const props = vnode.props as { placeholder?: unknown };
-      if (typeof props.placeholder === "string") props.placeholder = typographier(props.placeholder);
+      if (typeof props.placeholder === "string")
+        props.placeholder = typographier(props.placeholder);
     }
     suivant?.(vnode);
   };

@@ -82,7 +82,7 @@ export function CartePas() {
         <SaisieDuJour
           libelle="Saisie manuelle du jour"
           inputMode="numeric"
-          placeholder="8000"
+          placeholder={formatEntier(8000)}
           texte={texte}
           message={message}
           onTexte={taper}
