@@ -7,6 +7,14 @@ const interditsPartout = [
   { name: "preact/compat", message: "Pas de preact/compat dans ce projet." },
 ];
 
+// Le lecteur (lecteur/) ne s’importe que par son point d’entrée « norvi-lecteur ».
+const frontiereLecteur = [
+  {
+    regex: "^norvi-lecteur/|(^|/)lecteur(/|$)",
+    message: "Le lecteur s’importe par « norvi-lecteur », jamais par ses fichiers.",
+  },
+];
+
 // Les écritures du magasin : seuls app/ (les files de l’état), la démo et la carte des données
 // (import, effacement) les appellent.
 const ecrituresMagasin = [
@@ -36,7 +44,7 @@ export default tseslint.config(
         "error",
         { argsIgnorePattern: "^_", varsIgnorePattern: "^_" },
       ],
-      "no-restricted-imports": ["error", { paths: interditsPartout }],
+      "no-restricted-imports": ["error", { paths: interditsPartout, patterns: frontiereLecteur }],
     },
   },
   // Crochets : règles d’appel et dépendances complètes.
@@ -90,6 +98,7 @@ export default tseslint.config(
         {
           paths: interditsPartout,
           patterns: [
+            ...frontiereLecteur,
             { group: ["preact", "preact/*", "idb", "idb/*"], message: "Le modèle reste pur." },
             {
               group: ["**/services", "**/services/**", "**/app", "**/app/**", "**/screens/**"],
@@ -113,6 +122,7 @@ export default tseslint.config(
         {
           paths: interditsPartout,
           patterns: [
+            ...frontiereLecteur,
             {
               group: ["**/app", "**/app/**", "**/screens/**", "preact", "preact/*"],
               message: "records/ et services/ ne dépendent pas de l’interface.",
@@ -130,7 +140,10 @@ export default tseslint.config(
         "error",
         {
           paths: interditsPartout,
-          patterns: [{ group: ["idb", "idb/*"], message: "idb ne sert que dans records/." }],
+          patterns: [
+            ...frontiereLecteur,
+            { group: ["idb", "idb/*"], message: "idb ne sert que dans records/." },
+          ],
         },
       ],
     },
@@ -143,11 +156,32 @@ export default tseslint.config(
         {
           paths: interditsPartout,
           patterns: [
+            ...frontiereLecteur,
             { group: ["idb", "idb/*"], message: "idb ne sert que dans records/." },
             {
               group: ["**/app", "**/app/**", "**/screens/**", "preact", "preact/*"],
               message: "records/ et services/ ne dépendent pas de l’interface.",
             },
+          ],
+        },
+      ],
+    },
+  },
+  // Le lecteur tourne sur Node, sous workerd et dans le navigateur : aucun module de son hôte,
+  // rien hors de son dossier, seulement les bibliothèques qu’il déclare.
+  {
+    files: ["lecteur/src/**/*.ts"],
+    ignores: ["lecteur/src/**/*.test.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              regex: "^(?!\\.{1,2}/)(?!minisearch$)",
+              message: "Le lecteur n’importe que ses fichiers et les bibliothèques qu’il déclare.",
+            },
+            { regex: "^(\\.\\./){2,}", message: "Le lecteur n’importe rien hors de son dossier." },
           ],
         },
       ],

@@ -11,7 +11,12 @@ export default defineConfig({
         test: {
           name: "unitaires",
           environment: "node",
-          include: ["src/**/*.test.ts", "serveur/src/**/*.test.ts", "tests/unitaires/**/*.test.ts"],
+          include: [
+            "src/**/*.test.ts",
+            "lecteur/src/**/*.test.ts",
+            "serveur/src/**/*.test.ts",
+            "tests/unitaires/**/*.test.ts",
+          ],
         },
       },
       // Le calendrier, rejoué dans des fuseaux à heure d’été.

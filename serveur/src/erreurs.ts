@@ -1,3 +1,5 @@
+import { MESSAGES_LECTEUR } from "norvi-lecteur";
+
 /** Une erreur destinée à l’utilisateur : une phrase en français et le statut HTTP à renvoyer. */
 export class ErreurServeur extends Error {
   readonly statut: number;
@@ -12,6 +14,7 @@ export class ErreurServeur extends Error {
 }
 
 export const messages = {
+  ...MESSAGES_LECTEUR,
   jetonRefuse: "Jeton famille refusé : vérifie le jeton dans l’onglet Profil.",
   corpsInterrompu:
     "Requête incomplète : son contenu n’a pas pu être lu en entier. Réessaie dans un instant.",
@@ -21,14 +24,12 @@ export const messages = {
   tropDAnalyses: "Trop d’analyses en peu de temps : patiente une minute puis réessaie.",
   modeInconnu: "Mode d’analyse inconnu : l’application envoie « photo » ou « texte ».",
   texteVide: "Décris ton repas en quelques mots avant de lancer l’analyse.",
-  texteTropLong: "Ta description est trop longue : décris ton repas en 1 500 caractères au plus.",
   photoAbsente: "Aucune photo reçue : reprends une photo du plat.",
   photoIllisible: "La photo reçue est illisible : reprends-la.",
   photoSansModele:
     "Ce serveur n’a pas de modèle d’analyse d’images : décris ton repas dans l’onglet Texte.",
   analysePrecedenteAbsente: "Analyse précédente absente : relance l’analyse du repas.",
   reponsesAbsentes: "Réponses absentes : réponds aux questions ou passe cette étape.",
-  semaineVide: "Aucun repas dans la liste : ajoute des repas cette semaine avant le bilan.",
   profilAbsent: "Identifiant de profil absent : renseigne profileId.",
   dateInvalide: "Date invalide : le serveur attend une date AAAA-MM-JJ.",
   pasInvalides: "Le nombre de pas doit être compris entre 0 et 200 000.",
@@ -45,6 +46,4 @@ export const messages = {
   modeleIndisponible:
     "Le service d’analyse est indisponible pour l’instant. Réessaie dans un instant.",
   modeleTropLent: "Le service d’analyse met trop de temps à répondre. Réessaie dans un instant.",
-  rienReconnu:
-    "Je n’ai reconnu aucun aliment dans ta description : précise-la (par exemple « 200 g de riz et un blanc de poulet ») ou saisis les valeurs à la main.",
 } as const;

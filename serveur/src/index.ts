@@ -19,10 +19,11 @@ export { ErreurServeur, messages } from "./erreurs";
 export { analyseurModele } from "./analyse/modele";
 export type { ConfigModele } from "./analyse/modele";
 export { reparerAnalyse, extraireJson } from "./analyse/reparation";
-export { reviserSansModele } from "./analyse/suivi";
+export { reviserSansModele } from "norvi-lecteur";
 export {
   analyseurHorsLigne,
   analyserDescription,
   commenterSemaineSansModele,
 } from "./analyse/horsligne";
+
 export type * from "./types";

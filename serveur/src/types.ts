@@ -1,39 +1,8 @@
 // Formes échangées avec l’application et contrats internes du serveur familial.
 
-export type Fiabilite = "haute" | "moyenne" | "basse";
+import type { Analyse, Reponse } from "norvi-lecteur";
 
-/** Une ligne d’aliment, telle que l’application la range dans un repas. */
-export interface Ligne {
-  nom: string;
-  quantite: string;
-  kcal: number;
-  prot: number;
-  gluc: number;
-  lip: number;
-  fibres: number;
-}
-
-/** Une question de précision ; les champs en plus reviennent tels quels avec la relance. */
-export interface Question {
-  question: string;
-  impact?: string;
-  options: string[];
-  [champ: string]: unknown;
-}
-
-/** L’enregistrement d’analyse renvoyé par /analyze et /followup. */
-export interface Analyse {
-  plat: string;
-  fiabilite: Fiabilite;
-  items: Ligne[];
-  questions: Question[];
-  [champ: string]: unknown;
-}
-
-export interface Reponse {
-  question: string;
-  reponse: string;
-}
+export type { Analyse, Fiabilite, Ligne, Question, Reponse } from "norvi-lecteur";
 
 /** Contexte d’analyse envoyé par l’écran d’ajout de repas ; tout y est facultatif. */
 export interface ContexteAnalyse {

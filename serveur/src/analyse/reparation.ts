@@ -1,6 +1,6 @@
 // Contrôle et remise en état d’une analyse venue d’ailleurs (modèle, ou application pour la relance).
 import type { Analyse, Fiabilite, Ligne, Question } from "../types";
-import { chiffresLigne } from "./bornes";
+import { chiffresLigne } from "norvi-lecteur";
 
 export const MAX_QUESTIONS_MODELE = 3;
 const MAX_LIGNES = 30;

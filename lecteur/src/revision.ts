@@ -1,5 +1,5 @@
 // Révision d’une analyse d’après les réponses aux questions, sans modèle.
-import type { Analyse, Fiabilite, Ligne, Question, Reponse } from "../types";
+import type { Analyse, Fiabilite, Ligne, Question, Reponse } from "./types";
 import { chiffresALEchelle } from "./bornes";
 
 function mettreALEchelle(ligne: Ligne, facteur: number, quantite: string | undefined): Ligne {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ErreurServeur } from "../../erreurs";
+import { ErreurLecture } from "./erreurs";
 import { analyserDescription } from "./analyse";
 import { ALIMENTS, lireTable } from "./aliments";
 import { motsCles } from "./normaliser";
@@ -273,8 +273,11 @@ describe("aliments inconnus", () => {
         return e;
       }
     })();
-    expect(echec).toBeInstanceOf(ErreurServeur);
-    expect(echec).toMatchObject({ statut: 422, message: expect.stringMatching(/aucun aliment/) });
+    expect(echec).toBeInstanceOf(ErreurLecture);
+    expect(echec).toMatchObject({
+      raison: "rienReconnu",
+      message: expect.stringMatching(/aucun aliment/),
+    });
   });
 });
 

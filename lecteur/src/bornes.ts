@@ -1,5 +1,5 @@
 // Les chiffres d’une ligne d’aliment : finis, positifs et plausibles après chaque opération.
-import type { Ligne } from "../types";
+import type { Ligne } from "./types";
 
 /** Plafonds par ligne : au-delà, la valeur est absurde (et l’arrondi déborderait vers l’infini). */
 export const KCAL_MAX_LIGNE = 10000;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { analyserDescription } from "./horsligne";
-import { reviserSansModele } from "./suivi";
-import type { Analyse } from "../types";
+import { analyserDescription } from "./analyse";
+import { reviserSansModele } from "./revision";
+import type { Analyse } from "./types";
 
 describe("relance sans modèle", () => {
   it("« Cru » multiplie la ligne de riz par le rendement de cuisson ; l’autre ligne ne bouge pas", () => {

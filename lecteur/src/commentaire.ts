@@ -1,6 +1,6 @@
 // Commentaire qualitatif de la semaine, par règles, à partir de la liste des repas envoyée.
 // Il ne cite que ce que la liste contient : aucun chiffre inventé.
-import { ErreurServeur, messages } from "../../erreurs";
+import { ErreurLecture } from "./erreurs";
 import { alimentsDans } from "./aliments";
 import { simplifier } from "./normaliser";
 
@@ -64,7 +64,7 @@ const liste = (mots: string[]) =>
 /** Le commentaire de la semaine, en quelques phrases, en tutoyant. */
 export function commenterSemaineSansModele(texte: string): string {
   const repas = lireSemaine(texte);
-  if (repas.length === 0) throw new ErreurServeur(400, messages.semaineVide);
+  if (repas.length === 0) throw new ErreurLecture("semaineVide");
   const etiquettes = repas.map((r) => {
     const tags = new Set<string>();
     for (const a of alimentsDans(r.nom)) for (const t of a.etiquettes) tags.add(t);

@@ -1,7 +1,7 @@
 // Analyse hors ligne d’une description : lignes chiffrées, fiabilité et questions de portion.
-import { ErreurServeur, messages } from "../../erreurs";
-import type { Analyse, Fiabilite, Ligne, Question } from "../../types";
-import { chiffresALEchelle } from "../bornes";
+import { chiffresALEchelle } from "./bornes";
+import { ErreurLecture } from "./erreurs";
+import type { Analyse, Fiabilite, Ligne, Question } from "./types";
 import { ALIMENTS, trouverAliment, type Aliment } from "./aliments";
 import { decouper, lireMorceau, lireNombreMot, TAILLES, type Morceau } from "./lecture";
 import { motsCles, singulier } from "./normaliser";
@@ -425,9 +425,9 @@ function nomDuPlat(noms: string[], estimees: LigneEstimee[]): string {
 
 /** L’analyse complète d’une description, telle que /analyze la renvoie en mode texte. */
 export function analyserDescription(description: string): Analyse {
-  if (description.length > LONGUEUR_MAX) throw new ErreurServeur(400, messages.texteTropLong);
+  if (description.length > LONGUEUR_MAX) throw new ErreurLecture("texteTropLong");
   const { estimees, inconnus, noms } = lireDescription(description);
-  if (estimees.length === 0) throw new ErreurServeur(422, messages.rienReconnu);
+  if (estimees.length === 0) throw new ErreurLecture("rienReconnu");
   const questions: Question[] = [];
   const places = inconnus.length > 0 ? MAX_QUESTIONS - 1 : MAX_QUESTIONS;
   // Les questions qui pèsent le plus sur l’estimation passent d’abord.
