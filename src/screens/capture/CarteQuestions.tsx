@@ -47,7 +47,9 @@ export function CarteQuestions({
           <p class="question-texte" id={`question-${i}`}>
             {souderUnites(chiffresALaFrancaise(q.question))}
           </p>
-          {q.impact && <p class="question-impact texte-doux">{souderUnites(chiffresALaFrancaise(q.impact))}</p>}
+          {q.impact && (
+            <p class="question-impact texte-doux">{souderUnites(chiffresALaFrancaise(q.impact))}</p>
+          )}
           <div class="question-options">
             {q.options.map((option, k) => (
               <button

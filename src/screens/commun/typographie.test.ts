@@ -28,7 +28,8 @@ describe("typographie de ce que l’appli écrit", () => {
   });
 
   it("rend un texte que le juge des parcours ne relève plus", () => {
-    const phrase = "Il te manque ~40 g de protéines : fromage blanc, œufs ? « Oui ! » (≈ 120 kcal / j)";
+    const phrase =
+      "Il te manque ~40 g de protéines : fromage blanc, œufs ? « Oui ! » (≈ 120 kcal / j)";
     expect(fautesTypographiques(typographier(phrase))).toEqual([]);
   });
 });

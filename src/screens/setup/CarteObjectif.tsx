@@ -170,10 +170,10 @@ function ReglageRythme({ profile, objectif }: { profile: Profile; objectif: Obje
       </div>
       {!prise && rythme > rythmeSoutenuKcal && (
         <p class="note-accueil">
-          Rythme soutenu : au-delà de {formatEntier(rythmeSoutenuKcal)}&nbsp;kcal/j, l'objectif est souvent limité
-          par le plancher de sécurité de {formatEntier(plancher)}&nbsp;kcal. Ce déficit s'applique en entier les
-          jours où ta dépense dépasse {formatEntier(plancher + rythme)}&nbsp;kcal ; en dessous, Norvi s'arrête au
-          plancher.
+          Rythme soutenu : au-delà de {formatEntier(rythmeSoutenuKcal)}&nbsp;kcal/j, l'objectif est
+          souvent limité par le plancher de sécurité de {formatEntier(plancher)}&nbsp;kcal. Ce
+          déficit s'applique en entier les jours où ta dépense dépasse{" "}
+          {formatEntier(plancher + rythme)}&nbsp;kcal ; en dessous, Norvi s'arrête au plancher.
         </p>
       )}
     </>

@@ -44,7 +44,10 @@ export function EtapeFinale({
           />
         )}
         {avecRythme && cible !== undefined && (
-          <LigneResume libelle="Poids cible" valeur={`${formatDecimales(lireNombre(r.poidsCible), 1)}\u00a0kg`} />
+          <LigneResume
+            libelle="Poids cible"
+            valeur={`${formatDecimales(lireNombre(r.poidsCible), 1)}\u00a0kg`}
+          />
         )}
         <LigneResume libelle="Activité de base" valeur={niveau?.titre ?? "—"} />
       </dl>

@@ -37,16 +37,16 @@ export function EtapeRythme({ r, changer, titre }: ProprietesEtape) {
       </div>
       {!prise && r.rythme > rythmeSoutenuKcal && (
         <p class="note-accueil">
-          Rythme soutenu : au-delà de {formatEntier(rythmeSoutenuKcal)}&nbsp;kcal/j, l'objectif est souvent limité
-          par le plancher de sécurité de {formatEntier(plancher)}&nbsp;kcal. Ce déficit s'applique en entier les
-          jours où ta dépense dépasse {formatEntier(plancher + r.rythme)}&nbsp;kcal ; en dessous, Norvi s'arrête
-          au plancher.
+          Rythme soutenu : au-delà de {formatEntier(rythmeSoutenuKcal)}&nbsp;kcal/j, l'objectif est
+          souvent limité par le plancher de sécurité de {formatEntier(plancher)}&nbsp;kcal. Ce
+          déficit s'applique en entier les jours où ta dépense dépasse{" "}
+          {formatEntier(plancher + r.rythme)}&nbsp;kcal ; en dessous, Norvi s'arrête au plancher.
         </p>
       )}
       <p class="texte-doux">
-        Garde-fou santé : le rythme est plafonné à {formatEntier(ecartMaxKcal)}&nbsp;kcal/jour et ton objectif ne
-        descendra jamais sous {formatEntier(planchersKcal.H)}&nbsp;kcal (homme) / {formatEntier(planchersKcal.F)}&nbsp;kcal
-        (femme).
+        Garde-fou santé : le rythme est plafonné à {formatEntier(ecartMaxKcal)}&nbsp;kcal/jour et
+        ton objectif ne descendra jamais sous {formatEntier(planchersKcal.H)}&nbsp;kcal (homme) /{" "}
+        {formatEntier(planchersKcal.F)}&nbsp;kcal (femme).
       </p>
     </>
   );
