@@ -27,3 +27,8 @@ export function dateDuJour(): DateKey {
 export function instantIso(): string {
   return maintenant().toISOString();
 }
+
+/** Le téléphone se dit en ligne (faute de le savoir, on le croit). */
+export function enLigne(): boolean {
+  return typeof navigator === "undefined" || navigator.onLine !== false;
+}

@@ -1,5 +1,5 @@
 export { redemarrer, remplacerRedemarrage } from "./redemarrer";
-export { dateDuJour, heureLocale, instantIso, maintenant, maintenantMs } from "./horloge";
+export { dateDuJour, enLigne, heureLocale, instantIso, maintenant, maintenantMs } from "./horloge";
 export {
   FournisseurEtat,
   useEtat,

@@ -133,6 +133,9 @@ export class ErreurReponseServeur extends Error {
   }
 }
 
+/** Le Worker n’a pas été joint (réseau coupé, adresse qui ne répond pas, délai passé). */
+export class ErreurReseau extends Error {}
+
 /** Requête générique au Worker : renvoie l’enregistrement JSON reçu, ou échoue avec une phrase. */
 export async function appelServeur(
   profile: ProfilServeur | null | undefined,
@@ -150,7 +153,7 @@ export async function appelServeur(
   try {
     reponse = await envoyerMinute(base + chemin, init, timeoutMs);
   } catch (e) {
-    throw new Error(
+    throw new ErreurReseau(
       e instanceof RequeteEchouee && e.raison === "delai" ? messages.delai : messages.connexion,
     );
   }

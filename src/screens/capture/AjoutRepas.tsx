@@ -2,6 +2,7 @@
 // favoris) à l’analyse, aux questions, à la correction et à l’enregistrement dans le jour affiché.
 import { useEffect, useRef, useState } from "preact/hooks";
 import {
+  enLigne,
   heureLocale,
   maintenant,
   maintenantMs,
@@ -18,9 +19,11 @@ import {
   chercherProduit,
   envoyerReponses,
   ErreurReponseServeur,
-  lireCapacites,
   messageIllisible,
   preparerPhoto,
+  raisonSansPhoto,
+  sonderServeur,
+  type RaisonSansPhoto,
   type Analyse,
   type ReponseQuestion,
 } from "../../services";
@@ -75,8 +78,13 @@ interface EtatAjout extends RepasEnCours {
   rechercheEnCours: boolean;
   /** Change à chaque retour aux questions : la carte revient sans choix. */
   tourQuestions: number;
-  /** Le serveur a dit ne pas analyser les photos (capacités annoncées, ou un refus 501). */
-  photoIndisponible: boolean;
+  /**
+   * Pourquoi une photo ne sera pas analysée (aucun serveur, hors ligne, serveur muet, serveur sans
+   * modèle d’images d’après ses capacités ou un refus 501) ; `undefined` : elle a ses chances.
+   */
+  photoIndisponible: RaisonSansPhoto | undefined;
+  /** Une photo partagée gardée à l’écran pendant qu’on la décrit : elle ne part pas. */
+  photoGardee: boolean;
   /** L’erreur affichée vient de ce refus : la boîte propose le texte plutôt que de réessayer. */
   erreurSansModele: boolean;
   /** L’onglet Texte, ouvert d’un geste, prend le focus dans son champ. */
@@ -118,7 +126,9 @@ export function EcranAjoutRepas({
     quantiteG: "100",
     rechercheEnCours: false,
     tourQuestions: 0,
-    photoIndisponible: false,
+    // Ce qu’on sait déjà, sans rien demander : dit avant toute photo, même hors ligne.
+    photoIndisponible: raisonSansPhoto({ profile: etatApp.profile, enLigne: enLigne() }),
+    photoGardee: false,
     erreurSansModele: false,
     focusTexte: modeInitial === "texte",
   }));
@@ -149,13 +159,20 @@ export function EcranAjoutRepas({
     if (garde.vivant()) setS(m.etat);
   };
 
-  // Ce que le serveur sait faire, demandé à l’ouverture : sans modèle d’images, l’onglet Photo le
-  // dit avant toute photo. Un serveur qui ne répond pas là-dessus laisse tout comme avant.
+  // Ce que le serveur sait faire, redemandé à l’ouverture (et gardé sur le téléphone) : sans modèle
+  // d’images, ou serveur muet, l’onglet Photo le dit avant toute photo. Un serveur qui ne répond
+  // pas sur ses capacités (404) garde ce qu’on savait.
   useEffect(() => {
     const encore = garde.lancer("capacites");
-    void lireCapacites({ profile: app.current.profile }).then((c) => {
-      if (!encore() || c?.photo !== false) return;
-      m.etat = { ...m.etat, photoIndisponible: true };
+    const profile = app.current.profile;
+    void sonderServeur({ profile }).then(({ capacites, joignable }) => {
+      if (!encore()) return;
+      const raison =
+        capacites?.photo === true
+          ? undefined
+          : raisonSansPhoto({ profile, enLigne: enLigne(), joignable });
+      if (raison === m.etat.photoIndisponible) return;
+      m.etat = { ...m.etat, photoIndisponible: raison };
       setS(m.etat);
     });
   }, [garde, m]);
@@ -215,7 +232,7 @@ export function EcranAjoutRepas({
         maj({
           messageErreur: message,
           etape: "saisie",
-          ...(sansModele ? { erreurSansModele: true, photoIndisponible: true } : {}),
+          ...(sansModele ? { erreurSansModele: true, photoIndisponible: "sansModele" } : {}),
         });
       },
     );
@@ -225,7 +242,8 @@ export function EcranAjoutRepas({
     if (m.etat.etape === "analyse") return;
     maj({
       messageErreur: undefined,
-      apercu: undefined,
+      // Une photo partagée que le serveur ne lit pas reste à l’écran, sans partir.
+      ...(m.etat.photoGardee ? {} : { apercu: undefined }),
       etape: "analyse",
       focusTexte: false,
       relance: () => analyserDescription(texte),
@@ -268,6 +286,7 @@ export function EcranAjoutRepas({
       focusTexte: false,
       analyseCourante: undefined,
       apercu: undefined,
+      photoGardee: false,
       produit: undefined,
       micros: undefined,
       messageErreur: undefined,
@@ -396,8 +415,16 @@ export function EcranAjoutRepas({
 
   // Une photo partagée vers l’appli : préparée comme une photo de la galerie, une seule fois.
   const partageLu = useRef<Promise<File | undefined> | undefined>(undefined);
-  const pourPartage = useRef({ analyserFichier, maj });
-  pourPartage.current = { analyserFichier, maj };
+  // Le serveur a dit ne pas lire les images : la photo reste en vignette, on la décrit en Texte.
+  const garderPourTexte = (fichier: File) => {
+    maj({ mode: "texte", etape: "saisie", focusTexte: true, photoGardee: true });
+    preparerPhoto(fichier, 512).then(
+      (base64) => garde.vivant() && maj({ apercu: "data:image/jpeg;base64," + base64 }),
+      () => garde.vivant() && maj({ photoGardee: false }),
+    );
+  };
+  const pourPartage = useRef({ analyserFichier, garderPourTexte, maj });
+  pourPartage.current = { analyserFichier, garderPourTexte, maj };
   useEffect(() => {
     if (!photoPartagee || partageLu.current === photoPartagee) return;
     partageLu.current = photoPartagee;
@@ -405,12 +432,14 @@ export function EcranAjoutRepas({
     photoPartagee.then(
       (fichier) => {
         if (!garde.vivant()) return;
-        if (fichier) pourPartage.current.analyserFichier(fichier);
-        else illisible();
+        if (!fichier) illisible();
+        else if (m.etat.photoIndisponible === "sansModele")
+          pourPartage.current.garderPourTexte(fichier);
+        else pourPartage.current.analyserFichier(fichier);
       },
       () => garde.vivant() && illisible(),
     );
-  }, [photoPartagee, garde]);
+  }, [photoPartagee, garde, m]);
 
   // ——— Cadre : défilement bloqué, focus gardé, Échap, focus rendu ———
 
@@ -498,6 +527,9 @@ export function EcranAjoutRepas({
                 onDecrire={decrire}
               />
             )}
+            {s.mode === "texte" && s.photoGardee && s.apercu && (
+              <img class="apercu apercu-petit" src={s.apercu} alt="Photo partagée, à décrire" />
+            )}
             {s.mode === "texte" && (
               <OngletTexte
                 texte={s.texte}
@@ -554,7 +586,11 @@ export function EcranAjoutRepas({
             {s.apercu && <img class="apercu" src={s.apercu} alt="Photo du repas" />}
             <span class="roue" aria-hidden="true" />
             <p class="analyse-titre">Analyse…</p>
-            <p class="texte-doux">L'IA regarde ton assiette, quelques secondes.</p>
+            <p class="texte-doux">
+              {s.apercu
+                ? "L'IA regarde ton assiette, quelques secondes."
+                : "L'IA lit ta description, quelques secondes."}
+            </p>
           </div>
         )}
 

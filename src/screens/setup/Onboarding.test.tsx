@@ -337,14 +337,45 @@ describe("connexion au serveur", () => {
     ).toBeTruthy();
   });
 
+  it("les pas et les capacités partent ensemble : aucune des deux n’attend la réponse de l’autre", async () => {
+    const arrivees: string[] = [];
+    /** Pour chaque réponse, combien de demandes étaient arrivées quand elle est partie. */
+    const vuesAuDepart: number[] = [];
+    let lacher: () => void = () => undefined;
+    const ensemble = new Promise<void>((ok) => (lacher = ok));
+    serveur.repondre((q, r) => {
+      r.setHeader("Access-Control-Allow-Origin", "*");
+      r.setHeader("Access-Control-Allow-Headers", "*");
+      if (q.method === "OPTIONS") return void r.writeHead(204).end();
+      arrivees.push(q.url!.split("?")[0]!);
+      if (arrivees.length === 2) lacher();
+      // Chaque réponse attend que l’autre demande soit arrivée (2 s au plus).
+      void Promise.race([ensemble, new Promise((ok) => setTimeout(ok, 2000))]).then(() => {
+        vuesAuDepart.push(arrivees.length);
+        r.writeHead(200, { "Content-Type": "application/json" });
+        r.end(JSON.stringify(q.url === "/capacites" ? { photo: true, texte: true } : {}));
+      });
+    });
+    await monterJusquALaConnexion();
+    taper("URL du Worker", serveur.url);
+    taper("Jeton famille", "norvi-0123");
+    fireEvent.click(bouton());
+    expect(
+      await screen.findByText("Connexion réussie : le serveur répond.", {}, { timeout: 4000 }),
+    ).toBeTruthy();
+    expect(arrivees.sort()).toEqual(["/capacites", "/steps"]);
+    expect(vuesAuDepart).toEqual([2, 2]);
+  });
+
   it("un jeton refusé montre la phrase du client ; on peut continuer quand même", async () => {
     repondre(401, { erreur: "Jeton invalide" });
     await monterJusquALaConnexion();
     taper("URL du Worker", serveur.url);
     taper("Jeton famille", "norvi-faux");
     fireEvent.click(bouton());
+    // L’accueil nomme son propre champ, pas l’onglet Profil qu’on ne voit pas encore.
     const ligne = await screen.findByText(
-      "Jeton famille refusé par le serveur. Vérifie le token dans l'onglet Profil.",
+      "Jeton famille refusé par le serveur. Vérifie le champ « Jeton famille » ci-dessus.",
     );
     expect(ligne.className).toBe("ligne-erreur");
     continuer();

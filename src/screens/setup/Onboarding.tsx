@@ -111,11 +111,10 @@ export function EcranOnboarding() {
     try {
       fini(
         true,
-        await essayerConnexion({
-          workerUrl: r.workerUrl.trim(),
-          familyToken: r.familyToken.trim(),
-          profileId,
-        }),
+        await essayerConnexion(
+          { workerUrl: r.workerUrl.trim(), familyToken: r.familyToken.trim(), profileId },
+          { accueil: true },
+        ),
       );
     } catch (e) {
       fini(false, messageErreur(e, "Connexion au serveur impossible."));

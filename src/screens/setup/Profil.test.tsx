@@ -103,9 +103,8 @@ describe("l’écran", () => {
       "Données",
       "À propos",
     ]);
-    expect(
-      screen.getByText("Estimations indicatives — ceci n'est pas un avis médical."),
-    ).toBeTruthy();
+    // L’avertissement une seule fois, pas redit à la suite de « À propos ».
+    expect(document.body.textContent!.match(/ceci n'est pas un avis médical/g)).toHaveLength(1);
   });
 });
 
@@ -461,7 +460,8 @@ describe("valeurs du Raccourci iPhone", () => {
       carte("Pas")
         .getAllByRole("button", { name: /^(Copier|Copié !)$/ })
         .map((b) => [
-          document.getElementById(b.getAttribute("aria-describedby") ?? "")?.textContent,
+          document.getElementById(b.getAttribute("aria-describedby")?.split(" ")[0] ?? "")
+            ?.textContent,
           b,
         ]),
     ) as Record<string, HTMLButtonElement>;
@@ -479,7 +479,7 @@ describe("valeurs du Raccourci iPhone", () => {
       });
       expect(copies).toEqual(["norvi-0123456789abcdef0123456789abcdef"]);
       expect(lignes()["Jeton famille"]!.textContent).toBe("Copié !");
-      expect(lignes()["profileId"]!.textContent).toBe("Copier");
+      expect(lignes()["Identifiant de membre"]!.textContent).toBe("Copier");
       void act(() => {
         vi.advanceTimersByTime(1999);
       });
@@ -497,19 +497,19 @@ describe("valeurs du Raccourci iPhone", () => {
     const ancien = remplacerPressePapiers(async () => false);
     try {
       await monter({ familyToken: "norvi-secret" });
-      fireEvent.click(lignes()["profileId"]!);
+      fireEvent.click(lignes()["Identifiant de membre"]!);
       const pas = carte("Pas");
       expect(await pas.findByText(/^Copie refusée par le téléphone : sélectionne/)).toBeTruthy();
-      const repli = pas.getByRole("textbox", { name: "profileId" }) as HTMLInputElement;
+      const repli = pas.getByRole("textbox", { name: "Identifiant de membre" }) as HTMLInputElement;
       expect([repli.value, repli.readOnly]).toEqual(["membre-1", true]);
       await waitFor(() => expect(document.activeElement).toBe(repli));
-      expect(lignes()["profileId"]!.textContent).toBe("Copier");
+      expect(lignes()["Identifiant de membre"]!.textContent).toBe("Copier");
 
       fireEvent.click(lignes()["Jeton famille"]!);
       expect(
         await pas.findByText(/^Copie refusée par le téléphone : affiche le jeton/),
       ).toBeTruthy();
-      expect(pas.queryByRole("textbox", { name: "profileId" })).toBeNull();
+      expect(pas.queryByRole("textbox", { name: "Identifiant de membre" })).toBeNull();
       expect(document.body.textContent).not.toContain("norvi-secret");
       expect(pas.queryByDisplayValue("norvi-secret")).toBeNull();
       fireEvent.click(pas.getByRole("button", { name: "Afficher le jeton" }));

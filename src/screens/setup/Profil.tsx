@@ -27,9 +27,6 @@ export function EcranProfil() {
       <CarteConnexion key={profile.profileId} />
       <CarteDonnees />
       <CarteAPropos />
-      <p class="texte-doux ligne-finale">
-        Estimations indicatives — ceci n'est pas un avis médical.
-      </p>
     </div>
   );
 }

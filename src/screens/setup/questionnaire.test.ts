@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import {
   construireProfil,
   estMineurReponses,
+  niveauxActivitePour,
   listeEtapes,
   reponsesVierges,
   validerEtape,
@@ -283,5 +284,17 @@ describe("profil construit à la fin", () => {
     expect(estMineurReponses(adulte({ dateNaissance: "2008-01-15" }), AUJOURDHUI)).toBe(false);
     expect(estMineurReponses(adulte({ dateNaissance: "2008-01-16" }), AUJOURDHUI)).toBe(true);
     expect(estMineurReponses(adulte({ dateNaissance: "2026-02-01" }), AUJOURDHUI)).toBe(false);
+  });
+});
+
+describe("niveaux d’activité au genre du profil", () => {
+  it.each([
+    ["F", "Assise la majeure partie de la journée"],
+    ["H", "Assis la majeure partie de la journée"],
+    [undefined, "Assis la majeure partie de la journée"],
+  ] as const)("%s : « %s… »", (sexe, debut) => {
+    const [sedentaire, ...autres] = niveauxActivitePour(sexe);
+    expect(sedentaire!.desc.startsWith(debut)).toBe(true);
+    expect(autres.map((n) => n.titre)).toEqual(["Léger", "Actif"]);
   });
 });

@@ -68,6 +68,12 @@ export const niveauxActivite: ReadonlyArray<{ id: NiveauActivite; titre: string;
   },
 ];
 
+/** Les niveaux décrits au genre du profil : « Assise la majeure partie… » pour une femme. */
+export function niveauxActivitePour(sexe: Sexe | undefined): typeof niveauxActivite {
+  if (sexe !== "F") return niveauxActivite;
+  return niveauxActivite.map((n) => ({ ...n, desc: n.desc.replace(/^Assis\b/, "Assise") }));
+}
+
 export const objectifs: ReadonlyArray<{ id: Objectif; titre: string; desc: string }> = [
   {
     id: "perdre",
