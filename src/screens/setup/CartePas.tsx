@@ -250,27 +250,24 @@ function EtapesRaccourci() {
     <details class="etapes-raccourci">
       <summary>Créer le Raccourci, pas à pas</summary>
       <ol>
+        <li>Dans l'app Raccourcis, touche « + » et nomme le raccourci « Norvi – pas ».</li>
         <li>
-          Dans l'app Raccourcis, touche « + » et nomme le raccourci « Norvi – pas ».
-        </li>
-        <li>
-          Ajoute « Rechercher des échantillons de santé » : type « Nombre de pas », « Date de
-          début » est aujourd'hui, « Regrouper par : Jour ». Autorise la lecture des pas.
+          Ajoute « Rechercher des échantillons de santé » : type « Nombre de pas », « Date de début
+          » est aujourd'hui, « Regrouper par : Jour ». Autorise la lecture des pas.
         </li>
         <li>Ajoute « Calculer les statistiques » : « Somme » des échantillons.</li>
         <li>
-          Ajoute « Date », puis « Formater la date » : format personnalisé « yyyy-MM-dd », heure
-          « Aucun ».
+          Ajoute « Date », puis « Formater la date » : format personnalisé « yyyy-MM-dd », heure «
+          Aucun ».
         </li>
         <li>
-          Ajoute « Obtenir le contenu de l'URL » : l'URL du Worker suivie de « /steps », méthode
-          « POST », en-tête « X-Norvi-Token » avec le jeton famille, corps JSON avec
-          « profileId » (ton identifiant de membre), « date » (la date formatée) et « steps »
-          (la somme).
+          Ajoute « Obtenir le contenu de l'URL » : l'URL du Worker suivie de « /steps », méthode «
+          POST », en-tête « X-Norvi-Token » avec le jeton famille, corps JSON avec « profileId »
+          (ton identifiant de membre), « date » (la date formatée) et « steps » (la somme).
         </li>
         <li>
-          Lance-le avec ▶︎, puis dans « Automatisation », fais-le tourner à heures fixes
-          (« Exécuter immédiatement »). Le dernier total du jour reçu remplace le précédent.
+          Lance-le avec ▶︎, puis dans « Automatisation », fais-le tourner à heures fixes (« Exécuter
+          immédiatement »). Le dernier total du jour reçu remplace le précédent.
         </li>
       </ol>
     </details>

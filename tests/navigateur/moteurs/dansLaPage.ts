@@ -9,7 +9,11 @@ import type { Motif, Requete } from "./requetes";
  * (devant « : », « ? », entre un chiffre et son unité) valent une espace.
  */
 function motif(m: string | Motif): (texte: string) => boolean {
-  const lu = (t: string) => t.replace(/[\u00a0\u202f]/g, " ").replace(/\s+/g, " ").trim();
+  const lu = (t: string) =>
+    t
+      .replace(/[\u00a0\u202f]/g, " ")
+      .replace(/\s+/g, " ")
+      .trim();
   if (typeof m === "string") return (t) => lu(t) === m;
   const re = new RegExp(m.motif, m.drapeaux);
   return (t) => re.test(lu(t));
