@@ -20,6 +20,7 @@ import {
   fabriquerRepas,
   fabriquerSport,
 } from "../../../tests/fabriques";
+import { cleCapacites } from "../../services";
 import { prechargerSaisiesDuJour } from "./Aujourdhui";
 import { EcranAujourdhui } from "./Aujourdhui";
 
@@ -474,7 +475,7 @@ describe("ce qui se saisit sur l’écran arrive dans le magasin et dans les chi
   });
 
   it("le bouton d’ajout donne le mode choisi à la coquille", async () => {
-    await monter();
+    await monter(fabriquerProfil({ workerUrl: "http://192.168.1.20:8787", familyToken: "t" }));
     cliquer("Ajouter un repas");
     const menu = screen.getByRole("menu", { name: "Ajouter un repas" });
     expect(
@@ -487,6 +488,62 @@ describe("ce qui se saisit sur l’écran arrive dans le magasin et dans les chi
     expect(ajouts).toEqual(["barcode"]);
     expect(screen.queryByRole("menu")).toBeNull();
   });
+});
+
+describe("menu « + » quand une photo ne serait pas analysée", () => {
+  const serveur = { workerUrl: "http://192.168.1.20:8787", familyToken: "t" };
+  afterEach(() => {
+    localStorage.clear();
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    {
+      nom: "aucun serveur réglé",
+      profil: {},
+      avant: () => undefined,
+      entrees: ["Code-barres", "Favoris", "Texte", "PhotoAucun serveur réglé"],
+    },
+    {
+      nom: "le serveur a dit ne pas lire les images",
+      profil: serveur,
+      avant: () =>
+        localStorage.setItem(
+          cleCapacites,
+          JSON.stringify({ adresse: serveur.workerUrl, photo: false, texte: true }),
+        ),
+      entrees: ["Texte", "Code-barres", "Favoris", "PhotoServeur sans analyse d’images"],
+    },
+    {
+      nom: "hors ligne",
+      profil: serveur,
+      avant: () => vi.stubGlobal("navigator", { ...navigator, onLine: false }),
+      entrees: ["Favoris", "Texte", "Code-barres", "PhotoHors ligne"],
+    },
+    {
+      nom: "capacités gardées d’un autre serveur",
+      profil: serveur,
+      avant: () =>
+        localStorage.setItem(
+          cleCapacites,
+          JSON.stringify({ adresse: "http://10.0.0.9:8787", photo: false, texte: true }),
+        ),
+      entrees: ["Photo", "Code-barres", "Texte", "Favoris"],
+    },
+  ])(
+    "$nom : la première entrée marche, « Photo » dit pourquoi",
+    async ({ profil, avant, entrees }) => {
+      await monter(fabriquerProfil(profil));
+      avant();
+      cliquer("Ajouter un repas");
+      const menu = screen.getByRole("menu", { name: "Ajouter un repas" });
+      const items = within(menu).getAllByRole("menuitem");
+      expect(items.map((b) => b.textContent)).toEqual(entrees);
+      expect(document.activeElement).toBe(items[0]);
+      // Le nom reste « Photo » ; la raison en est la description.
+      expect(within(menu).getByRole("menuitem", { name: "Photo" })).toBeTruthy();
+    },
+  );
 });
 
 describe("coche de confirmation", () => {

@@ -5,6 +5,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import {
   aLaDemande,
   dateDuJour,
+  enLigne,
   heureLocale,
   useEtat,
   useGarde,
@@ -22,6 +23,7 @@ import {
   type Repas,
   type Sport,
 } from "../../records";
+import { raisonSansPhoto } from "../../services";
 import {
   avecUnite,
   formatDecimales,
@@ -533,11 +535,17 @@ export function EcranAujourdhui({
       </div>
 
       {!ajoutOuvert && (
-        <BoutonAjout onChoix={ouvrirAjout} onMenu={setMenuOuvert} reprendreFocus={apresAjout} />
+        <BoutonAjout
+          onChoix={ouvrirAjout}
+          onMenu={setMenuOuvert}
+          reprendreFocus={apresAjout}
+          sansPhoto={() => raisonSansPhoto({ profile, enLigne: enLigne() })}
+        />
       )}
       {ajoutRapide && !ajoutOuvert && ajoutRapide.date === dateActive && (
         <BarreAjout
           key={ajoutRapide.repas.id}
+          cachee={menuOuvert}
           onAnnuler={() => actions.annulerAjout(ajoutRapide)}
           onModifier={() => setRepasAOuvrir(ajoutRapide.repas.id)}
           onFin={(annule) => {

@@ -9,7 +9,10 @@ export function BarreAjout({
   onAnnuler,
   onModifier,
   onFin,
+  cachee = false,
 }: {
+  /** Le menu « + » est ouvert : la barre s’efface devant lui, son temps suspendu. */
+  cachee?: boolean;
   onAnnuler: () => Promise<unknown>;
   onModifier: () => void;
   /** Le temps est passé (ou l’action est faite) : la barre s’en va ; `annule` après « Annuler ». */
@@ -17,20 +20,29 @@ export function BarreAjout({
 }) {
   const [occupe, setOccupe] = useState(false);
   const [echec, setEchec] = useState<string | undefined>(undefined);
-  const tenue = useRef({ focus: false, pointeur: false });
+  const tenue = useRef({ focus: false, pointeur: false, cachee });
   const minuterie = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const fin = useRef(onFin);
   fin.current = onFin;
 
   const relancer = () => {
     clearTimeout(minuterie.current);
-    const { focus, pointeur } = tenue.current;
-    if (!focus && !pointeur) minuterie.current = setTimeout(() => fin.current(), dureeBarreAjoutMs);
+    const { focus, pointeur, cachee: effacee } = tenue.current;
+    if (!focus && !pointeur && !effacee)
+      minuterie.current = setTimeout(() => fin.current(), dureeBarreAjoutMs);
   };
   useEffect(() => {
     relancer();
     return () => clearTimeout(minuterie.current);
   }, []);
+  // Effacée, elle ne compte pas ses secondes ; revenue, elle en redonne cinq.
+  useEffect(() => {
+    if (tenue.current.cachee === cachee) return;
+    tenue.current.cachee = cachee;
+    relancer();
+    // `relancer` ne lit que des références.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [cachee]);
   const tenir = (quoi: "focus" | "pointeur", oui: boolean) => {
     tenue.current[quoi] = oui;
     relancer();
@@ -53,6 +65,7 @@ export function BarreAjout({
   return (
     <div
       class="barre-ajout"
+      hidden={cachee}
       role="group"
       aria-label="Repas ajouté"
       onFocusIn={() => tenir("focus", true)}
