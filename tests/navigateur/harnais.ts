@@ -62,7 +62,8 @@ export async function demarrerHarnais({
     // Cache à part : un `vite` lancé à côté ne se dispute pas le même dossier.
     cacheDir: "node_modules/.vite-harnais",
     // Pas de découverte de dépendances en cours de test : elle rechargerait la page.
-    optimizeDeps: { noDiscovery: true, include: [] },
+    // La bibliothèque CSV n’est publiée qu’en module CommonJS : préparée pour le navigateur.
+    optimizeDeps: { noDiscovery: true, include: ["papaparse"] },
     server: { host: "127.0.0.1", port: 0, strictPort: true, hmr: false, ws: false, watch: null },
     plugins: [servirPageVide()],
   });

@@ -5,7 +5,14 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { fabriquerJourComplet, fabriquerProfil } from "../fabriques";
+import Papa from "papaparse";
+import {
+  fabriquerItem,
+  fabriquerJour,
+  fabriquerJourComplet,
+  fabriquerProfil,
+  fabriquerRepas,
+} from "../fabriques";
 import { lancerChromium } from "./chromium";
 import {
   construireAppli,
@@ -48,6 +55,18 @@ const semis: Array<[string, unknown]> = [
     fabriquerJourComplet("2025-12-01", 1850, 92, { peseeKg: 81.4, pasAuto: 7300 }),
   ],
   ["day:2025-12-02", fabriquerJourComplet("2025-12-02", 2010, 105, { pasManuel: 9000 })],
+  [
+    "day:2025-12-03",
+    fabriquerJour("2025-12-03", {
+      repas: [
+        fabriquerRepas({
+          nom: 'Gratin "maison"',
+          items: [fabriquerItem({ nom: "Gratin ; béchamel\nmaison", kcal: 452.4, prot: 18.25 })],
+          totaux: { kcal: 452.4, prot: 18.25, gluc: 30, lip: 25, fibres: 3 },
+        }),
+      ],
+    }),
+  ],
   ["tdee", { correctifKcal: -40, historique: [{ semaine: "2025-W48", correctif: -40 }] }],
   ["favorites", []],
   ["recents", []],
@@ -111,6 +130,66 @@ describe("l’écran des réglages", () => {
       await bouton.click();
       await pas.getByRole("button", { name: "Copié !" }).waitFor();
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(profil.familyToken);
+    } finally {
+      await contexte.close();
+    }
+  });
+});
+
+describe("export pour un tableur", () => {
+  it("deux fichiers CSV téléchargés, relus avec « ; » et virgule décimale, redonnent le magasin", async () => {
+    const { contexte, page, erreurs } = await ouvrirReglages({ acceptDownloads: true });
+    try {
+      const telechargements: import("playwright-core").Download[] = [];
+      page.on("download", (t) => telechargements.push(t));
+      await donnees(page).getByRole("button", { name: "Tout", exact: true }).click();
+      await donnees(page).getByRole("button", { name: "Exporter pour un tableur" }).click();
+      await donnees(page).getByText("Deux fichiers prêts (3 journées).").waitFor();
+      await expect.poll(() => telechargements.length).toBe(2);
+      const jour = await page.evaluate(() => {
+        const d = new Date();
+        return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
+      });
+      expect(telechargements.map((t) => t.suggestedFilename())).toEqual([
+        `norvi-aliments-2025-12-01_${jour}.csv`,
+        `norvi-journees-2025-12-01_${jour}.csv`,
+      ]);
+      const lire = async (t: import("playwright-core").Download) => {
+        const octets = readFileSync(await t.path());
+        expect([...octets.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+        const r = Papa.parse<Record<string, string>>(octets.toString("utf8").slice(1), {
+          delimiter: ";",
+          header: true,
+          skipEmptyLines: true,
+        });
+        expect(r.errors).toEqual([]);
+        return r.data;
+      };
+      const [aliments, journees] = await Promise.all(telechargements.map(lire));
+      expect(aliments).toEqual([
+        expect.objectContaining({
+          Date: "03/12/2025",
+          Repas: 'Gratin "maison"',
+          Aliment: "Gratin ; béchamel\nmaison",
+          "Énergie (kcal)": "452",
+          "Protéines (g)": "18,3",
+        }),
+      ]);
+      const nombre = (t: string | undefined) => (t ? Number(t.replace(",", ".")) : undefined);
+      expect(
+        journees!.map((l) => [
+          l.Date,
+          nombre(l["Énergie (kcal)"]),
+          nombre(l["Protéines (g)"]),
+          nombre(l.Pas),
+          nombre(l["Pesée (kg)"]),
+        ]),
+      ).toEqual([
+        ["01/12/2025", 1850, 92, 7300, 81.4],
+        ["02/12/2025", 2010, 105, 9000, undefined],
+        ["03/12/2025", 452, 18.3, 0, undefined],
+      ]);
+      expect(erreurs).toEqual([]);
     } finally {
       await contexte.close();
     }

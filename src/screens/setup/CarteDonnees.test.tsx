@@ -84,7 +84,7 @@ const zoneImport = () => screen.queryByText(/^Ce fichier va/);
 describe("export", () => {
   it("le fichier du jour, sa sauvegarde complète indentée, puis « Sauvegarde téléchargée. »", async () => {
     const recus: FichierAEnregistrer[] = [];
-    const ancien = remplacerEnregistrement(async (f) => (recus.push(f), "enregistre"));
+    const ancien = remplacerEnregistrement(async (f) => (recus.push(...f), "enregistre"));
     try {
       const c = await monter();
       fireEvent.click(c.getByRole("button", { name: "Exporter mes données (JSON)" }));
@@ -125,6 +125,66 @@ describe("export", () => {
       fireEvent.click(bouton);
       await waitFor(() => expect(c.queryByText(message)).toBeNull());
       expect(c.queryByText("Sauvegarde téléchargée.")).toBeNull();
+    } finally {
+      remplacerEnregistrement(ancien);
+    }
+  });
+});
+
+describe("export pour un tableur", () => {
+  it("la période choisie, deux fichiers proposés au partage, puis le compte des journées", async () => {
+    await ecrireJour(fabriquerJourComplet("2025-12-20", 2100, 90));
+    const recus: { noms: string[]; partage?: boolean }[] = [];
+    const ancien = remplacerEnregistrement(async (f, options) => {
+      recus.push({ noms: f.map((x) => x.nom), partage: options.partage });
+      return "enregistre";
+    });
+    try {
+      const c = await monter();
+      expect(c.getByText(/à envoyer à ta diététicienne ou ton diététicien/)).toBeTruthy();
+      const bouton = c.getByRole("button", { name: "Exporter pour un tableur" });
+      fireEvent.click(c.getByRole("button", { name: "Tout" }));
+      expect(c.getByRole("button", { name: "Tout" }).getAttribute("aria-pressed")).toBe("true");
+      fireEvent.click(bouton);
+      expect(await c.findByText("Deux fichiers prêts (2 journées).")).toBeTruthy();
+      fireEvent.click(c.getByRole("button", { name: "Cette semaine" }));
+      fireEvent.click(bouton);
+      expect(await c.findByText("Deux fichiers prêts (1 journée).")).toBeTruthy();
+      expect(recus).toEqual([
+        {
+          noms: [
+            "norvi-aliments-2025-12-20_2026-01-15.csv",
+            "norvi-journees-2025-12-20_2026-01-15.csv",
+          ],
+          partage: true,
+        },
+        {
+          noms: [
+            "norvi-aliments-2026-01-14_2026-01-15.csv",
+            "norvi-journees-2026-01-14_2026-01-15.csv",
+          ],
+          partage: true,
+        },
+      ]);
+    } finally {
+      remplacerEnregistrement(ancien);
+    }
+  });
+
+  it("rien sur la période : une phrase, aucun fichier ; un partage refermé ne dit rien", async () => {
+    const appels: number[] = [];
+    const ancien = remplacerEnregistrement(async (f) => (appels.push(f.length), "annule"));
+    try {
+      vi.setSystemTime(new Date(2026, 2, 2, 9, 0, 0));
+      const c = await monter();
+      const bouton = c.getByRole("button", { name: "Exporter pour un tableur" });
+      fireEvent.click(bouton);
+      expect(await c.findByText("Aucune journée notée sur cette période.")).toBeTruthy();
+      expect(appels).toEqual([]);
+      fireEvent.click(c.getByRole("button", { name: "Tout" }));
+      fireEvent.click(bouton);
+      await waitFor(() => expect(appels).toEqual([2]));
+      expect(c.queryByText(/Deux fichiers prêts/)).toBeNull();
     } finally {
       remplacerEnregistrement(ancien);
     }

@@ -3,7 +3,7 @@
 // touche à rien (le remplacement du magasin est tout ou rien).
 import type { ComponentChildren } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
-import { dateDuJour, maintenant, redemarrer, useGarde } from "../../app";
+import { dateDuJour, maintenant, redemarrer, useEtat, useGarde } from "../../app";
 import {
   MESSAGE_FICHIER_ILLISIBLE,
   TYPE_SAUVEGARDE,
@@ -12,15 +12,26 @@ import {
   nomFichierSauvegarde,
   texteSauvegarde,
 } from "../../records";
-import { LigneMessage, messageDe, type Message } from "./Champs";
+import { LigneMessage, Segments, messageDe, type Message } from "./Champs";
 import { effacerTout } from "./effacement";
-import { enregistrerFichier } from "./fichiers";
+import { enregistrerFichier, partagerFichiers } from "./fichiers";
+import type { PeriodeTableur } from "./tableur";
+
+const periodes: ReadonlyArray<{ id: PeriodeTableur; libelle: string }> = [
+  { id: "semaine", libelle: "Cette semaine" },
+  { id: "mois", libelle: "Ce mois-ci" },
+  { id: "tout", libelle: "Tout" },
+];
 
 /** Le contenu lu, enveloppé : un fichier « null » reste un contenu en attente. */
 type EnAttente = { contenu: unknown } | undefined;
 
 export function CarteDonnees() {
+  const { profile, tdeeState } = useEtat();
   const [messageExport, setMessageExport] = useState<Message | undefined>(undefined);
+  const [periode, setPeriode] = useState<PeriodeTableur>("mois");
+  const [messageTableur, setMessageTableur] = useState<Message | undefined>(undefined);
+  const [tableurEnCours, setTableurEnCours] = useState(false);
   const [attente, setAttente] = useState<EnAttente>(undefined);
   const [erreur, setErreur] = useState<string | undefined>(undefined);
   const [confirmationDemo, setConfirmationDemo] = useState(false);
@@ -60,6 +71,42 @@ export function CarteDonnees() {
         ok: false,
         texte: messageDe(e, "L'export a échoué. Réessaie dans un instant."),
       });
+    }
+  };
+
+  const exporterTableur = async () => {
+    if (!profile || tableurEnCours) return;
+    setMessageTableur(undefined);
+    setTableurEnCours(true);
+    const encore = garde.lancer("tableur");
+    try {
+      // La bibliothèque CSV ne vient qu’à ce moment : rien de plus au premier chargement.
+      const { fichiersTableur } = await import("./tableur");
+      const { fichiers, journees } = await fichiersTableur(
+        periode,
+        dateDuJour(),
+        profile,
+        tdeeState,
+      );
+      if (!encore()) return;
+      if (journees === 0) {
+        setMessageTableur({ ok: false, texte: "Aucune journée notée sur cette période." });
+        return;
+      }
+      const issue = await partagerFichiers(fichiers);
+      if (encore() && issue === "enregistre")
+        setMessageTableur({
+          ok: true,
+          texte: `Deux fichiers prêts (${journees} ${journees > 1 ? "journées" : "journée"}).`,
+        });
+    } catch (e) {
+      if (encore())
+        setMessageTableur({
+          ok: false,
+          texte: messageDe(e, "L'export a échoué. Réessaie dans un instant."),
+        });
+    } finally {
+      if (garde.vivant()) setTableurEnCours(false);
     }
   };
 
@@ -128,6 +175,37 @@ export function CarteDonnees() {
           <div aria-live="polite">
             <LigneMessage message={messageExport} />
           </div>
+        </div>
+        <div class="pile">
+          <div class="champ">
+            <span>Période à exporter pour un tableur</span>
+            <Segments<PeriodeTableur>
+              legende="Période à exporter pour un tableur"
+              options={periodes}
+              courant={periode}
+              onChoisir={(p) => {
+                setPeriode(p);
+                setMessageTableur(undefined);
+              }}
+            />
+          </div>
+          <div>
+            <button
+              type="button"
+              class="bouton-secondaire"
+              disabled={tableurEnCours || !profile}
+              onClick={() => void exporterTableur()}
+            >
+              Exporter pour un tableur
+            </button>
+            <div aria-live="polite">
+              <LigneMessage message={messageTableur} />
+            </div>
+          </div>
+          <p class="texte-doux">
+            Deux fichiers CSV, aliments et journées, à ouvrir dans un tableur ou à envoyer à ta
+            diététicienne ou ton diététicien.
+          </p>
         </div>
         <div>
           <button

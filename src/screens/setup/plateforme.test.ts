@@ -2,7 +2,7 @@
 // Couches de plateforme des réglages : presse-papiers et enregistrement d’un fichier.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { copierTexte } from "./pressePapiers";
-import { enregistrerFichier } from "./fichiers";
+import { enregistrerFichier, partagerFichiers } from "./fichiers";
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -127,5 +127,33 @@ describe("enregistrement d’un fichier", () => {
     vi.stubGlobal("navigator", { ...navigator, canShare: () => true, share: vi.fn() });
     await enregistrerFichier(fichier);
     expect(liens.map((a) => a.download)).toEqual([fichier.nom, fichier.nom]);
+  });
+
+  describe("plusieurs fichiers à partager (export pour un tableur)", () => {
+    const csv = [
+      { nom: "a.csv", type: "text/csv;charset=utf-8", texte: "\uFEFFDate;kcal" },
+      { nom: "b.csv", type: "text/csv;charset=utf-8", texte: "\uFEFFDate;Pas" },
+    ];
+
+    it("un navigateur qui partage des fichiers les reçoit ensemble, sans lien", async () => {
+      const partages: File[][] = [];
+      vi.stubGlobal("navigator", {
+        ...navigator,
+        canShare: (d: { files: File[] }) => d.files.length === 2,
+        share: async (d: { files: File[] }) => void partages.push(d.files),
+      });
+      expect(await partagerFichiers(csv)).toBe("enregistre");
+      expect(liens).toEqual([]);
+      expect(partages[0]?.map((f) => f.name)).toEqual(["a.csv", "b.csv"]);
+      // L’indicateur d’ordre part en tête du fichier, en octets UTF-8.
+      const octets = new Uint8Array(await partages[0]![0]!.arrayBuffer());
+      expect([...octets.slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    });
+
+    it("sans partage de fichiers : deux téléchargements", async () => {
+      vi.stubGlobal("navigator", { ...navigator, canShare: undefined, share: undefined });
+      expect(await partagerFichiers(csv)).toBe("enregistre");
+      expect(liens.map((a) => a.download)).toEqual(["a.csv", "b.csv"]);
+    });
   });
 });
