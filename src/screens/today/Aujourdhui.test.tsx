@@ -497,7 +497,7 @@ describe("menu « + » quand une photo ne serait pas analysée", () => {
     vi.unstubAllGlobals();
   });
 
-  it.each([
+  it.each<{ nom: string; profil: Partial<Profile>; avant: () => void; entrees: string[] }>([
     {
       nom: "aucun serveur réglé",
       profil: {},
