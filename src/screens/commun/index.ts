@@ -26,6 +26,7 @@ export { IconeMode } from "./IconeMode";
 export { joursEntreDates, numeroDuJour, quandDepuis, titreJour } from "./jours";
 export { mouvementReduit } from "./mouvement";
 export { lireNombre } from "./nombres";
+export { ligneDetailPas, lignePlancherPas } from "./pas";
 export { momentSelonHeure } from "./moments";
 export {
   messageDureeSport,

@@ -4,7 +4,7 @@ import { arrondir } from "../../model";
 import { dateDuJour, useEtat, useGarde } from "../../app";
 import { healthConnectDisponible } from "../../services";
 import { bornes } from "../../records";
-import { formatEntier } from "../commun";
+import { formatEntier, ligneDetailPas } from "../commun";
 import { messageDe } from "./Champs";
 import { dansPlage, dateLisible, lireNombre, messagePlagePas } from "./nombres";
 import { copierTexte } from "./pressePapiers";
@@ -72,6 +72,7 @@ export function CartePas() {
             {formatEntier(resume.pas)}&nbsp;pas ({source})
           </p>
         )}
+        {resume && ligneDetailPas(day) && <p class="texte-doux">{ligneDetailPas(day)}.</p>}
         {healthConnect !== undefined && (
           <p class="texte-doux">
             {healthConnect

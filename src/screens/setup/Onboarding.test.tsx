@@ -439,7 +439,9 @@ describe("fin de l’accueil", () => {
     expect(titre()).toBe("Tout est prêt, Léa !");
     const resume = screen.getByText("Objectif").closest("dl")!;
     expect(resume.textContent).toBe(
-      "ObjectifPerdre du poidsRythme450\u00a0kcal/j (≈\u00a00,41\u00a0kg/sem)Poids cible65,5\u00a0kgActivité de baseLéger",
+      // L’objectif qu’elle vient de calculer (1 485,9 × 1,25 − 450), celui du premier jour.
+      "Objectif du jour1\u202f407\u00a0kcal, avant tes pas et ton sport" +
+        "ObjectifPerdre du poidsRythme450\u00a0kcal/j (≈\u00a00,41\u00a0kg/sem)Poids cible65,5\u00a0kgActivité de baseLéger",
     );
     expect(screen.getByText(/^À retenir :/).tagName).toBe("STRONG");
     ecritures.mockClear();
@@ -485,7 +487,10 @@ describe("fin de l’accueil", () => {
     continuer();
     expect(etape()).toBe("Étape 6/6");
     const resume = screen.getByText("Objectif").closest("dl")!;
-    expect(resume.textContent).toBe("ObjectifÉquilibre et énergieActivité de baseSédentaire");
+    expect(resume.textContent).toBe(
+      "Équilibre du jour≈\u00a01\u202f394\u00a0kcal, avant tes pas et ton sport" +
+        "ObjectifÉquilibre et énergieActivité de baseSédentaire",
+    );
     expect(screen.getByText(/^Le bon réflexe à ton âge :/).tagName).toBe("STRONG");
     appuyer("Démarrer");
     await waitFor(() => expect(profilPublie()).toBeDefined());

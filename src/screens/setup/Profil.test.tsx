@@ -538,10 +538,12 @@ describe("carte « Connexion au Worker »", () => {
     fireEvent.click(bouton);
     expect(bouton.textContent).toBe("Test en cours…");
     expect(await c.findByText("Connexion réussie : le serveur répond.")).toBeTruthy();
-    const requete = serveur.requetes.filter((q) => q.methode === "GET").at(-2)!;
-    // Puis ce que le serveur sait faire.
-    expect(serveur.requetes.at(-1)!.url).toBe("/capacites");
-    expect(requete.url).toBe(`/steps?profileId=membre-1&date=${AUJOURDHUI}`);
+    // Les pas et ce que le serveur sait faire, demandés ensemble.
+    const dernieres = serveur.requetes.filter((q) => q.methode === "GET").slice(-2);
+    expect(dernieres.map((q) => q.url).sort()).toEqual([
+      "/capacites",
+      `/steps?profileId=membre-1&date=${AUJOURDHUI}`,
+    ]);
     taper(c.getByLabelText("URL du Worker"), "http://127.0.0.1:1");
     expect(c.queryByText("Connexion réussie : le serveur répond.")).toBeNull();
     fireEvent.click(bouton);

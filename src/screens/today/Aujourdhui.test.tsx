@@ -180,7 +180,7 @@ describe("anneaux et note de dépassement", () => {
     expect(screen.getByText("Objectif 1 806 kcal")).toBeTruthy();
     expect(screen.queryByLabelText(/^Collation/)).toBeNull();
     expect(screen.queryByRole("heading", { name: "Micros mesurés" })).toBeNull();
-    expect(screen.queryByText(/Objectif dépassé/)).toBeNull();
+    expect(screen.queryByText(/dépassé de/)).toBeNull();
   });
 
   it.each([
@@ -199,11 +199,11 @@ describe("anneaux et note de dépassement", () => {
       `kcal restantes : ${restantes} sur 1300`,
     );
     expect(respire("kcal restantes")).toBe(attendu);
-    const texte = screen.queryByText(/Objectif dépassé/)?.textContent ?? null;
+    const texte = screen.queryByText(/Objectif du jour dépassé/)?.textContent ?? null;
     expect(texte).toBe(
       note === null
         ? null
-        : `Objectif dépassé de ${note}\u00a0kcal — rien de grave, le bilan se joue sur la semaine.`,
+        : `Objectif du jour dépassé de ${note}\u00a0kcal — rien de grave, le bilan se joue sur la semaine.`,
     );
   });
 

@@ -32,6 +32,8 @@ import {
   formatEntierSimple,
   formatUneDecimale,
   insecable,
+  ligneDetailPas,
+  lignePlancherPas,
   momentSelonHeure,
   titreJour,
 } from "../commun";
@@ -283,8 +285,8 @@ export function EcranAujourdhui({
 
         {r.kcalRestantes < 0 && (
           <p class="note-depassement">
-            Objectif dépassé de {avecUnite(formatEntier(-r.kcalRestantes), "kcal")} — rien de grave,
-            le bilan se joue sur la semaine.
+            Objectif du jour dépassé de {avecUnite(formatEntier(-r.kcalRestantes), "kcal")} — rien
+            de grave, le bilan se joue sur la semaine.
           </p>
         )}
 
@@ -332,6 +334,14 @@ export function EcranAujourdhui({
               ≈&nbsp;{avecUnite(formatEntier(r.kcalPas), "kcal")}
               {pasTapesLus(jour) ? " · manuel" : ""}
             </p>
+            {[ligneDetailPas(jour), lignePlancherPas({ ...r, sexe: profile?.sexe })].map(
+              (ligne) =>
+                ligne && (
+                  <p key={ligne} class="indicateur-detail texte-doux">
+                    {ligne}
+                  </p>
+                ),
+            )}
             {editeurPas ? (
               <EditeurPas
                 valeurInitiale={jour.pasManuel}

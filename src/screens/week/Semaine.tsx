@@ -253,7 +253,8 @@ export function EcranSemaine() {
                   valeur={formatEntier(
                     profile.objectif === "prendre" ? -bilan.deficitCumule : bilan.deficitCumule,
                   )}
-                  sous={`kcal sur ${avecUnite(n, "j")} de journal`}
+                  // Ce qu’il compare : la dépense de chaque jour, pas son objectif.
+                  sous={`kcal ${profile.objectif === "prendre" ? "au-dessus de" : "sous"} ta dépense, sur ${avecUnite(n, "j")} de journal`}
                 />
               )}
               <Chiffre

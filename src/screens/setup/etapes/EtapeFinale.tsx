@@ -1,8 +1,21 @@
 // Étape « Tout est prêt » : le résumé des choix, « Démarrer » ou la démo.
+import { dateDuJour } from "../../../app";
+import { apportCible, depenseTotale } from "../../../model";
 import { formatDecimales, formatEntier } from "../../commun";
 import { lireNombre, equivalentKgSemaine } from "../nombres";
-import { niveauxActivite, objectifs } from "../questionnaire";
+import { construireProfil, niveauxActivite, objectifs, type Reponses } from "../questionnaire";
 import type { ProprietesEtape } from "./Entete";
+
+/**
+ * L’objectif calorique du jour que ces réponses donnent, avant pas et sport : celui que l’anneau
+ * d’Aujourd’hui montrera au premier jour.
+ */
+export function objectifDeDepart(r: Reponses): number {
+  const date = dateDuJour();
+  const profile = construireProfil(r, { profileId: "", aujourdhui: date, createdAt: "" });
+  const tdee = depenseTotale({ profile, poidsKg: profile.poidsInitialKg, day: undefined, date });
+  return apportCible({ profile, tdee, date });
+}
 
 export function EtapeFinale({
   r,
@@ -36,6 +49,10 @@ export function EtapeFinale({
         </h1>
       </header>
       <dl class="carte resume-accueil">
+        <LigneResume
+          libelle={mineur ? "Équilibre du jour" : "Objectif du jour"}
+          valeur={`${mineur ? "≈\u00a0" : ""}${formatEntier(objectifDeDepart(r))}\u00a0kcal, avant tes pas et ton sport`}
+        />
         <LigneResume libelle="Objectif" valeur={objectif} />
         {avecRythme && (
           <LigneResume
