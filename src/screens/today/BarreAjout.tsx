@@ -40,8 +40,6 @@ export function BarreAjout({
     if (tenue.current.cachee === cachee) return;
     tenue.current.cachee = cachee;
     relancer();
-    // `relancer` ne lit que des références.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [cachee]);
   const tenir = (quoi: "focus" | "pointeur", oui: boolean) => {
     tenue.current[quoi] = oui;

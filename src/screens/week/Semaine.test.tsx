@@ -137,7 +137,9 @@ describe("bilan de la semaine", () => {
       within(carte("Déficit cumulé")).getByText(formatEntier(bilan.deficitCumule)),
     ).toBeTruthy();
     expect(
-      within(carte("Déficit cumulé")).getByText(`kcal sous ta dépense, sur ${bilan.joursComplets} j de journal`),
+      within(carte("Déficit cumulé")).getByText(
+        `kcal sous ta dépense, sur ${bilan.joursComplets} j de journal`,
+      ),
     ).toBeTruthy();
     expect(
       within(carte("Moyenne kcal / j")).getByText(
