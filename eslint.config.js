@@ -7,10 +7,11 @@ const interditsPartout = [
   { name: "preact/compat", message: "Pas de preact/compat dans ce projet." },
 ];
 
-// Le lecteur (lecteur/) ne s’importe que par son point d’entrée « norvi-lecteur ».
+// Le lecteur (lecteur/) ne s’importe que par son point d’entrée « norvi-lecteur » ; seule la
+// construction appelle son script de table (lecteur/scripts/).
 const frontiereLecteur = [
   {
-    regex: "^norvi-lecteur/|(^|/)lecteur(/|$)",
+    regex: "^norvi-lecteur/|(^|/)lecteur(/(?!scripts/)|$)",
     message: "Le lecteur s’importe par « norvi-lecteur », jamais par ses fichiers.",
   },
 ];
@@ -30,7 +31,18 @@ const ecrituresMagasin = [
 ];
 
 export default tseslint.config(
-  { ignores: ["dist/", "node_modules/", "serveur/dist/", "coverage/", "dev-dist/", "android/"] },
+  {
+    ignores: [
+      "dist/",
+      "node_modules/",
+      "serveur/dist/",
+      "coverage/",
+      "dev-dist/",
+      "android/",
+      "lecteur/donnees/",
+      "lecteur/src/genere/",
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

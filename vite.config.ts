@@ -2,6 +2,10 @@ import { defineConfig } from "vite";
 import { VitePWA, type VitePWAOptions } from "vite-plugin-pwa";
 import { adresseOpenFoodFactsDe, cacheProduits } from "./src/services/configuration.ts";
 import { porteeStyles } from "./scripts/porteeStyles.ts";
+import { genererTable } from "./lecteur/scripts/generer-table.mjs";
+
+// La table compacte du lecteur, tirée des données Ciqual (récrite seulement si elle change).
+genererTable();
 
 const fond = "#12161b";
 const icone96 = (nom: string) => ({
@@ -23,6 +27,8 @@ function reponsesProduits(adresse: string): RuntimeCaching {
       cacheName: cacheProduits,
       // Réseau trop lent : la réponse gardée part avant le délai de 10 s de la recherche.
       networkTimeoutSeconds: 5,
+      // La réponse d’un produit gardée avant que la liste des champs demandés change sert encore.
+      matchOptions: { ignoreSearch: true },
       cacheableResponse: { statuses: [200] },
       expiration: { maxEntries: 300, maxAgeSeconds: 365 * 24 * 3600, purgeOnQuotaError: true },
     },

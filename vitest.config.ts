@@ -1,4 +1,8 @@
 import { defineConfig } from "vitest/config";
+import { genererTable } from "./lecteur/scripts/generer-table.mjs";
+
+// La table compacte du lecteur, tirée des données Ciqual (récrite seulement si elle change).
+genererTable();
 
 export default defineConfig({
   oxc: {

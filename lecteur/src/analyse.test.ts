@@ -2,8 +2,9 @@ import { describe, expect, it } from "vitest";
 import { ErreurLecture } from "./erreurs";
 import { analyserDescription } from "./analyse";
 import { ALIMENTS, lireTable } from "./aliments";
-import { motsCles } from "./normaliser";
-import { TABLE } from "./table";
+import { motsCles, motsDuNom } from "./normaliser";
+import { fiche, FICHES } from "./ciqual";
+import { VOCABULAIRE } from "./vocabulaire";
 
 const total = (description: string) =>
   analyserDescription(description).items.reduce((s, l) => s + l.kcal, 0);
@@ -143,7 +144,7 @@ describe("descriptions réelles", () => {
   });
 
   it.each([
-    { name: "deux œufs au plat", description: "2 œufs au plat", min: 180, max: 200 },
+    { name: "deux œufs au plat", description: "2 œufs au plat", min: 140, max: 200 },
     {
       name: "un yaourt nature et une pomme",
       description: "un yaourt nature, une pomme",
@@ -198,7 +199,7 @@ describe("pluriels et féminins", () => {
 
   it("chaque variante de la table, seule ou après un nombre, donne son aliment et rien d’autre", () => {
     const manquees: string[] = [];
-    for (const ligne of TABLE.split("\n").filter((l) => l.trim() !== "")) {
+    for (const ligne of VOCABULAIRE.split("\n").filter((l) => l.trim() !== "")) {
       const noms = (ligne.split(";")[0] ?? "").split("|").map((n) => n.trim());
       for (const variante of noms) {
         for (const description of [variante, `2 ${variante}`]) {
@@ -227,7 +228,8 @@ describe("questions", () => {
     const q = a.questions[0];
     expect(q?.question).toBe("Quelle quantité de « pâtes » ?");
     expect(q?.options).toEqual(["Petite (120 g)", "Moyenne (200 g)", "Grande (320 g)"]);
-    expect(q?.impact).toBe("Selon la portion, de 180 à 480 kcal.");
+    // Pâtes cuites de la table (9811) : 167 kcal pour 100 g.
+    expect(q?.impact).toBe("Selon la portion, de 200 à 534 kcal.");
   });
 
   it("pluriel sans nombre : combien de pièces", () => {
@@ -252,12 +254,12 @@ describe("questions", () => {
 
 describe("aliments inconnus", () => {
   it("sont nommés dans une question, et ce qui est reconnu reste chiffré", () => {
-    const a = analyserDescription("un gâteau au gingembre, un bol de tsampa");
+    const a = analyserDescription("un gâteau au zorglub, un bol de tsampa");
     expect(a.items.map((l) => l.nom)).toEqual(["Gâteau"]);
-    expect(a["nonReconnus"]).toEqual(["gingembre", "tsampa"]);
+    expect(a["nonReconnus"]).toEqual(["zorglub", "tsampa"]);
     expect(a.fiabilite).toBe("basse");
     expect(a.questions.at(-1)?.question).toBe(
-      "Je ne connais pas « gingembre », « tsampa » : ce n’est pas compté.",
+      "Je ne connais pas « zorglub », « tsampa » : ce n’est pas compté.",
     );
   });
 
@@ -286,15 +288,24 @@ describe("table des aliments", () => {
     expect(ALIMENTS.length).toBeGreaterThanOrEqual(250);
   });
 
-  it("l’énergie de chaque aliment suit ses macronutriments (4-4-9, fibres 2), boissons alcoolisées à part", () => {
-    const ecarts = ALIMENTS.filter((a) => !a.etiquettes.has("alcool"))
-      .map((a) => {
-        const v = a.pour100;
-        const calcule = 4 * v.prot + 4 * v.gluc + 9 * v.lip + 2 * v.fibres;
-        return { nom: a.nom, kcal: v.kcal, calcule: Math.round(calcule) };
+  it("chaque aliment du vocabulaire prend les chiffres d’une fiche qui porte l’un de ses noms", () => {
+    // Les substituts documentés (PORTIONS.md) : le skyr et le tacos n’ont pas de fiche à leur nom.
+    // La table écrit « Ceriser » (13008).
+    const substituts = new Set(["Skyr", "Tacos", "Cerises"]);
+    const etrangers = ALIMENTS.filter((a) => a.ciqual.length === 1 && !substituts.has(a.nom))
+      .filter((a) => {
+        const nom = new Set(motsDuNom(fiche(a.ciqual[0] ?? 0).nom));
+        return !a.variantes.some((v) => v.some((m) => nom.has(m)));
       })
-      .filter(({ kcal, calcule }) => Math.abs(kcal - calcule) > Math.max(12, 0.15 * kcal));
-    expect(ecarts).toEqual([]);
+      .map((a) => `${a.nom} → ${fiche(a.ciqual[0] ?? 0).nom}`);
+    expect(etrangers).toEqual([]);
+  });
+
+  it("un aliment du vocabulaire a exactement les chiffres de sa fiche, micros compris", () => {
+    const riz = ALIMENTS.find((a) => a.nom === "Riz");
+    expect(riz?.pour100).toEqual(FICHES.get(9104)?.pour100);
+    expect(riz?.micros100).toEqual({ sucres: 0, satures: 0.17, sel: 0.045 });
+    expect(riz?.cru?.pour100.kcal).toBe(350);
   });
 
   it("aucune variante n’appartient à deux aliments", () => {
@@ -311,8 +322,10 @@ describe("table des aliments", () => {
   });
 
   it("une ligne mal formée est signalée avec son contenu", () => {
-    expect(() => lireTable("Riz ; feculent ; 130 2.7 28 ; p=150")).toThrow(/mal formée/);
-    expect(() => lireTable("Riz ; feculent ; 130 2.7 28 0.3 0.4 ; p=zéro")).toThrow(/Poids/);
+    expect(() => lireTable("Riz ; feculent ; 9104")).toThrow(/mal formée/);
+    expect(() => lireTable("Riz ; feculent ; 9104 ; p=zéro")).toThrow(/Poids/);
+    expect(() => lireTable("Riz ; feculent ; 1 ; p=150")).toThrow(/absent de la table/);
+    expect(() => lireTable("Riz ; feculent ; recette 9104:abc ; p=150")).toThrow(/Recette/);
   });
 
   it("les mots sont comparés sans accents, ligatures ni pluriel", () => {
@@ -373,21 +386,15 @@ describe("plats garnis : la garniture appartient au plat", () => {
     { phrase: "une escalope à la crème", lignes: ["Escalope de veau", "Crème fraîche"] },
     { phrase: "une escalope de dinde à la crème", lignes: ["Dinde", "Crème fraîche"] },
     { phrase: "des moules à la crème", lignes: ["Moules", "Crème fraîche"] },
-    { phrase: "une pizza aux champignons", lignes: ["Pizza", "Champignons"] },
-    { phrase: "une part de pizza aux champignons", lignes: ["Pizza", "Champignons"] },
     { phrase: "des tagliatelles aux champignons", lignes: ["Pâtes", "Champignons"] },
-    { phrase: "un risotto aux champignons", lignes: ["Risotto", "Champignons"] },
     { phrase: "des spaghetti aux palourdes", lignes: ["Pâtes", "Palourdes"] },
     { phrase: "des lentilles aux lardons", lignes: ["Lentilles", "Bacon"] },
-    { phrase: "des endives au jambon", lignes: ["Endive", "Jambon"] },
     { phrase: "une quiche aux poireaux", lignes: ["Quiche lorraine", "Poireau"] },
-    { phrase: "un couscous aux légumes", lignes: ["Couscous", "Légumes"] },
     {
       phrase: "une salade de tomates à la mozzarella",
       lignes: ["Salade de tomates", "Mozzarella"],
     },
     { phrase: "des haricots verts au beurre", lignes: ["Haricots verts", "Beurre"] },
-    { phrase: "une crêpe au sucre", lignes: ["Crêpe", "Sucre"] },
     { phrase: "une crêpe au nutella", lignes: ["Crêpe", "Pâte à tartiner"] },
     { phrase: "un hamburger au bacon", lignes: ["Hamburger", "Bacon"] },
     { phrase: "des pâtes sauce tomate", lignes: ["Pâtes", "Sauce tomate"] },
@@ -402,6 +409,13 @@ describe("plats garnis : la garniture appartient au plat", () => {
     { phrase: "du poulet au curry", lignes: ["Curry de poulet"] },
     { phrase: "des pâtes à la carbonara", lignes: ["Pâtes carbonara"] },
     { phrase: "une pizza au jambon", lignes: ["Pizza"] },
+    { phrase: "une pizza aux champignons", lignes: ["Pizza champignons fromage"] },
+    { phrase: "une part de pizza aux champignons", lignes: ["Pizza champignons fromage"] },
+    { phrase: "des endives au jambon", lignes: ["Endives au jambon"] },
+    { phrase: "un couscous aux légumes", lignes: ["Couscous de légumes"] },
+    { phrase: "une crêpe au sucre", lignes: ["Crêpe fourrée au sucre"] },
+    // Des champignons dans un risotto aux légumes : la fiche dit « aux légumes ».
+    { phrase: "un risotto aux champignons", lignes: ["Risotto"] },
   ])("« $phrase »", ({ phrase, lignes }) => {
     const a = analyserDescription(phrase);
     expect(a.items.map((l) => l.nom)).toEqual(lignes);
@@ -420,15 +434,20 @@ describe("plats garnis : la garniture appartient au plat", () => {
     expect(plat?.kcal).toBeGreaterThan(0);
   });
 
-  it("la garniture suit le nombre de plats, sans dépasser le tiers du plat", () => {
-    const [, une] = analyserDescription("une crêpe au sucre").items;
-    const [, deux] = analyserDescription("2 crêpes au sucre").items;
-    expect([une?.quantite, deux?.quantite]).toEqual(["5 g", "10 g"]);
-    // 100 g de champignons pour une pizza entière, le tiers d’une part de 130 g.
-    expect(analyserDescription("une pizza aux champignons").items[1]?.quantite).toBe("100 g");
-    expect(analyserDescription("une part de pizza aux champignons").items[1]?.quantite).toBe(
-      "35 g",
-    );
+  it("la garniture suit le nombre de plats ou de pièces, sans dépasser le tiers d’un plat", () => {
+    const quantite = (d: string) => analyserDescription(d).items[1]?.quantite;
+    // Sur une crêpe, la moitié d’une portion de pâte à tartiner (20 g) par crêpe.
+    expect([quantite("une crêpe au nutella"), quantite("2 crêpes au nutella")]).toEqual([
+      "10 g",
+      "20 g",
+    ]);
+    // Une portion de sauce (40 g) par steak.
+    expect([quantite("un steak sauce au poivre"), quantite("2 steaks sauce au poivre")]).toEqual([
+      "40 g",
+      "80 g",
+    ]);
+    // 50 g de steak : la sauce s’arrête au tiers.
+    expect(quantite("50 g de steak sauce au poivre")).toBe("15 g");
   });
 
   it("« un filet de saumon » est du saumon, « un filet d’huile » une mesure", () => {

@@ -1,10 +1,14 @@
 // Analyse hors ligne d’une description : lignes chiffrées, fiabilité et questions de portion.
-import { chiffresALEchelle } from "./bornes";
+import { chiffresALEchelle, microsALEchelle } from "./bornes";
 import { ErreurLecture } from "./erreurs";
 import type { Analyse, Fiabilite, Ligne, Question } from "./types";
-import { ALIMENTS, trouverAliment, type Aliment } from "./aliments";
-import { decouper, lireMorceau, lireNombreMot, TAILLES, type Morceau } from "./lecture";
-import { motsCles, singulier } from "./normaliser";
+import { ALIMENTS, alimentDeFiche, trouverAliment, type Aliment } from "./aliments";
+import { decouperAvec, lireMorceau, lireNombreMot, TAILLES, type Morceau } from "./lecture";
+import { motsCles, motsDuNom, singulier } from "./normaliser";
+import { FICHES } from "./ciqual";
+import { chercherCiqual } from "./recherche";
+
+const chercherGroupe = (code: number) => FICHES.get(code)?.groupe ?? "";
 
 /** Au plus ce nombre de questions par analyse. */
 export const MAX_QUESTIONS = 3;
@@ -84,8 +88,14 @@ const enTexte = (x: number) => String(arrondi1(x)).replace(".", ",");
 const poidsRond = (g: number) =>
   g < 100 ? Math.max(5, Math.round(g / 5) * 5) : Math.round(g / 10) * 10;
 
+/** Les chiffres de la table pour ce poids : énergie, macros, micros, et les fiches d’où ils viennent. */
 export function chiffrer(aliment: Aliment, grammes: number): Omit<Ligne, "nom" | "quantite"> {
-  return chiffresALEchelle(aliment.pour100, grammes / 100);
+  const micros = microsALEchelle(aliment.micros100, grammes / 100);
+  return {
+    ...chiffresALEchelle(aliment.pour100, grammes / 100),
+    ...(micros ? { micros } : {}),
+    ciqual: [...aliment.ciqual],
+  };
 }
 
 const estLiquide = (a: Aliment) => a.etiquettes.has("liquide");
@@ -120,17 +130,18 @@ function estimer(
         grammes: q.g,
         devinette: 0,
       };
-      const r = aliment.rendementCuisson;
+      const cru = aliment.cru;
+      // Ce que le cru compte de plus que le cuit, au même poids, d’après les deux fiches.
+      const r = cru ? cru.pour100.kcal / Math.max(1, aliment.pour100.kcal) : undefined;
       const mots = morceau.mots.map(singulier);
-      if (r && mots.some((m) => m === "cru" || m === "crue")) {
-        // Pesé cru : le poids cuit équivalent.
-        estimee.ligne = ligneDe(aliment, q.g * r, `${enTexte(q.g)} g crus`);
-        estimee.grammes = q.g * r;
-      } else if (r && !mots.some((m) => m === "cuit" || m === "cuite")) {
+      if (cru && mots.some((m) => m === "cru" || m === "crue")) {
+        // Pesé cru : la fiche de l’aliment cru.
+        estimee.ligne = { ...ligneDe(cru, q.g, `${enTexte(q.g)} g crus`), nom: aliment.nom };
+      } else if (cru && r && !mots.some((m) => m === "cuit" || m === "cuite")) {
         estimee.devinette = 1;
         estimee.question = {
           question: `Les ${enTexte(q.g)} g de « ${citation} », c’est pesé cuit ou cru ?`,
-          impact: `Pesé cru, ça compte environ ${enTexte(r)} fois plus : ${chiffrer(aliment, q.g * r).kcal} kcal au lieu de ${estimee.ligne.kcal}.`,
+          impact: `Pesé cru, ça compte environ ${enTexte(r)} fois plus : ${chiffrer(cru, q.g).kcal} kcal au lieu de ${estimee.ligne.kcal}.`,
           options: ["Cuit", "Cru"],
           facteurs: [1, r],
           quantites: [`${enTexte(q.g)} g cuits`, `${enTexte(q.g)} g crus`],
@@ -324,13 +335,44 @@ function chercher(motsDepart: string[]): {
   return { trouves, reste: mots };
 }
 
+/** Ce qui se garnit : une tartine, un wrap, une crêpe… (sa garniture n’en est pas une fraction). */
+const estSupport = (a: Aliment) => a.etiquettes.has("support");
+/** Un plat ou un dessert composé : ses ingrédients nommés avec lui sont dedans. */
+const estCompose = (a: Aliment) =>
+  a.etiquettes.has("plat") ||
+  a.ciqual.length > 1 ||
+  a.ciqual.some((c) => {
+    const g = alimentGroupe(c);
+    return g.startsWith("01") || g.startsWith("0709") || g.startsWith("050204");
+  });
+
+const GROUPES = new Map<number, string>();
+function alimentGroupe(code: number): string {
+  let g = GROUPES.get(code);
+  if (g === undefined) {
+    g = chercherGroupe(code);
+    GROUPES.set(code, g);
+  }
+  return g;
+}
+
+/** Pièces d’un support : deux tartines portent deux garnitures. */
+function piecesDe(plat: LigneEstimee): number {
+  const u = plat.aliment.poids["u"] ?? plat.aliment.poids["tranche"];
+  return u ? Math.max(1, Math.round(plat.grammes / u)) : 1;
+}
+
 /**
- * Une garniture, pesée par le lecteur sans rien demander : sa portion, autant de fois que le plat
- * fait de portions, jamais plus du tiers du plat.
+ * Une garniture, pesée par le lecteur sans rien demander. Sur un support (tartine, wrap, crêpe) :
+ * sa part usuelle `g` (à défaut, la moitié de sa portion) par pièce. Sur un plat : sa portion,
+ * autant de fois que le plat fait de portions, jamais plus du tiers du plat.
  */
 function garniture(aliment: Aliment, plat: LigneEstimee): LigneEstimee {
-  const portions = plat.grammes / portion(plat.aliment);
-  const g = poidsRond(Math.min(portion(aliment) * portions, plat.grammes / 3));
+  const g = estSupport(plat.aliment)
+    ? poidsRond((aliment.poids["g"] ?? portion(aliment) / 2) * piecesDe(plat))
+    : poidsRond(
+        Math.min(portion(aliment) * (plat.grammes / portion(plat.aliment)), plat.grammes / 3),
+      );
   return {
     ligne: ligneDe(aliment, g, masseTexte(aliment, g)),
     aliment,
@@ -341,26 +383,124 @@ function garniture(aliment: Aliment, plat: LigneEstimee): LigneEstimee {
   };
 }
 
+/** Les mots-catégories d’un nom de la table, et l’étiquette qu’ils couvrent. */
+const CATEGORIES: [string, string][] = [
+  ["fruit", "fruit"],
+  ["legume", "legume"],
+  ["viande", "viande"],
+  ["poisson", "poisson"],
+  ["fromage", "fromage"],
+];
+
+/** Vrai quand le nom de la fiche dit ce mot, ou sa catégorie (« aux fruits » pour « cerises »). */
+function nomCouvre(nom: string[], trouves: string[], mot: string): boolean {
+  if (trouves.includes(mot)) return true;
+  const e = trouverAliment([mot])?.aliment.etiquettes;
+  return !!e && CATEGORIES.some(([c, t]) => e.has(t) && nom.includes(c));
+}
+
+/**
+ * Le plat que la table connaît sous ces mots, en entier : « clafoutis aux cerises », « soupe
+ * miso », « endives au jambon ». Il doit nommer le premier mot et couvrir tous les autres.
+ */
+function platDeLaTable(cles: string[]): Aliment | undefined {
+  // Les mots que le vocabulaire lit ensemble comptent tous : « haricots verts au beurre ».
+  const t = trouverAliment(cles);
+  const mots = cles.filter((m, i) => !estNeutre(m) || (t && i >= t.debut && i < t.fin));
+  if (mots.length === 0) return undefined;
+  for (const r of chercherCiqual(mots, 3)) {
+    const nom = motsDuNom(r.fiche.nom);
+    // Le plat commence par le mot qu’on a écrit en premier, sans faute : « moules » ≠ « molle ».
+    if (nom[0] !== mots[0]) continue;
+    if (mots.length > 1 && r.trouves.length < 2 && !estCompose(alimentDeFiche(r.fiche))) continue;
+    if (mots.every((m) => nomCouvre(nom, r.trouves, m))) return alimentDeFiche(r.fiche);
+  }
+  return undefined;
+}
+
+/** Un aliment de la table pour des mots que le vocabulaire ne connaît pas : le mieux noté. */
+function alimentDeLaTable(cles: string[]): Aliment | undefined {
+  const mots = cles.filter((m) => !estNeutre(m) && m.length > 2);
+  if (mots.length === 0) return undefined;
+  const r = chercherCiqual(mots, 1)[0];
+  if (!r || !r.trouves.includes(mots[0] ?? "")) return undefined;
+  return alimentDeFiche(r.fiche);
+}
+
+/** Vrai quand une seule entrée du vocabulaire couvre tous les mots porteurs de sens. */
+function couvertParLeVocabulaire(cles: string[]): boolean {
+  const t = trouverAliment(cles);
+  if (!t) return false;
+  return [...cles.slice(0, t.debut), ...cles.slice(t.fin)].every(estNeutre);
+}
+
+/** Vrai quand la quantité du morceau a été écrite (masse, volume, mesure ou nombre). */
+const quantiteEcrite = (m: Morceau) => m.quantite.type !== "aucune";
+
 /** Lit toute la description : une ou plusieurs lignes par morceau, et les aliments inconnus. */
 export function lireDescription(description: string): Lecture {
   const estimees: LigneEstimee[] = [];
   const inconnus: string[] = [];
   const noms: string[] = [];
-  for (const brut of decouper(description)) {
-    const morceau = lireMorceau(brut);
-    const coupure = debutGarniture(morceau.mots);
-    const plat = chercher(motsCles(morceau.mots.slice(0, coupure).join(" ")));
-    const garni = chercher(
-      coupure === undefined ? [] : motsCles(morceau.mots.slice(coupure).join(" ")),
-    );
-    const trouves = plat.trouves;
-    if (trouves.length === 0) {
-      inconnus.push(morceau.texte);
-      continue;
+  const bruts = decouperAvec(description);
+  const morceaux = bruts.map((b) => lireMorceau(b.texte));
+  /** La première ligne de chaque morceau, pour ce qui l’accompagne (« … avec … »). */
+  const premieres: (LigneEstimee | undefined)[] = [];
+  /** Les plats dont les ingrédients sont donnés avec leur quantité : le plat cède sa place. */
+  const remplaces = new Set<LigneEstimee>();
+  bruts.forEach((brut, n) => {
+    const morceau = morceaux[n];
+    if (!morceau) return;
+    const principal = brut.de === undefined ? undefined : premieres[brut.de];
+    const cles = motsCles(morceau.mots.join(" "));
+    let trouves: { aliment: Aliment; taille: number }[];
+    let garni: { trouves: { aliment: Aliment; taille: number }[]; reste: string[] };
+    let reste: string[];
+    const plat = couvertParLeVocabulaire(cles) ? undefined : platDeLaTable(cles);
+    if (plat) {
+      trouves = [{ aliment: plat, taille: 1 }];
+      garni = { trouves: [], reste: [] };
+      reste = [];
+    } else {
+      const coupure = debutGarniture(morceau.mots);
+      const tete = chercher(motsCles(morceau.mots.slice(0, coupure).join(" ")));
+      garni = chercher(
+        coupure === undefined ? [] : motsCles(morceau.mots.slice(coupure).join(" ")),
+      );
+      trouves = tete.trouves;
+      reste = tete.reste;
+      if (trouves.length === 0) {
+        const a = alimentDeLaTable(cles);
+        if (a) {
+          trouves = [{ aliment: a, taille: 1 }];
+          reste = [];
+          garni = { trouves: [], reste: [] };
+        }
+      }
     }
-    if (morceau.nom !== "") noms.push(morceau.nom);
-    const oublies = [...plat.reste, ...garni.reste].filter((m) => !estNeutre(m) && m.length > 2);
-    if (oublies.length > 0) inconnus.push(oublies.join(" "));
+    if (trouves.length === 0) {
+      premieres.push(undefined);
+      // Ce qui accompagne un plat et que le lecteur ne connaît pas y est compté.
+      if (!(principal && estCompose(principal.aliment))) inconnus.push(morceau.texte);
+      return;
+    }
+    // Les ingrédients d’un plat nommés avec lui : sans quantité, ils sont dans le plat ; avec, ils
+    // le remplacent (« porridge avec 50 g de flocons et du lait »).
+    if (principal && estCompose(principal.aliment)) {
+      const freres = bruts.flatMap((b, k) => (b.de === brut.de ? [morceaux[k]] : []));
+      if (!freres.some((m) => m && quantiteEcrite(m))) {
+        premieres.push(undefined);
+        return;
+      }
+      remplaces.add(principal);
+    }
+    if (morceau.nom !== "" && !principal) noms.push(morceau.nom);
+    const oublies = [...reste, ...garni.reste].filter((m) => !estNeutre(m) && m.length > 2);
+    if (oublies.length > 0) {
+      const a = alimentDeLaTable(oublies);
+      if (a) garni.trouves.push({ aliment: a, taille: 1 });
+      else inconnus.push(oublies.join(" "));
+    }
     const debut = estimees.length;
     trouves.forEach(({ aliment, taille }, k) => {
       const citation = trouves.length === 1 ? morceau.texte : aliment.nom.toLowerCase();
@@ -372,6 +512,11 @@ export function lireDescription(description: string): Lecture {
         estimees.push({ ligne: ligneDe(aliment, g, quantite), aliment, grammes: g, devinette: 1 });
         return;
       }
+      // Sur une tartine, un wrap… sans quantité écrite : la part d’une garniture.
+      if (k === 0 && principal && estSupport(principal.aliment) && !quantiteEcrite(morceau)) {
+        estimees.push(garniture(aliment, principal));
+        return;
+      }
       // Ce qui accompagne le premier aliment d’un morceau compte pour une portion, à préciser.
       const lu: Morceau =
         k === 0 ? morceau : { ...morceau, quantite: { type: "aucune", pluriel: false }, taille: 1 };
@@ -381,15 +526,16 @@ export function lireDescription(description: string): Lecture {
     const garnitures = garni.trouves.filter(
       ({ aliment }, _, tous) => aliment.nom !== "Sauce" || tous.length === 1,
     );
-    const principal = estimees[debut];
-    if (principal)
-      for (const { aliment } of garnitures) estimees.push(garniture(aliment, principal));
+    const premiere = estimees[debut];
+    premieres.push(premiere);
+    if (premiere) for (const { aliment } of garnitures) estimees.push(garniture(aliment, premiere));
     if (morceau.beurre) {
       const b = beurreDe(morceau);
       if (b) estimees.push(b);
     }
-  }
-  return { estimees, inconnus, noms };
+  });
+  const gardees = estimees.filter((e) => !remplaces.has(e));
+  return { estimees: gardees, inconnus, noms };
 }
 
 function fiabiliteDe(estimees: LigneEstimee[], inconnus: string[]): Fiabilite {

@@ -35,3 +35,23 @@ export function chiffresALEchelle(c: Chiffres, facteur: number): Chiffres {
     fibres: c.fibres * facteur,
   });
 }
+
+/** Sel, sucres et acides gras saturés d’une ligne, en grammes, comme ceux d’un produit scanné. */
+export interface MicrosLigne {
+  sel?: number;
+  sucres?: number;
+  satures?: number;
+}
+
+const arrondi2 = (x: number) => Math.round(x * 100) / 100;
+
+/** Les micros pour 100 g mis à l’échelle, bornés et arrondis au centième ; rien connu : absent. */
+export function microsALEchelle(m: MicrosLigne, facteur: number): MicrosLigne | undefined {
+  const r: MicrosLigne = {};
+  for (const k of ["sel", "sucres", "satures"] as const) {
+    const v = m[k];
+    if (typeof v === "number" && Number.isFinite(v))
+      r[k] = arrondi2(borner(v * facteur, GRAMMES_MAX_LIGNE));
+  }
+  return Object.keys(r).length > 0 ? r : undefined;
+}

@@ -27,8 +27,19 @@ export { commenterSemaineSansModele, lireSemaine } from "./commentaire";
 export type { RepasSemaine } from "./commentaire";
 export { ALIMENTS, lireTable, trouverAliment, alimentsDans } from "./aliments";
 export type { Aliment, ValeursPour100 } from "./aliments";
-export { chiffresLigne, chiffresALEchelle, KCAL_MAX_LIGNE, GRAMMES_MAX_LIGNE } from "./bornes";
-export type { Chiffres } from "./bornes";
+export {
+  chiffresLigne,
+  chiffresALEchelle,
+  microsALEchelle,
+  KCAL_MAX_LIGNE,
+  GRAMMES_MAX_LIGNE,
+} from "./bornes";
+export type { Chiffres, MicrosLigne } from "./bornes";
+export { FICHES, fiche, nomCourt, SOURCE_CIQUAL } from "./ciqual";
+export type { FicheCiqual, Micros100, Pour100 } from "./ciqual";
+export { chercherCiqual } from "./recherche";
+export type { Resultat } from "./recherche";
+export { alimentDeFiche } from "./aliments";
 export { ErreurLecture, MESSAGES_LECTEUR } from "./erreurs";
 export type { RaisonRefus } from "./erreurs";
 export type { Analyse, Fiabilite, Ligne, Question, Reponse } from "./types";

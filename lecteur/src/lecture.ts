@@ -156,6 +156,32 @@ export function decouper(description: string): string[] {
     .filter((m) => m !== "");
 }
 
+/** Un morceau de description ; `de` : l’index du morceau que celui-ci accompagne (« … avec … »). */
+export interface MorceauBrut {
+  texte: string;
+  de?: number;
+}
+
+const ET = /\s*\bet\b(?!\s+demie?\b)\s*/i;
+
+/**
+ * Coupe une description comme `decouper`, en gardant ce que « avec » rattache : dans « une
+ * tartine avec du beurre et de la confiture », le beurre et la confiture accompagnent la tartine.
+ */
+export function decouperAvec(description: string): MorceauBrut[] {
+  const morceaux: MorceauBrut[] = [];
+  const groupes = description.split(/\s*(?:\+|&|;|\n|\/(?!\d)|(?<!\d),|,(?!\d)|\bpuis\b)\s*/i);
+  for (const groupe of groupes) {
+    const [tete = "", ...suites] = groupe.split(/\s*\bavec\b\s*/i);
+    for (const t of tete.split(ET)) if (t.trim() !== "") morceaux.push({ texte: t.trim() });
+    const de = morceaux.length - 1;
+    for (const suite of suites)
+      for (const t of suite.split(ET))
+        if (t.trim() !== "") morceaux.push(de >= 0 ? { texte: t.trim(), de } : { texte: t.trim() });
+  }
+  return morceaux;
+}
+
 export function lireNombreMot(
   mots: string[],
   i: number,
@@ -218,6 +244,13 @@ function quantiteCacheUnNom(mots: string[], i: number, fin: number): boolean {
   const variante = varianteDepuis(mots, i);
   if (!variante || variante.fin < fin) return false;
   const reste = trouverAliment(motsCles(mots.slice(fin).join(" ")));
+  // « une tartine de pain complet » : un seul pain, celui qui est nommé.
+  if (
+    singulier(mots[i] ?? "") === "tartine" &&
+    reste?.debut === 0 &&
+    reste.aliment.etiquettes.has("support")
+  )
+    return false;
   return reste?.debut !== 0 || reste.aliment !== variante.aliment;
 }
 

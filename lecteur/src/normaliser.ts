@@ -49,3 +49,8 @@ export function motsCles(texte: string): string[] {
     .filter((m) => m !== "" && !MOTS_OUTILS.has(m))
     .map(singulier);
 }
+
+/** Les mots d’un nom de la table : sa ponctuation (virgules, parenthèses, points) ne compte pas. */
+export function motsDuNom(nom: string): string[] {
+  return motsCles(nom.replace(/[.,;:/()«»"]/g, " "));
+}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { analyserDescription } from "./analyse";
+import { fiche } from "./ciqual";
 import { reviserSansModele } from "./revision";
 import type { Analyse } from "./types";
 
@@ -8,7 +9,10 @@ describe("relance sans modèle", () => {
     const a = analyserDescription("200 g de riz et un blanc de poulet");
     const q = a.questions[0];
     const revue = reviserSansModele(a, [{ question: q?.question ?? "", reponse: "Cru" }]);
-    expect(revue.items[0]).toMatchObject({ quantite: "200 g crus", kcal: Math.round(260 * 2.7) });
+    expect(revue.items[0]).toMatchObject({
+      quantite: "200 g crus",
+      kcal: Math.round(2 * fiche(9100).pour100.kcal),
+    });
     expect(revue.items[1]).toEqual(a.items[1]);
     expect(revue.questions).toEqual([]);
   });
@@ -25,7 +29,10 @@ describe("relance sans modèle", () => {
       { question: q?.question ?? "", reponse: q?.options[2] ?? "" },
     ]);
     expect(revue.items[0]?.quantite).toBe("320 g");
-    expect(revue.items[1]).toMatchObject({ quantite: "32 g", kcal: Math.round(90 * 1.6) });
+    expect(revue.items[1]).toMatchObject({
+      quantite: "32 g",
+      kcal: Math.round((a.items[1]?.kcal ?? 0) * 1.6),
+    });
     expect(revue.items[2]).toEqual(a.items[2]);
   });
 
@@ -34,7 +41,10 @@ describe("relance sans modèle", () => {
     const revue = reviserSansModele(a, [
       { question: a.questions[0]?.question ?? "", reponse: "3" },
     ]);
-    expect(revue.items[0]).toMatchObject({ quantite: "3 × 60 g", kcal: 756 });
+    expect(revue.items[0]).toMatchObject({
+      quantite: "3 × 60 g",
+      kcal: Math.round((a.items[0]?.kcal ?? 0) * 1.5),
+    });
   });
 
   it("une question sans indications (venue d’un modèle) : le poids cité dans l’option fait foi", () => {

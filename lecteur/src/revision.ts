@@ -1,9 +1,20 @@
 // Révision d’une analyse d’après les réponses aux questions, sans modèle.
 import type { Analyse, Fiabilite, Ligne, Question, Reponse } from "./types";
-import { chiffresALEchelle } from "./bornes";
+import { chiffresALEchelle, microsALEchelle } from "./bornes";
 
 function mettreALEchelle(ligne: Ligne, facteur: number, quantite: string | undefined): Ligne {
-  return { ...ligne, quantite: quantite ?? ligne.quantite, ...chiffresALEchelle(ligne, facteur) };
+  const revue: Ligne = {
+    ...ligne,
+    quantite: quantite ?? ligne.quantite,
+    ...chiffresALEchelle(ligne, facteur),
+  };
+  const micros =
+    ligne.micros && typeof ligne.micros === "object"
+      ? microsALEchelle(ligne.micros, facteur)
+      : undefined;
+  if (micros) revue.micros = micros;
+  else delete revue.micros;
+  return revue;
 }
 
 const grammes = (texte: string): number | undefined => {

@@ -11,6 +11,10 @@ export interface Ligne {
   gluc: number;
   lip: number;
   fibres: number;
+  /** Sel, sucres et acides gras saturés de la ligne, en grammes, quand la table les donne. */
+  micros?: { sel?: number; sucres?: number; satures?: number };
+  /** Les aliments de la table Ciqual (alim_code) d’où viennent ses chiffres. */
+  ciqual?: number[];
 }
 
 /** Une question de précision ; les champs en plus reviennent tels quels avec la relance. */

@@ -28,7 +28,7 @@ export {
   sonderServeur,
 } from "./capacites";
 export type { Capacites, RaisonSansPhoto } from "./capacites";
-export type { ProduitOff, ValeursPour100g } from "./produit";
+export type { GroupeNova, LettreNutriScore, ProduitOff, ValeursPour100g } from "./produit";
 /** La recherche de produit, chargée au premier code cherché : le premier chargement ne la porte pas. */
 export const chercherProduit: typeof import("./produit").chercherProduit = (...args) =>
   import("./produit").then((m) => m.chercherProduit(...args));

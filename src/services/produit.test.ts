@@ -42,7 +42,7 @@ describe("requête", () => {
     const [requete] = serveur.requetes;
     expect(requete).toMatchObject({
       methode: "GET",
-      url: "/api/v2/product/3029330003533.json?fields=product_name,product_name_fr,nutriments",
+      url: "/api/v2/product/3029330003533.json?fields=product_name,product_name_fr,nutriments,nutriscore_grade,nova_group",
       corps: "",
     });
     expect(requete?.entetes["x-norvi-token"]).toBeUndefined();
@@ -127,6 +127,67 @@ describe("réponses enregistrées", () => {
   ])("introuvable : $name", async ({ statut }) => {
     serveur.repondre(json(statut, enregistree("not-found-12345678.json")));
     await expect(chercherProduit("12345678")).resolves.toBeUndefined();
+  });
+});
+
+describe("Nutri-Score et groupe NOVA", () => {
+  const avecScores = (scores: Record<string, unknown>) => {
+    const r = enregistree("3029330003533.json") as { product: object };
+    return { ...r, product: { ...r.product, ...scores } };
+  };
+
+  it.each([
+    {
+      name: "lettre et groupe",
+      scores: { nutriscore_grade: "b", nova_group: 4 },
+      ns: "b",
+      nova: 4,
+    },
+    {
+      name: "majuscule, groupe en texte",
+      scores: { nutriscore_grade: " C ", nova_group: "3" },
+      ns: "c",
+      nova: 3,
+    },
+    {
+      name: "inconnus de la base",
+      scores: { nutriscore_grade: "unknown", nova_group: null },
+      ns: undefined,
+      nova: undefined,
+    },
+    {
+      name: "sans objet",
+      scores: { nutriscore_grade: "not-applicable" },
+      ns: undefined,
+      nova: undefined,
+    },
+    {
+      name: "hors de l’échelle",
+      scores: { nutriscore_grade: "f", nova_group: 5 },
+      ns: undefined,
+      nova: undefined,
+    },
+    {
+      name: "groupe fractionnaire ou zéro",
+      scores: { nutriscore_grade: "ab", nova_group: 2.5 },
+      ns: undefined,
+      nova: undefined,
+    },
+    {
+      name: "types inattendus",
+      scores: { nutriscore_grade: ["a"], nova_group: { g: 1 } },
+      ns: undefined,
+      nova: undefined,
+    },
+  ])("$name", async ({ scores, ns, nova }) => {
+    serveur.repondre(json(200, avecScores(scores)));
+    const produit = await chercherProduit("3029330003533");
+    expect(produit?.nutriscore).toBe(ns);
+    expect(produit?.nova).toBe(nova);
+    // Une valeur absente ne laisse pas de champ vide dans le produit gardé.
+    expect(Object.keys(produit ?? {}).sort()).toEqual(
+      ["nom", "par100g", ...(ns ? ["nutriscore"] : []), ...(nova ? ["nova"] : [])].sort(),
+    );
   });
 });
 

@@ -17,9 +17,16 @@ export interface ValeursPour100g {
   satures: number | undefined;
 }
 
+export type LettreNutriScore = "a" | "b" | "c" | "d" | "e";
+export type GroupeNova = 1 | 2 | 3 | 4;
+
 export interface ProduitOff {
   nom: string;
   par100g: ValeursPour100g;
+  /** Lettre du Nutri-Score, absente quand la base n’en a pas (« unknown », « not-applicable »). */
+  nutriscore?: LettreNutriScore;
+  /** Groupe NOVA (1 à 4), absent quand la base n’en a pas. */
+  nova?: GroupeNova;
 }
 
 const clesNutriments: Record<keyof ValeursPour100g, string> = {
@@ -33,7 +40,19 @@ const clesNutriments: Record<keyof ValeursPour100g, string> = {
   satures: "saturated-fat_100g",
 };
 
-const champsDemandes = "product_name,product_name_fr,nutriments";
+const champsDemandes = "product_name,product_name_fr,nutriments,nutriscore_grade,nova_group";
+
+/** « b », « B », « b » entouré de blancs ; tout le reste (« unknown », « not-applicable ») : rien. */
+function lireNutriScore(valeur: unknown): LettreNutriScore | undefined {
+  const t = typeof valeur === "string" ? valeur.trim().toLowerCase() : "";
+  return /^[a-e]$/.test(t) ? (t as LettreNutriScore) : undefined;
+}
+
+/** 1 à 4, en nombre ou en texte ; tout le reste : rien. */
+function lireNova(valeur: unknown): GroupeNova | undefined {
+  const n = typeof valeur === "string" && /^\s*[1-4]\s*$/.test(valeur) ? Number(valeur) : valeur;
+  return n === 1 || n === 2 || n === 3 || n === 4 ? n : undefined;
+}
 
 const decimal = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 
@@ -103,5 +122,10 @@ export async function chercherProduit(
       ? lireBorne(versNombre(nutriments[cle]), borne)
       : undefined;
   }
-  return { nom, par100g };
+  const resultat: ProduitOff = { nom, par100g };
+  const nutriscore = lireNutriScore(produit.nutriscore_grade);
+  const nova = lireNova(produit.nova_group);
+  if (nutriscore) resultat.nutriscore = nutriscore;
+  if (nova) resultat.nova = nova;
+  return resultat;
 }

@@ -130,7 +130,7 @@ describe("scan par la caméra", () => {
     expect(r.produit?.nom).toBe("Crousti Moelleux Complet Sans Sucre Ajouté 730gr");
     expect(r.produit?.par100g.gluc).toBe(41);
     expect(produits.requetes.map((q) => q.url)).toEqual([
-      `/api/v2/product/${codeDessine}.json?fields=product_name,product_name_fr,nutriments`,
+      `/api/v2/product/${codeDessine}.json?fields=product_name,product_name_fr,nutriments,nutriscore_grade,nova_group`,
     ]);
     // Le wasm vient de l’appli elle-même (téléchargé une fois ; « ?import » est le module de
     // son adresse, propre au serveur de développement) ; aucune requête ne sort de la machine.

@@ -68,7 +68,16 @@ beforeAll(async () => {
       "Content-Type": "application/json",
       "Access-Control-Allow-Origin": "*",
     });
-    const corps = { ...enregistree, product: { ...enregistree.product, product_name: nomServi } };
+    // La réponse enregistrée, avec le Nutri-Score et le groupe NOVA que la base donne d’ordinaire.
+    const corps = {
+      ...enregistree,
+      product: {
+        ...enregistree.product,
+        product_name: nomServi,
+        nutriscore_grade: "c",
+        nova_group: 3,
+      },
+    };
     reponse.end(trouve ? JSON.stringify(corps) : introuvable);
   });
   const envAvant = process.env.VITE_OPENFOODFACTS_URL;
@@ -189,27 +198,41 @@ describe("produits hors ligne", () => {
         const { chercherProduit } = (window as unknown as { __recherche: Recherche }).__recherche;
         try {
           const p = await chercherProduit(saisi);
-          return p ? { nom: p.nom, gluc: p.par100g.gluc } : "introuvable";
+          return p
+            ? { nom: p.nom, gluc: p.par100g.gluc, nutriscore: p.nutriscore, nova: p.nova }
+            : "introuvable";
         } catch (e) {
           return (e as Error).message;
         }
       }, saisi);
     try {
       nomServi = "Pain complet";
-      expect(await chercher(code)).toEqual({ nom: "Pain complet", gluc: 41 });
+      expect(await chercher(code)).toEqual({
+        nom: "Pain complet",
+        gluc: 41,
+        nutriscore: "c",
+        nova: 3,
+      });
       // Réseau d’abord : en ligne, la réponse du jour remplace la réponse gardée.
       nomServi = enregistree.product.product_name;
-      expect(await chercher(code)).toEqual({ nom: nomServi, gluc: 41 });
+      expect(await chercher(code)).toEqual({ nom: nomServi, gluc: 41, nutriscore: "c", nova: 3 });
       expect(await chercher("12345678")).toBe("introuvable");
       expect(produits.requetes.length).toBeGreaterThanOrEqual(3);
 
       await produits.fermer();
       await serveur.fermer();
       await contexte.setOffline(true);
-      expect(await chercher(code)).toEqual({ nom: enregistree.product.product_name, gluc: 41 });
+      expect(await chercher(code)).toEqual({
+        nom: enregistree.product.product_name,
+        gluc: 41,
+        nutriscore: "c",
+        nova: 3,
+      });
       expect(await chercher("3 029330-003533")).toEqual({
         nom: enregistree.product.product_name,
         gluc: 41,
+        nutriscore: "c",
+        nova: 3,
       });
       // Une réponse « introuvable » (404) n’est pas gardée ; un code jamais cherché non plus.
       expect(await chercher("12345678")).toBe(messageConnexion);

@@ -4,7 +4,7 @@
 // séparable de son unité, rien de plus large que l’écran, et axe-core (WCAG 2.2 AA et bonnes
 // pratiques) muet. L’en-tête d’Aujourd’hui garde sa hauteur d’un jour à l’autre.
 // NORVI_CAPTURES=<dossier> garde une capture de chaque vue.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -25,6 +25,9 @@ import { defautsMiseEnPage, violationsAxe } from "./miseEnPage";
 /** Le mardi 3 février 2026 à 13 h 10 à Paris : la veille d’hier est le « Dimanche 1er février ». */
 const instant = new Date("2026-02-03T13:10:00+01:00");
 const photo = join(racine, "tests/fixtures/exif/Landscape_1.jpg");
+const produitEnregistre = JSON.parse(
+  readFileSync(join(racine, "tests/fixtures/openfoodfacts/3029330003533.json"), "utf8"),
+) as { product: Record<string, unknown> };
 const captures = process.env.NORVI_CAPTURES;
 
 let appli: AppliConstruite;
@@ -305,6 +308,22 @@ describe.each(tailles)("à $largeur×$hauteur", ({ largeur, hauteur }) => {
 
       await ouvrirAjout("Code-barres");
       await vue("ajout : code-barres");
+      // Un produit de la base, avec son Nutri-Score et son groupe NOVA, sur sa carte.
+      await contexte.route("**/api/v2/product/**", (route) =>
+        route.fulfill({
+          status: 200,
+          headers: { "Access-Control-Allow-Origin": "*", "Content-Type": "application/json" },
+          body: JSON.stringify({
+            ...produitEnregistre,
+            product: { ...produitEnregistre.product, nutriscore_grade: "e", nova_group: 4 },
+          }),
+        }),
+      );
+      await dialogue().getByLabel("Code-barres (EAN)").fill("3029330003533");
+      await dialogue().getByRole("button", { name: "Chercher" }).click();
+      await dialogue().getByRole("img", { name: "Nutri-Score E" }).waitFor();
+      await vue("ajout : produit scanné");
+      await contexte.unroute("**/api/v2/product/**");
       await dialogue().getByRole("tab", { name: "Favoris" }).click();
       await vue("ajout : favoris");
       await fermerAjout();

@@ -1,6 +1,6 @@
 // Contrôle et remise en état d’une analyse venue d’ailleurs (modèle, ou application pour la relance).
 import type { Analyse, Fiabilite, Ligne, Question } from "../types";
-import { chiffresLigne } from "norvi-lecteur";
+import { chiffresLigne, microsALEchelle, type MicrosLigne } from "norvi-lecteur";
 
 export const MAX_QUESTIONS_MODELE = 3;
 const MAX_LIGNES = 30;
@@ -34,6 +34,19 @@ function ligne(v: unknown): Ligne | undefined {
   const q = l["quantite"];
   const quantite =
     typeof q === "number" && Number.isFinite(q) && q > 0 ? `${q} g` : texte(q, 40) || "1 portion";
+  const m = l["micros"];
+  const micros =
+    typeof m === "object" && m !== null && !Array.isArray(m)
+      ? microsALEchelle(m as MicrosLigne, 1)
+      : undefined;
+  const c = l["ciqual"];
+  const ciqual =
+    Array.isArray(c) &&
+    c.length > 0 &&
+    c.length <= 10 &&
+    c.every((x) => Number.isInteger(x) && x > 0)
+      ? (c as number[])
+      : undefined;
   return {
     nom,
     quantite,
@@ -44,6 +57,9 @@ function ligne(v: unknown): Ligne | undefined {
       lip: nombre(l["lip"]),
       fibres: nombre(l["fibres"]),
     }),
+    // Ce que le lecteur ou la table ont donné revient avec la relance : micros et fiches.
+    ...(micros ? { micros } : {}),
+    ...(ciqual ? { ciqual } : {}),
   };
 }
 

@@ -96,6 +96,68 @@ async function enregistrer() {
   return (await lireJour("2026-01-15")).repas[0]!;
 }
 
+describe("Nutri-Score et groupe NOVA", () => {
+  /** La réponse enregistrée du pain complet, avec les notes données par la base. */
+  const painNote = (scores: Record<string, unknown>) => {
+    const r = enregistree("3029330003533.json") as { product: object };
+    return { ...r, product: { ...r.product, ...scores } };
+  };
+
+  it("montrés sur la carte avec leur nom, gardés par la ligne jusque dans le journal", async () => {
+    produit("3029330003533", painNote({ nutriscore_grade: "d", nova_group: 4 }));
+    await monterAjout(undefined, { mode: "barcode" });
+    await chercher("3029330003533");
+    const carte = screen.getByRole("region", { name: /^Crousti Moelleux/ });
+    const ns = within(carte).getByRole("img", { name: "Nutri-Score D" });
+    expect(ns.querySelector("[data-actif]")?.textContent).toBe("D");
+    expect(ns.querySelectorAll(".nutriscore-lettre")).toHaveLength(5);
+    within(carte).getByRole("img", { name: "Groupe NOVA 4 : produit ultra-transformé" });
+
+    // Un autre onglet puis le retour : le produit et ses notes sont toujours là.
+    fireEvent.click(screen.getByRole("tab", { name: "Texte" }));
+    expect(screen.queryByRole("img", { name: "Nutri-Score D" })).toBeNull();
+    fireEvent.click(screen.getByRole("tab", { name: "Code-barres" }));
+    screen.getByRole("img", { name: "Nutri-Score D" });
+
+    await continuerAvec("150");
+    const repas = await enregistrer();
+    expect(repas.items[0]).toMatchObject({ quantite: "150 g", nutriscore: "d", nova: 4 });
+  });
+
+  it.each([
+    {
+      name: "réponse enregistrée sans notes : rien",
+      scores: {},
+      noms: [],
+    },
+    {
+      name: "Nutri-Score inconnu, NOVA seul",
+      scores: { nutriscore_grade: "unknown", nova_group: "1" },
+      noms: ["Groupe NOVA 1 : aliment pas ou peu transformé"],
+    },
+    {
+      name: "Nutri-Score seul",
+      scores: { nutriscore_grade: "a", nova_group: "" },
+      noms: ["Nutri-Score A"],
+    },
+  ])("$name", async ({ scores, noms }) => {
+    produit("3029330003533", painNote(scores));
+    await monterAjout(undefined, { mode: "barcode" });
+    await chercher("3029330003533");
+    const carte = screen.getByRole("region", { name: /^Crousti Moelleux/ });
+    expect(
+      within(carte)
+        .queryAllByRole("img")
+        .map((i) => i.getAttribute("aria-label")),
+    ).toEqual(noms);
+    if (noms.length === 0) expect(carte.querySelector(".scores-produit")).toBeNull();
+    await continuerAvec("100");
+    const [ligne] = (await enregistrer()).items;
+    expect("nutriscore" in ligne!).toBe(noms.some((n) => n.startsWith("Nutri")));
+    expect("nova" in ligne!).toBe(noms.some((n) => n.startsWith("Groupe")));
+  });
+});
+
 describe("code tapé", () => {
   it("tirets et blancs retirés pendant la frappe ; sept chiffres laissent « Chercher » désactivé, huit l’activent", async () => {
     await monterAjout(undefined, { mode: "barcode" });

@@ -12,6 +12,7 @@ import {
   scannerDisponible,
 } from "./scanner";
 import { enProse, lignePour100g, valeursManquantes, type ProduitTrouve } from "./portionProduit";
+import { ScoresProduit } from "./ScoresProduit";
 
 const messageDe = (e: unknown, defaut: string) =>
   e instanceof Error && e.message ? e.message : defaut;
@@ -204,6 +205,7 @@ export function OngletCodeBarres(p: ProprietesCodeBarres) {
           <h2 id="nom-produit" class="titre-carte">
             {p.produit.nom}
           </h2>
+          <ScoresProduit nutriscore={p.produit.nutriscore} nova={p.produit.nova} />
           <p class="produit-pour100">{lignePour100g(p.produit.par100g)}</p>
           {manquants.length > 0 && (
             <p class="texte-doux produit-manques">

@@ -44,12 +44,15 @@ export function enProse(elements: readonly string[]): string {
   return `${elements.slice(0, -1).join(", ")} et ${elements[elements.length - 1]}`;
 }
 
-/** La ligne pour `grammes` du produit (kcal à l’unité, le reste à 0,1 ; un manque donne 0). */
+/**
+ * La ligne pour `grammes` du produit (kcal à l’unité, le reste à 0,1 ; un manque donne 0). Le
+ * Nutri-Score et le groupe NOVA, quand la base les donne, suivent en champs de la ligne.
+ */
 export function ligneProduit(produit: ProduitOff, grammes: number): RepasItem {
   const r = grammes / 100;
   const p = produit.par100g;
   const dixieme = (v: number | undefined) => (estNombre(v) ? arrondir(v * r, 1) : 0);
-  return {
+  const ligne: RepasItem = {
     nom: produit.nom,
     quantite: `${String(grammes)} g`,
     kcal: estNombre(p.kcal) ? arrondir(p.kcal * r) : 0,
@@ -58,6 +61,9 @@ export function ligneProduit(produit: ProduitOff, grammes: number): RepasItem {
     lip: dixieme(p.lip),
     fibres: dixieme(p.fibres),
   };
+  if (produit.nutriscore) ligne.nutriscore = produit.nutriscore;
+  if (produit.nova) ligne.nova = produit.nova;
+  return ligne;
 }
 
 /** Sel, sucres et saturés pour `grammes` (à 0,01) ; aucun des trois → pas de micros. */

@@ -1,0 +1,64 @@
+// Recherche plein texte sur les noms des 3 484 aliments de la table : accents, pluriels, ordre
+// des mots et petites fautes tolérés.
+import MiniSearch from "minisearch";
+import { FICHES, type FicheCiqual } from "./ciqual";
+import { motsDuNom } from "./normaliser";
+
+interface Document {
+  id: number;
+  /** Le nom jusqu’à la première virgule : ce que la fiche est. */
+  tete: string;
+  /** Le reste du nom : sa forme, sa préparation. */
+  precision: string;
+}
+
+/** Les fiches « sans précision » et « aliment moyen » sont les bons choix par défaut. */
+const MOYEN = /sans précision|aliment moyen/i;
+
+let index: MiniSearch<Document> | undefined;
+
+function construire(): MiniSearch<Document> {
+  const m = new MiniSearch<Document>({
+    fields: ["tete", "precision"],
+    tokenize: (texte) => motsDuNom(texte),
+    processTerm: (terme) => terme,
+    searchOptions: {
+      boost: { tete: 3 },
+      fuzzy: (terme) => (terme.length >= 5 ? 0.2 : false),
+      prefix: (terme) => terme.length >= 6,
+      combineWith: "OR",
+      boostDocument: (id) => (MOYEN.test(FICHES.get(id as number)?.nom ?? "") ? 1.3 : 1),
+    },
+  });
+  m.addAll(
+    [...FICHES.values()].map((f) => {
+      const virgule = f.nom.indexOf(",");
+      return {
+        id: f.code,
+        tete: virgule < 0 ? f.nom : f.nom.slice(0, virgule),
+        precision: virgule < 0 ? "" : f.nom.slice(virgule + 1),
+      };
+    }),
+  );
+  return m;
+}
+
+export interface Resultat {
+  fiche: FicheCiqual;
+  score: number;
+  /** Les mots de la requête (forme simplifiée) que ce nom contient. */
+  trouves: string[];
+}
+
+/** Les meilleures fiches pour une suite de mots déjà simplifiés (`motsCles`). */
+export function chercherCiqual(mots: readonly string[], combien = 5): Resultat[] {
+  if (mots.length === 0) return [];
+  index ??= construire();
+  return index
+    .search(mots.join(" "))
+    .slice(0, combien)
+    .flatMap((r) => {
+      const f = FICHES.get(r.id as number);
+      return f ? [{ fiche: f, score: r.score, trouves: r.queryTerms }] : [];
+    });
+}
