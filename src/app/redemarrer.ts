@@ -3,6 +3,14 @@
 type Relanceur = () => void;
 
 let relanceur: Relanceur = () => {
+  // Depuis le haut, vraiment : le navigateur ne remet pas la page au défilement d’avant (celui
+  // de l’écran qui a lancé la démo ou l’effacement).
+  try {
+    window.history.scrollRestoration = "manual";
+  } catch {
+    // Navigateur sans ce réglage : le défilement remis à zéro suffit.
+  }
+  window.scrollTo(0, 0);
   window.location.reload();
 };
 

@@ -59,6 +59,9 @@ afterAll(async () => {
 const tailles = [
   { largeur: 360, hauteur: 740 },
   { largeur: 390, hauteur: 844 },
+  // Le téléphone couché, et le clavier ouvert (la moitié basse de l’écran prise).
+  { largeur: 740, hauteur: 360 },
+  { largeur: 360, hauteur: 420 },
 ];
 
 describe.each(tailles)("à $largeur×$hauteur", ({ largeur, hauteur }) => {
@@ -77,7 +80,10 @@ describe.each(tailles)("à $largeur×$hauteur", ({ largeur, hauteur }) => {
         if (actif && actif !== document.body) actif.scrollIntoView({ block: "center" });
       });
       const png = await page.screenshot({ type: "png", animations: "disabled" });
-      writeFileSync(join(captures, `${largeur}-${nom.replace(/[^\p{L}\d]+/gu, "-")}.png`), png);
+      writeFileSync(
+        join(captures, `${largeur}x${hauteur}-${nom.replace(/[^\p{L}\d]+/gu, "-")}.png`),
+        png,
+      );
     }
     const fautes = [...(await defautsMiseEnPage(page)), ...(await violationsAxe(page))];
     if (fautes.length > 0) defauts[nom] = fautes;
@@ -180,6 +186,8 @@ describe.each(tailles)("à $largeur×$hauteur", ({ largeur, hauteur }) => {
       await vue("Profil : confirmation de la démo");
       await page.getByRole("button", { name: "Charger la démo" }).click();
       await page.getByRole("region", { name: "Repas du jour" }).waitFor({ timeout: 30_000 });
+      // L’appli redémarrée s’ouvre en haut, pas au défilement du Profil.
+      expect.soft(await page.evaluate(() => scrollY), "défilement après la démo").toBe(0);
       await vue("Aujourd’hui (démo)");
 
       // Panneaux d’Aujourd’hui.
@@ -296,7 +304,10 @@ describe.each(tailles)("à $largeur×$hauteur", ({ largeur, hauteur }) => {
       await vue("ajout : questions");
       await dialogue().getByRole("group").first().getByRole("button").first().click();
       await attendreTitre("Vérifier et valider", dialogue());
-      await dialogue().getByLabel("Nom du repas").fill("Steak, frites et salade verte");
+      // Un nom long se lit et se corrige en entier.
+      await dialogue()
+        .getByLabel("Nom du repas")
+        .fill("Salade de quinoa aux légumes rôtis, feta émiettée et graines de courge");
       await vue("ajout : correction");
       await fermerAjout();
 
@@ -347,7 +358,10 @@ describe.each(tailles)("à $largeur×$hauteur", ({ largeur, hauteur }) => {
 
   it("aucun défaut de mise en page ni d’accessibilité sur les vues parcourues", () => {
     if (captures)
-      writeFileSync(join(captures, `${largeur}-defauts.json`), JSON.stringify(defauts, null, 2));
+      writeFileSync(
+        join(captures, `${largeur}x${hauteur}-defauts.json`),
+        JSON.stringify(defauts, null, 2),
+      );
     expect(defauts).toEqual({});
   });
 });
