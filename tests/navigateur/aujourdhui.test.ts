@@ -255,7 +255,13 @@ describe("ajout d’un repas", () => {
       await p.page.keyboard.press("Tab");
       parcours.push((await actif()) ?? "");
     }
-    expect(parcours).toEqual(["Favoris", "Texte", "Photo", "Fermer le menu", "Code-barres"]);
+    expect(parcours).toEqual([
+      "Favoris",
+      "Texte",
+      "PhotoAucun serveur réglé",
+      "Fermer le menu",
+      "Code-barres",
+    ]);
     await p.page.keyboard.press("Escape");
     expect(await p.page.getByRole("menu").count()).toBe(0);
     await expect.poll(actif).toBe("Ajouter un repas");
