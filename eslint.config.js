@@ -21,6 +21,7 @@ const frontiereLecteur = [
 const ecrituresMagasin = [
   "ecrireCle",
   "ecrireFavoris",
+  "ecrirePlats",
   "ecrireJour",
   "ecrireProfil",
   "ecrireTdee",

@@ -2,6 +2,7 @@ import { defineConfig } from "vite";
 import { VitePWA, type VitePWAOptions } from "vite-plugin-pwa";
 import { adresseOpenFoodFactsDe, cacheProduits } from "./src/services/configuration.ts";
 import { porteeStyles } from "./scripts/porteeStyles.ts";
+import { scriptDepartAvance } from "./src/app/departAvance.ts";
 import { genererTable } from "./lecteur/scripts/generer-table.mjs";
 
 // La table compacte du lecteur, tirée des données Ciqual (récrite seulement si elle change).
@@ -72,6 +73,19 @@ export default defineConfig({
   },
   plugins: [
     prechargements.plugin,
+    // Le petit script du départ, juste après la place de l’appli : il redessine la première image
+    // gardée et lit la base pendant que le paquet se charge.
+    {
+      name: "norvi-depart-avance",
+      transformIndexHtml(html: string) {
+        const place = '<div id="app"></div>';
+        if (!html.includes(place))
+          throw new Error(
+            "index.html : la place de l’appli (#app) manque, le script du départ n’a pas où aller.",
+          );
+        return html.replace(place, () => `${place}\n    <script>${scriptDepartAvance()}</script>`);
+      },
+    },
     // Appli installable hors ligne : manifeste généré et service worker qui précharge
     // chaque fichier construit. Une nouvelle version s’installe en arrière-plan et sert
     // au démarrage suivant (jamais de rechargement en pleine saisie).

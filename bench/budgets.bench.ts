@@ -151,9 +151,14 @@ try {
   const page = await banc.preparer(true);
   let tas: Awaited<ReturnType<typeof tasApresDemarrage>>;
   let onglets: Awaited<ReturnType<typeof changementsDOnglet>>;
+  let copie: number;
   try {
     await page.demarrer();
     await page.page.waitForTimeout(1000);
+    // La copie de la première image gardée sur l’appareil (caractères du texte rangé).
+    copie = await page.page.evaluate(
+      () => localStorage.getItem("norvi.premiereImage")?.length ?? 0,
+    );
     tas = await tasApresDemarrage(page.cdp);
     onglets = await changementsDOnglet(page.page);
   } finally {
@@ -168,14 +173,14 @@ try {
       "≤ 2,5",
     ],
     [
-      `Nouvelle page, service worker en place → Aujourd’hui prêt, ${JOURS} jours ÷ page blanche (nouvelle page)`,
-      `×${fr(nouvelles.suivante.pret / nouvelles.blanc, 2)} (${ms(nouvelles.suivante.pret)} ms ÷ ${ms(nouvelles.blanc)} ms ; médiane de ${ESSAIS_NOUVELLES_PAGES})`,
-      "≤ 2,5",
+      `Visite suivante (nouvelle page, service worker en place) → chiffres d’Aujourd’hui peints, ${JOURS} jours ÷ page blanche`,
+      `×${fr(nouvelles.suivante.pret / nouvelles.blanc, 2)} (${ms(nouvelles.suivante.pret)} ms ÷ ${ms(nouvelles.blanc)} ms ; premier affichage ${ms(nouvelles.suivante.peinture)} ms ; médiane de ${ESSAIS_NOUVELLES_PAGES})`,
+      "≤ 1,5",
     ],
     [
-      `Première visite (ni service worker ni cache), nouvelle page → Aujourd’hui prêt, ${JOURS} jours ÷ page blanche`,
+      `Première visite (ni service worker ni cache), nouvelle page → chiffres d’Aujourd’hui peints, ${JOURS} jours ÷ page blanche`,
       `×${fr(nouvelles.premiere.pret / nouvelles.blanc, 2)} (${ms(nouvelles.premiere.pret)} ms ; premier affichage ${ms(nouvelles.premiere.peinture)} ms)`,
-      "≤ 3,5",
+      "≤ 3,0",
     ],
     [
       "Démarrage à froid → Aujourd’hui prêt, journal vide ÷ page blanche",
@@ -191,6 +196,16 @@ try {
       "JavaScript du premier chargement (entrée + modulepreload), gzip",
       `${ko(declare.gzip)} Ko en ${declare.fichiers.length} fichiers`,
       "≤ 60 Ko",
+    ],
+    [
+      "Script du départ (classique, écrit dans index.html)",
+      `${ko(declare.scriptDepart.brut)} Ko bruts, ${ko(declare.scriptDepart.gzip)} Ko gzip`,
+      "(repère)",
+    ],
+    [
+      `Copie de la première image (localStorage, ${JOURS} jours)`,
+      `${ko(copie)} Ko (${copie} caractères)`,
+      "(repère)",
     ],
     [
       "CSS du premier chargement (feuilles de index.html)",

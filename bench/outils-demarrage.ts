@@ -26,9 +26,19 @@ export const sonde = () => {
 };
 
 // Aujourd’hui est prêt quand les deux anneaux montrent leurs chiffres (mouvement réduit : le
-// chiffre final dès l’insertion).
+// chiffre final dès l’insertion) et qu’une image les a peints : l’instant relevé est celui qui suit
+// la première image après leur arrivée (rappel d’image, puis message, qui passe après la peinture).
+// Qu’ils viennent de la première image gardée ou du rendu de l’appli, la mesure est la même.
 export const sondePret = () => {
-  const w = window as unknown as { __pret?: number };
+  const w = window as unknown as { __pret?: number; __pretDom?: number };
+  const apresPeinture = () =>
+    requestAnimationFrame(() => {
+      const canal = new MessageChannel();
+      canal.port1.onmessage = () => {
+        w.__pret = performance.now();
+      };
+      canal.port2.postMessage(null);
+    });
   new MutationObserver((_m, obs) => {
     const anneaux = document.querySelectorAll(".anneau-dessin[aria-label]");
     if (anneaux.length < 2) return;
@@ -39,7 +49,8 @@ export const sondePret = () => {
       ),
     );
     if (chiffres.every((c, i) => c === attendus[i])) {
-      w.__pret = performance.now();
+      w.__pretDom = performance.now();
+      apresPeinture();
       obs.disconnect();
     }
   }).observe(document, { childList: true, subtree: true, characterData: true });
@@ -304,6 +315,7 @@ export function bancDemarrage({
     fichiers: string[];
     gzip: number;
     css: { brut: number; gzip: number };
+    scriptDepart: { brut: number; gzip: number };
   } {
     const html = readFileSync(join(appli.dossier, "index.html"), "utf8");
     const fichiers = [
@@ -321,7 +333,13 @@ export function bancDemarrage({
       brut: feuilles.reduce((t, f) => t + f.length, 0),
       gzip: feuilles.reduce((t, f) => t + gzipSync(f, { level: 9 }).length, 0),
     };
-    return { fichiers, gzip, css };
+    // Le petit script classique du départ, écrit dans la page.
+    const script = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]!).join("");
+    const scriptDepart = {
+      brut: Buffer.byteLength(script),
+      gzip: gzipSync(script, { level: 9 }).length,
+    };
+    return { fichiers, gzip, css, scriptDepart };
   }
 
   /**

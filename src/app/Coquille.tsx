@@ -1,17 +1,26 @@
 // La coquille : crée l’état, montre le chargement, l’accueil sans profil, sinon le cadre
 // principal (un onglet à la fois, la barre d’onglets, la place de l’ajout de repas).
 import type { ComponentType } from "preact";
+import type { RepasItem } from "../records";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { oublierPhotoPartagee, prendrePhotoPartagee } from "../services";
 import { BarreOnglets } from "./BarreOnglets";
 import { EcranChargement } from "./EcranChargement";
 import { FournisseurEtat, useEtat, type AjoutRapide } from "./etat";
 import { prendreRaccourci } from "./lancement";
+import { copieAffichee, retirerCopie } from "./premiereImage";
 import type { IdOnglet, ModeAjout } from "./onglets";
 import { useTachesDeFond } from "./tachesDeFond";
 
+/** Un plat maison à faire des lignes d’un repas (« Enregistrer comme plat »). */
+export interface DepartPlat {
+  nom: string;
+  items: RepasItem[];
+  fiabilite: string;
+}
+
 export interface ProprietesAujourdhui {
-  ouvrirAjout: (mode?: ModeAjout) => void;
+  ouvrirAjout: (mode?: ModeAjout, platDepart?: DepartPlat) => void;
   ajoutOuvert: boolean;
   /** Change à chaque demande d’ouvrir le formulaire du poids (raccourci « Noter mon poids »). */
   ouverturePoids?: number;
@@ -27,6 +36,8 @@ export interface ProprietesAjout {
   onAjoutRapide?: (ajout: AjoutRapide) => void;
   /** La photo partagée vers l’appli, à préparer comme une photo de la galerie. */
   photoPartagee?: Promise<File | undefined>;
+  /** L’ajout s’ouvre sur un nouveau plat fait de ces lignes. */
+  platDepart?: DepartPlat;
 }
 
 /** Les écrans qui remplissent les places du cadre. */
@@ -77,11 +88,13 @@ function Cadre({
   const [photoPartagee, setPhotoPartagee] = useState<Promise<File | undefined>>();
   const [ouverturePoids, setOuverturePoids] = useState(0);
   const [ajoutRapide, setAjoutRapide] = useState<AjoutRapide>();
+  const [platDepart, setPlatDepart] = useState<DepartPlat>();
 
   useTachesDeFond({ pret, aProfil: profile !== undefined, actions });
 
-  const ouvrirAjout = useCallback((mode: ModeAjout = "photo") => {
+  const ouvrirAjout = useCallback((mode: ModeAjout = "photo", depart?: DepartPlat) => {
     setModeAjout(mode);
+    setPlatDepart(depart);
     setPhotoPartagee(undefined);
     setAjoutRapide(undefined);
     setAjoutOuvert(true);
@@ -115,6 +128,21 @@ function Cadre({
     if (typeof window.scrollTo === "function") window.scrollTo(0, 0);
   }, [onglet]);
 
+  // La première image gardée tient la place du chargement ; Aujourd’hui la retire quand il prend
+  // la main (rendu prêt), tout autre écran dès son premier rendu.
+  const montreCopie = !pret && !erreur && copieAffichee() !== undefined;
+  useLayoutEffect(() => {
+    if (montreCopie) return;
+    if (!pret || !profile || onglet !== "aujourdhui") {
+      retirerCopie();
+      return;
+    }
+    // Un jour qui ne se lit pas ne laisse pas la copie en place.
+    const secours = setTimeout(retirerCopie, 3000);
+    return () => clearTimeout(secours);
+  }, [montreCopie, pret, profile, onglet]);
+
+  if (montreCopie) return null;
   if (!pret) return <EcranChargement erreur={erreur} />;
 
   if (!profile) {
@@ -159,6 +187,7 @@ function Cadre({
             onFermer={fermerAjout}
             onAjoutRapide={setAjoutRapide}
             photoPartagee={photoPartagee}
+            platDepart={platDepart}
           />
         </div>
       )}

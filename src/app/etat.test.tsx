@@ -151,6 +151,8 @@ describe("accès à l’état", () => {
       "tdeeState",
       "favorites",
       "recents",
+      "plats",
+      "peseePrecedente",
     ]);
     expect(etat()).toMatchObject({
       profile: profil,
@@ -159,6 +161,7 @@ describe("accès à l’état", () => {
       tdeeState: { correctifKcal: 50 },
       favorites: [{ nom: "Soupe" }],
       recents: [],
+      plats: [],
     });
   });
 

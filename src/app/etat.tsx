@@ -18,6 +18,7 @@ import {
   lireCle,
   lireFavoris,
   lireJour,
+  lirePlats,
   lireProfil,
   lireRecents,
   lireTdee,
@@ -31,12 +32,14 @@ import {
   type Day,
   type Favori,
   type Pesee,
+  type Plat,
   type Profile,
   type Recent,
   type Repas,
   type Sport,
   type TdeeState,
 } from "../records";
+import { creerActionsPlats, type ActionsPlats } from "./actionsPlats";
 import { verifierSemainePrecedente } from "./ajustement";
 import { creerFiles } from "./files";
 import { dateDuJour, heureLocale, instantIso, maintenantMs } from "./horloge";
@@ -66,7 +69,7 @@ export interface AjoutRapide {
   recentsApres: Recent[];
 }
 
-export interface ActionsEtat {
+export interface ActionsEtat extends ActionsPlats {
   sauverProfil(profil: Profile): Promise<void>;
   majProfil(changements: ChangementsProfil): Promise<Profile>;
   ajouterRepas(repas: RepasAAjouter): Promise<Repas>;
@@ -98,6 +101,10 @@ export interface EtatApp {
   tdeeState: TdeeState;
   favorites: Favori[];
   recents: Recent[];
+  /** Les plats maison, le plus récent en tête. */
+  plats: Plat[];
+  /** La dernière pesée plausible de l’année avant la date affichée, quand elle est lue. */
+  peseePrecedente?: { date: DateKey; pesee: Pesee | undefined };
 }
 
 const tdeeVierge = (): TdeeState => ({ correctifKcal: 0, historique: [] });
@@ -113,19 +120,28 @@ async function lireFenetre(date: DateKey): Promise<Fenetre> {
   // Les trois lectures partent ensemble : pas d’aller-retour de plus quand la semaine est sans pesée.
   // Une pesée hors de 30 à 300 kg (fichier restauré) n’en est pas une pour le modèle : la dernière
   // d’avant est la dernière plausible.
-  const [recentes, avant, jours] = await Promise.all([
+  const plausible = (kg: number) => dansBornes(kg, bornes.poidsKg);
+  const [recentes, avant, jours, precedente] = await Promise.all([
     peseesEntre(debutLissage, date),
-    dernierePeseeEntre(decalerJours(date, -120), decalerJours(debutLissage, -1), (kg) =>
-      dansBornes(kg, bornes.poidsKg),
-    ),
+    dernierePeseeEntre(decalerJours(date, -120), decalerJours(debutLissage, -1), plausible),
     joursEntre(decalerJours(date, -7), decalerJours(date, -1)),
+    // Celle que la carte du poids compare (un an en arrière) : connue dès le premier rendu.
+    dernierePeseeEntre(decalerJours(date, -365), decalerJours(date, -1), plausible),
   ]);
   const lues = peseesLues(recentes);
   const pesees = lues.length > 0 ? lues : avant ? [avant] : [];
-  return { date, pesees, moyennePas7j: moyennePasRecente(jours) };
+  return { date, pesees, moyennePas7j: moyennePasRecente(jours), precedente };
 }
 
-type Depart = [Profile | undefined, TdeeState, Favori[], Recent[], Day, Fenetre | undefined];
+type Depart = [
+  Profile | undefined,
+  TdeeState,
+  Favori[],
+  Recent[],
+  Day,
+  Fenetre | undefined,
+  Plat[],
+];
 
 const Contexte = createContext<EtatApp | null>(null);
 
@@ -142,6 +158,7 @@ interface Fenetre {
   date: DateKey;
   pesees: Pesee[];
   moyennePas7j: number;
+  precedente: Pesee | undefined;
 }
 
 export function FournisseurEtat({
@@ -159,6 +176,7 @@ export function FournisseurEtat({
   const [tdeeState, setTdeeState] = useState<TdeeState>(tdeeVierge);
   const [favorites, setFavorites] = useState<Favori[]>([]);
   const [recents, setRecents] = useState<Recent[]>([]);
+  const [plats, setPlats] = useState<Plat[]>([]);
   const [fenetre, setFenetre] = useState<Fenetre | undefined>(undefined);
   const [revision, setRevision] = useState(0);
 
@@ -170,6 +188,7 @@ export function FournisseurEtat({
     day: undefined as Day | undefined,
     tdeeState: tdeeVierge(),
     favorites: [] as Favori[],
+    plats: [] as Plat[],
     controleEnCours: false,
     persistanceDemandee: false,
     fenetreDeDepart: undefined as DateKey | undefined,
@@ -224,8 +243,14 @@ export function FournisseurEtat({
     const publierRecents = (liste: Recent[]) => {
       if (garde.vivant()) setRecents(liste);
     };
+    const publierPlats = (liste: Plat[]) => {
+      if (!garde.vivant()) return;
+      courant.plats = liste;
+      setPlats(liste);
+    };
 
     const actions: ActionsEtat = {
+      ...creerActionsPlats({ files, plats: () => courant.plats, publier: publierPlats }),
       // Le profil passe par une seule file : une fusion se fait toujours sur le profil écrit
       // juste avant, jamais sur une copie publiée plus tôt (deux champs enregistrés coup sur
       // coup ne se perdent pas).
@@ -404,6 +429,7 @@ export function FournisseurEtat({
       publierTdee,
       publierFavoris,
       publierRecents,
+      publierPlats,
     };
   }, [courant, files, garde]);
 
@@ -421,18 +447,20 @@ export function FournisseurEtat({
       outils.fileJour(date, () => lireJour(date)),
       // La fenêtre manquée sera relue par son effet : elle ne bloque pas le départ.
       lireFenetre(date).catch(() => undefined),
+      lirePlats(),
     ]);
     depart.current.catch(() => undefined);
   }
 
   useEffect(() => {
     depart.current!.then(
-      ([p, t, f, r, j, fen]) => {
+      ([p, t, f, r, j, fen, pl]) => {
         if (!garde.vivant()) return;
         outils.publierProfil(p);
         outils.publierTdee(t);
         outils.publierFavoris(f);
         outils.publierRecents(r);
+        outils.publierPlats(pl);
         outils.publierJour(j);
         if (fen) {
           courant.fenetreDeDepart = fen.date;
@@ -513,8 +541,10 @@ export function FournisseurEtat({
       tdeeState,
       favorites,
       recents,
+      plats,
+      peseePrecedente: fenetre ? { date: fenetre.date, pesee: fenetre.precedente } : undefined,
     }),
-    [pret, profile, dateActive, outils, day, resume, tdeeState, favorites, recents],
+    [pret, profile, dateActive, outils, day, resume, tdeeState, favorites, recents, plats, fenetre],
   );
 
   return <Contexte.Provider value={valeur}>{children}</Contexte.Provider>;

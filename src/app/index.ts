@@ -13,7 +13,13 @@ export {
 } from "./etat";
 export type { Resume } from "./resume";
 export {
+  messagePlatInvraisemblable,
+  type ActionsPlats,
+  type PlatAEnregistrer,
+} from "./actionsPlats";
+export {
   Coquille,
+  type DepartPlat,
   type EcransCoquille,
   type ProprietesAjout,
   type ProprietesAujourdhui,
@@ -37,3 +43,4 @@ export {
   type Raccourci,
 } from "./lancement";
 export { creerGarde, useGarde, type Garde } from "./garde";
+export { copieAffichee, retirerCopie } from "./premiereImage";

@@ -41,6 +41,16 @@ export const bornes = Object.freeze({
   grammesRepas: borne(0, 3000),
   /** Sel, sucres ou gras saturés d’un repas (g). */
   microsG: borne(0, 1000),
+  /** Plat maison : portions que fait la marmite. */
+  portionsPlat: borne(1, 50),
+  /** Plat maison : la marmite pesée une fois cuite (g). */
+  poidsCuitG: borne(50, 30_000),
+  /** Plat maison : la marmite entière, toutes ses lignes (kcal ; g). */
+  kcalPlat: borne(0, 100_000),
+  grammesPlat: borne(0, 10_000),
+  /** Part d’un plat notée en un repas : en portions, ou en grammes du plat cuit. */
+  partPortions: borne(0.25, 50),
+  partG: borne(1, 30_000),
   /** Correction de la dépense estimée (kcal par jour), dans un sens ou l’autre. */
   correctifKcal: borne(-2000, 2000),
 });

@@ -52,9 +52,26 @@ export {
   type VisiteurJour,
 } from "./enregistrements";
 export {
+  CLE_PLATS,
+  ecartPlat,
+  ecrirePlats,
+  lirePlat,
+  lirePlats,
+  lirePlatsStricts,
+  platsAvec,
+  platsSans,
+  sommesLignes,
+} from "./plats";
+export {
+  CLE_REVISION,
   NOM_BASE,
   NOM_TABLE,
   PREFIXE_JOUR,
+  TABLE_DERIVES,
+  VERSION_BASE,
+  departAvance,
+  revisionDeLaPage,
+  type DepartAvance,
   ecrireCle,
   ecrituresJourLocales,
   erreurStockage,
@@ -69,6 +86,15 @@ export {
   viderMagasin,
 } from "./magasin";
 export {
+  CLE_PREMIERE_IMAGE,
+  CLE_REVISION_MIROIR,
+  ecrirePremiereImage,
+  lireMiroirRevision,
+  lirePremiereImage,
+  plageHoraire,
+  type PremiereImage,
+} from "./premiereImage";
+export {
   cleBilanQualite,
   cleConfetti,
   ecrireTexte,
@@ -77,6 +103,7 @@ export {
 } from "./memoireAppareil";
 export {
   MESSAGE_FICHIER_ILLISIBLE,
+  MESSAGE_PLATS_ABIMES,
   MESSAGE_VERSION_INCONNUE,
   TYPE_SAUVEGARDE,
   nomFichierSauvegarde,

@@ -1,9 +1,10 @@
 // Le magasin clé-valeur persistant : base IndexedDB « norvi », table « norvi » (le journal, clé
 // par clé) et table « derives » (ce qui se tire du journal : la série des pesées, le numéro de
 // révision des jours), tenue dans la même transaction que chaque écriture d’un jour.
-import { openDB, type IDBPDatabase, type IDBPTransaction } from "idb";
+import { openDB, wrap, type IDBPDatabase, type IDBPTransaction } from "idb";
 import { lireSerie, peseeDuJour, serieApres, serieDesJours, type SeriePesees } from "./seriePesees";
 import { oublierTextesSemaines } from "./memoireAppareil";
+import { ecrireMiroirRevision, lireMiroirRevision, oublierPremiereImage } from "./premiereImage";
 
 export const NOM_BASE = "norvi";
 export const NOM_TABLE = "norvi";
@@ -19,6 +20,141 @@ export const CLE_REVISION = "journal";
 const plageJours = () => IDBKeyRange.bound(PREFIXE_JOUR, "day;", false, true);
 
 let connexion: Promise<IDBPDatabase> | null = null;
+
+/** Clés dont une écriture change ce que montre Aujourd’hui : elles font avancer la révision. */
+const CLES_REVISEES = new Set(["profile", "tdee"]); // CLE_PROFIL, CLE_TDEE
+
+/**
+ * Ce que le petit script de la page a lu pendant le chargement du paquet (`window.__norviDepart`) :
+ * sa connexion ouverte, et les valeurs du départ lues dans une seule transaction avec la révision.
+ */
+export interface LectureAvance {
+  base?: IDBDatabase;
+  date?: string;
+  valeurs?: Record<string, unknown>;
+  revision?: unknown;
+}
+export interface DepartAvance {
+  date: string;
+  /** La copie de la première image dessinée par le script, et la révision d’où elle vient. */
+  copie?: { date: string; revision: number };
+  lecture?: Promise<LectureAvance | undefined>;
+  /** Posé par le magasin quand il a pris (ou laissé) cette lecture : elle ne sert qu’une fois. */
+  prise?: boolean;
+}
+/** Au-delà, la connexion du script n’est plus attendue : le magasin s’ouvre lui-même. */
+const ATTENTE_LECTURE_AVANCE_MS = 1500;
+
+export const departAvance = (): DepartAvance | undefined =>
+  (globalThis as { __norviDepart?: DepartAvance }).__norviDepart;
+
+/** Valeurs lues d’avance, chacune servie une fois, jusqu’à la première écriture. */
+let valeursAvance: Map<string, unknown> | null = null;
+/**
+ * La révision du journal que reflètent les données lues ou écrites par cette page : celle de la
+ * lecture d’avance (même transaction que les valeurs), puis celle de chaque écriture faite ici.
+ */
+let revisionConnue: number | undefined;
+let ecrituresEnCours = 0;
+
+/** La révision que reflète ce que la page a lu et écrit ; absente si elle n’est pas sûre. */
+export function revisionDeLaPage(): number | undefined {
+  return ecrituresEnCours === 0 ? revisionConnue : undefined;
+}
+
+/** Connexion perdue ou fermée : tout a pu changer depuis, la page ne sait plus sa révision. */
+function oublierRevisionConnue(): void {
+  revisionConnue = undefined;
+  valeursAvance = null;
+  generationRevision++;
+}
+
+function prendreValeurAvance(cle: string): { trouvee: boolean; valeur?: unknown } {
+  if (!valeursAvance || !valeursAvance.has(cle)) return { trouvee: false };
+  const valeur = valeursAvance.get(cle);
+  valeursAvance.delete(cle);
+  return { trouvee: true, valeur };
+}
+
+/** Avant toute écriture : plus de valeur d’avance, plus de copie de la première image. */
+function avantEcriture(): void {
+  valeursAvance = null;
+  generationRevision++;
+  ecrituresEnCours++;
+  oublierPremiereImage();
+}
+/**
+ * Après une écriture faite : `lue` est la révision trouvée dans sa transaction, `ecrite` celle
+ * qu’elle a laissée. Le miroir prend la vraie ; ce que la page sait reste sûr seulement si personne
+ * d’autre (un autre onglet) n’a écrit depuis sa dernière lecture ou écriture.
+ */
+function apresEcriture(
+  revisions: { lue: unknown; ecrite: number } | undefined,
+  { miroir = true }: { miroir?: boolean } = {},
+): void {
+  ecrituresEnCours--;
+  if (!revisions) return;
+  const { lue, ecrite } = revisions;
+  const avant = typeof lue === "number" && Number.isFinite(lue) ? lue : 0;
+  revisionConnue = revisionConnue === avant ? ecrite : undefined;
+  if (miroir) ecrireMiroirRevision(ecrite);
+}
+
+/**
+ * Sans lecture d’avance : la révision est lue dans une transaction ouverte avant toutes celles des
+ * lectures du départ. Une écriture d’un autre onglet entre les deux rend les données plus neuves
+ * que la révision retenue, jamais plus vieilles : la copie alors gardée ne sera pas dessinée.
+ */
+let generationRevision = 0;
+function lireRevisionDuDepart(db: IDBPDatabase): void {
+  const generation = generationRevision;
+  try {
+    db.get(TABLE_DERIVES, CLE_REVISION).then(
+      (r: unknown) => {
+        if (generation !== generationRevision || revisionConnue !== undefined) return;
+        revisionConnue = typeof r === "number" && Number.isFinite(r) ? r : 0;
+        if (lireMiroirRevision() !== revisionConnue) ecrireMiroirRevision(revisionConnue);
+      },
+      () => undefined,
+    );
+  } catch {
+    // Base fermée entre-temps : pas de révision sûre, pas de copie.
+  }
+}
+
+/** La connexion du script, si elle est à notre version ; sinon rien (le magasin s’ouvre seul). */
+async function connexionAvance(depart: DepartAvance): Promise<IDBPDatabase | undefined> {
+  if (!depart.lecture) return undefined;
+  let minuterie: ReturnType<typeof setTimeout> | undefined;
+  const delai = new Promise<undefined>((ok) => {
+    minuterie = setTimeout(() => ok(undefined), ATTENTE_LECTURE_AVANCE_MS);
+  });
+  const lue = await Promise.race([depart.lecture.catch(() => undefined), delai]);
+  clearTimeout(minuterie);
+  if (!lue) {
+    // Arrivée trop tard : la connexion du script est refermée.
+    void depart.lecture.then((l) => l?.base?.close()).catch(() => undefined);
+    return undefined;
+  }
+  const base = lue.base;
+  if (
+    !base ||
+    base.version !== VERSION_BASE ||
+    !base.objectStoreNames.contains(NOM_TABLE) ||
+    !base.objectStoreNames.contains(TABLE_DERIVES)
+  ) {
+    base?.close();
+    return undefined;
+  }
+  if (lue.valeurs && ecrituresEnCours === 0 && valeursAvance === null) {
+    valeursAvance = new Map(Object.entries(lue.valeurs));
+    const r = lue.revision;
+    revisionConnue = typeof r === "number" && Number.isFinite(r) ? r : 0;
+    // Le miroir suit la base (une version d’avant de l’appli a pu écrire sans le tenir).
+    if (lireMiroirRevision() !== revisionConnue) ecrireMiroirRevision(revisionConnue);
+  }
+  return wrap(base) as unknown as IDBPDatabase;
+}
 
 /**
  * Écritures de jours faites par cette page (et fermetures de la base, après lesquelles tout a pu
@@ -51,46 +187,55 @@ async function avecErreurs<T>(operation: () => Promise<T>): Promise<T> {
 
 export function ouvrirMagasin(): Promise<IDBPDatabase> {
   if (!connexion) {
+    const avance = departAvance();
+    const depart = avance && !avance.prise ? avance : undefined;
+    if (depart) depart.prise = true;
     const ouverture = avecErreurs(async () => {
       if (typeof indexedDB === "undefined")
         throw new Error("Ce navigateur ne permet pas de garder tes données sur le téléphone.");
-      const db = await openDB(NOM_BASE, VERSION_BASE, {
-        upgrade(base, ancienne, _nouvelle, tx) {
-          if (!base.objectStoreNames.contains(NOM_TABLE)) base.createObjectStore(NOM_TABLE);
-          if (base.objectStoreNames.contains(TABLE_DERIVES)) return;
-          const derives = base.createObjectStore(TABLE_DERIVES);
-          // Une base d’avant : la série se tire une fois de ses jours, dans la mise à niveau même.
-          // Un échec l’annule entière : la base reste celle d’avant, intacte.
-          const batir = async () => {
-            const table = tx.objectStore(NOM_TABLE);
-            const [cles, valeurs] =
-              ancienne > 0
-                ? await Promise.all([table.getAllKeys(plageJours()), table.getAll(plageJours())])
-                : [[], []];
-            const serie = serieDesJours(
-              cles.map((c, i) => [String(c).slice(PREFIXE_JOUR.length), valeurs[i]] as const),
-            );
-            await Promise.all([derives.put(serie, CLE_SERIE), derives.put(0, CLE_REVISION)]);
-          };
-          batir().catch(() => {
-            tx.done.catch(() => undefined);
-            try {
-              tx.abort();
-            } catch {
-              // déjà terminée
-            }
-          });
-        },
-      });
+      const avance = depart ? await connexionAvance(depart) : undefined;
+      const db =
+        avance ??
+        (await openDB(NOM_BASE, VERSION_BASE, {
+          upgrade(base, ancienne, _nouvelle, tx) {
+            if (!base.objectStoreNames.contains(NOM_TABLE)) base.createObjectStore(NOM_TABLE);
+            if (base.objectStoreNames.contains(TABLE_DERIVES)) return;
+            const derives = base.createObjectStore(TABLE_DERIVES);
+            // Une base d’avant : la série se tire une fois de ses jours, dans la mise à niveau même.
+            // Un échec l’annule entière : la base reste celle d’avant, intacte.
+            const batir = async () => {
+              const table = tx.objectStore(NOM_TABLE);
+              const [cles, valeurs] =
+                ancienne > 0
+                  ? await Promise.all([table.getAllKeys(plageJours()), table.getAll(plageJours())])
+                  : [[], []];
+              const serie = serieDesJours(
+                cles.map((c, i) => [String(c).slice(PREFIXE_JOUR.length), valeurs[i]] as const),
+              );
+              await Promise.all([derives.put(serie, CLE_SERIE), derives.put(0, CLE_REVISION)]);
+            };
+            batir().catch(() => {
+              tx.done.catch(() => undefined);
+              try {
+                tx.abort();
+              } catch {
+                // déjà terminée
+              }
+            });
+          },
+        }));
+      if (revisionConnue === undefined) lireRevisionDuDepart(db);
       // Une autre version de l’appli veut la base : on la libère, la prochaine opération rouvre.
       db.addEventListener("versionchange", () => {
         db.close();
         connexion = null;
         ecrituresLocales++;
+        oublierRevisionConnue();
       });
       db.addEventListener("close", () => {
         connexion = null;
         ecrituresLocales++;
+        oublierRevisionConnue();
       });
       return db;
     });
@@ -107,6 +252,7 @@ export async function fermerMagasin(): Promise<void> {
   const ouverte = connexion;
   connexion = null;
   ecrituresLocales++;
+  oublierRevisionConnue();
   if (ouverte) {
     try {
       (await ouverte).close();
@@ -117,7 +263,11 @@ export async function fermerMagasin(): Promise<void> {
 }
 
 export function lireCle(cle: string): Promise<unknown> {
-  return avecErreurs(async () => (await ouvrirMagasin()).get(NOM_TABLE, cle));
+  return avecErreurs(async () => {
+    const base = await ouvrirMagasin();
+    const avance = prendreValeurAvance(cle);
+    return avance.trouvee ? avance.valeur : base.get(NOM_TABLE, cle);
+  });
 }
 
 /**
@@ -179,11 +329,24 @@ export function ecrireCle(cle: string, valeur: unknown): Promise<void> {
  * série des pesées et la révision du journal, dans la même transaction.
  */
 function ecrireOuRetirer(cle: string, valeur: unknown, retirer: boolean): Promise<void> {
+  avantEcriture();
+  let revisions: { lue: unknown; ecrite: number } | undefined;
   return avecErreurs(async () => {
     const base = await ouvrirMagasin();
     if (!cle.startsWith(PREFIXE_JOUR)) {
-      const tx = base.transaction(NOM_TABLE, "readwrite");
-      await attendreEcriture(tx, [retirer ? tx.store.delete(cle) : tx.store.put(valeur, cle)]);
+      // Le profil et le correctif changent les chiffres du jour : la révision avance avec eux ;
+      // les favoris et les récents la lisent seulement (pour le miroir).
+      const tx = base.transaction([NOM_TABLE, TABLE_DERIVES], "readwrite") as TxEcriture;
+      const derives = tx.objectStore(TABLE_DERIVES);
+      const lue: unknown = await derives.get(CLE_REVISION);
+      const revisee = CLES_REVISEES.has(cle);
+      const ecrite = revisee ? revisionSuivante(lue) : typeof lue === "number" ? lue : 0;
+      await ecrireEnUneFois(tx, (suivre) => {
+        const table = tx.objectStore(NOM_TABLE);
+        suivre(retirer ? table.delete(cle) : table.put(valeur, cle));
+        if (revisee) suivre(derives.put(ecrite, CLE_REVISION));
+      });
+      revisions = { lue, ecrite };
       return;
     }
     // Un jour : sa pesée passe dans la série, et la révision du journal avance, ensemble.
@@ -199,14 +362,16 @@ function ecrireOuRetirer(cle: string, valeur: unknown, retirer: boolean): Promis
       serie === undefined
         ? serieDesJours(await entreesDe(tx, plageJours(), [date, valeur]))
         : serieApres(serie, date, peseeDuJour(valeur));
+    const suivante = revisionSuivante(revision);
     await ecrireEnUneFois(tx, (suivre) => {
       const table = tx.objectStore(NOM_TABLE);
       suivre(retirer ? table.delete(cle) : table.put(valeur, cle));
       if (nouvelle) suivre(derives.put(nouvelle, CLE_SERIE));
-      suivre(derives.put(revisionSuivante(revision), CLE_REVISION));
+      suivre(derives.put(suivante, CLE_REVISION));
     });
     ecrituresLocales++;
-  });
+    revisions = { lue: revision, ecrite: suivante };
+  }).finally(() => apresEcriture(revisions));
 }
 
 /** Les entrées « day: » de la plage (date, valeur) ; `remplace` tient lieu de celle de sa date. */
@@ -247,20 +412,27 @@ export function serieDesPesees(): Promise<SeriePesees> {
 }
 
 async function refaireSerie(base: IDBPDatabase): Promise<SeriePesees> {
-  const tx = base.transaction([NOM_TABLE, TABLE_DERIVES], "readwrite") as TxEcriture;
-  const derives = tx.objectStore(TABLE_DERIVES);
-  const [deja, revision] = await Promise.all([derives.get(CLE_SERIE), derives.get(CLE_REVISION)]);
-  const existante = lireSerie(deja);
-  if (existante) {
-    await tx.done;
-    return existante;
+  avantEcriture();
+  let revisions: { lue: unknown; ecrite: number } | undefined;
+  try {
+    const tx = base.transaction([NOM_TABLE, TABLE_DERIVES], "readwrite") as TxEcriture;
+    const derives = tx.objectStore(TABLE_DERIVES);
+    const [deja, revision] = await Promise.all([derives.get(CLE_SERIE), derives.get(CLE_REVISION)]);
+    const existante = lireSerie(deja);
+    if (existante) {
+      await tx.done;
+      return existante;
+    }
+    const serie = serieDesJours(await entreesDe(tx, plageJours()));
+    await ecrireEnUneFois(tx, (suivre) => {
+      suivre(derives.put(serie, CLE_SERIE));
+      suivre(derives.put(revisionSuivante(revision), CLE_REVISION));
+    });
+    revisions = { lue: revision, ecrite: revisionSuivante(revision) };
+    return serie;
+  } finally {
+    apresEcriture(revisions);
   }
-  const serie = serieDesJours(await entreesDe(tx, plageJours()));
-  await ecrireEnUneFois(tx, (suivre) => {
-    suivre(derives.put(serie, CLE_SERIE));
-    suivre(derives.put(revisionSuivante(revision), CLE_REVISION));
-  });
-  return serie;
 }
 
 /** Le compteur des écritures de jours gardé dans la base (change aussi à chaque remplacement). */
@@ -319,6 +491,8 @@ export function remplacerMagasin(
   entrees: ReadonlyArray<readonly [string, unknown]>,
   { toutOublier = false }: { toutOublier?: boolean } = {},
 ): Promise<void> {
+  avantEcriture();
+  let revisions: { lue: unknown; ecrite: number } | undefined;
   return avecErreurs(async () => {
     const tx = (await ouvrirMagasin()).transaction(
       [NOM_TABLE, TABLE_DERIVES],
@@ -340,8 +514,10 @@ export function remplacerMagasin(
       suivre(derives.put(revisionSuivante(revision), CLE_REVISION));
     });
     ecrituresLocales++;
+    revisions = { lue: revision, ecrite: revisionSuivante(revision) };
     oublierTextesSemaines({ confettis: toutOublier });
-  });
+    // L’appli repart de zéro : ni copie ni miroir jusqu’au prochain départ, qui relit la révision.
+  }).finally(() => apresEcriture(revisions, { miroir: false }));
 }
 
 /** Efface tout le magasin (une seule opération), et ce que l’appareil gardait des semaines. */

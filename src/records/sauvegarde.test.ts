@@ -88,6 +88,7 @@ describe("export", () => {
       "tdee",
       "favorites",
       "recents",
+      "plats",
     ]);
     expect(sauvegarde).toEqual({
       version: 1,
@@ -97,6 +98,7 @@ describe("export", () => {
       tdee: { correctifKcal: 0, historique: [] },
       favorites: [],
       recents: [],
+      plats: [],
     });
   });
 

@@ -15,8 +15,10 @@ import {
   normaliserJour,
 } from "./enregistrements";
 import { entreesJours, PREFIXE_JOUR, remplacerMagasin } from "./magasin";
+import { CLE_PLATS, lirePlats, lirePlatsStricts } from "./plats";
 import {
   MESSAGE_FICHIER_ILLISIBLE,
+  MESSAGE_PLATS_ABIMES,
   MESSAGE_VERSION_INCONNUE,
   type Sauvegarde,
 } from "./fichierSauvegarde";
@@ -31,11 +33,12 @@ export async function exporterDonnees(maintenant: Date = new Date()): Promise<Sa
       writable: true,
       configurable: true,
     });
-  const [profil, tdee, favorites, recents] = await Promise.all([
+  const [profil, tdee, favorites, recents, plats] = await Promise.all([
     lireProfil(),
     lireTdee(),
     lireFavoris(),
     lireRecents(),
+    lirePlats(),
   ]);
   return {
     version: 1,
@@ -45,6 +48,7 @@ export async function exporterDonnees(maintenant: Date = new Date()): Promise<Sa
     tdee,
     favorites,
     recents,
+    plats,
   };
 }
 
@@ -56,6 +60,9 @@ export async function importerSauvegarde(contenu: unknown): Promise<void> {
   if (typeof contenu !== "object" || contenu === null) throw new Error(MESSAGE_FICHIER_ILLISIBLE);
   const fichier = contenu as Record<string, unknown>;
   if (Array.isArray(contenu) || fichier.version !== 1) throw new Error(MESSAGE_VERSION_INCONNUE);
+  // Une sauvegarde d’avant les plats n’a pas ce membre ; présent, il doit être sain en entier.
+  const plats = fichier.plats == null ? [] : lirePlatsStricts(fichier.plats);
+  if (!plats) throw new Error(MESSAGE_PLATS_ABIMES);
 
   const entrees: Array<[string, unknown]> = [];
   if (estPresent(fichier.profile)) entrees.push([CLE_PROFIL, fichier.profile]);
@@ -67,5 +74,6 @@ export async function importerSauvegarde(contenu: unknown): Promise<void> {
   if (estPresent(fichier.tdee)) entrees.push([CLE_TDEE, fichier.tdee]);
   if (Array.isArray(fichier.favorites)) entrees.push([CLE_FAVORIS, fichier.favorites]);
   if (Array.isArray(fichier.recents)) entrees.push([CLE_RECENTS, fichier.recents]);
+  if (plats.length > 0) entrees.push([CLE_PLATS, plats]);
   await remplacerMagasin(entrees);
 }

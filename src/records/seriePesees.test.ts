@@ -122,6 +122,7 @@ describe("ouverture d’une base écrite par la version d’avant", () => {
       "tdee",
       "favorites",
       "recents",
+      "plats",
     ]);
     expect(Object.keys(fichier.days)).toEqual(
       avant.filter(([c]) => c.startsWith("day:")).map(([c]) => c.slice(4)),

@@ -9,7 +9,7 @@ export type Sexe = "H" | "F";
 export type Objectif = "perdre" | "maintenir" | "prendre";
 export type NiveauActivite = "sedentaire" | "leger" | "actif";
 export type MomentRepas = "petitdej" | "dejeuner" | "diner" | "collation";
-export type SourceRepas = "photo" | "texte" | "barcode" | "manuel" | "favori";
+export type SourceRepas = "photo" | "texte" | "barcode" | "manuel" | "favori" | "plat";
 export type Fiabilite = "haute" | "moyenne" | "basse";
 
 export interface Profile {
@@ -66,6 +66,34 @@ export interface Repas {
   micros?: Micros;
   source: SourceRepas | string;
   fiabilite: Fiabilite | string;
+  /** Repas pris d’un plat maison : de quel plat, et quelle part. */
+  plat?: TracePlat;
+}
+
+/** La trace d’un plat maison dans un repas : le plat tel qu’il était, et la part prise. */
+export interface TracePlat {
+  id: string;
+  nom: string;
+  /** La part en portions, ou en grammes du plat cuit (l’une des deux). */
+  portions?: number;
+  grammes?: number;
+}
+
+/**
+ * Plat maison (clé « plats », une liste) : ses lignes sont celles de la marmite entière ; les
+ * chiffres par portion et pour 100 g cuits s’en tirent.
+ */
+export interface Plat {
+  id: string;
+  nom: string;
+  items: RepasItem[];
+  /** Portions que fait la marmite. */
+  portions: number;
+  /** La marmite pesée une fois cuite (g), ou absent. */
+  poidsCuitG?: number | null;
+  fiabilite: Fiabilite | string;
+  creeLe: string;
+  modifieLe: string;
 }
 
 export interface Sport {

@@ -8,7 +8,7 @@ import { ecrireTexte, lireTexte } from "../records";
 import {
   appelServeur,
   delaiStandardMs,
-  ErreurReseau,
+  ServeurInjoignable,
   urlServeur,
   type ProfilServeur,
 } from "./serveur";
@@ -75,7 +75,7 @@ export async function sonderServeur({
     ecrireTexte(cleCapacites, JSON.stringify({ adresse: url, ...capacites }));
     return { capacites, joignable: true };
   } catch (e) {
-    return { joignable: !(e instanceof ErreurReseau) };
+    return { joignable: !(e instanceof ServeurInjoignable) };
   }
 }
 

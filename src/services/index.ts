@@ -12,6 +12,8 @@ export {
   delaiStandardMs,
   ErreurReponseServeur,
 } from "./serveur";
+// La lecture d’une description (Worker ou téléphone) s’importe par son fichier,
+// `services/lectureTexte` : par cet index, elle entrerait dans le premier chargement.
 export type {
   Analyse,
   QuestionAnalyse,

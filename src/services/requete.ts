@@ -2,8 +2,10 @@
 // La minuterie n’encadre que l’attente du statut et des en-têtes : la lecture du corps
 // qui suit n’est jamais coupée.
 
-export type EchecRequete = "delai" | "connexion";
+/** « sansUrl » : la requête n’avait même pas d’adresse où partir. */
+export type EchecRequete = "delai" | "connexion" | "sansUrl";
 
+/** Aucune réponse : la raison ; l’appelant qui la traduit en phrase la met dans `message`. */
 export class RequeteEchouee extends Error {
   constructor(readonly raison: EchecRequete) {
     super(raison);

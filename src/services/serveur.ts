@@ -76,6 +76,19 @@ function texte(valeur: unknown): string {
   return typeof valeur === "string" ? valeur : "";
 }
 
+/**
+ * Échec d’un appel qui n’a eu aucune réponse du Worker : pas d’adresse (ou une adresse qui ne se
+ * lit pas), réseau ou connexion en échec, ou délai dépassé. Son message est la phrase à montrer ;
+ * sa raison dit à qui lit une description qu’il peut la lire sur le téléphone.
+ */
+export { RequeteEchouee as ServeurInjoignable };
+
+/** L’échec sans réponse, avec la phrase de sa raison (ou celle donnée). */
+function injoignable(e: RequeteEchouee, message: string = messages[e.raison]): RequeteEchouee {
+  e.message = message;
+  return e;
+}
+
 /** Une adresse du réseau de la maison ou de ce téléphone : elle se joint en http. */
 function adressePrivee(hote: string): boolean {
   const h = hote.replace(/^\[|\]$/g, "").toLowerCase();
@@ -93,9 +106,10 @@ function adressePrivee(hote: string): boolean {
  */
 export function urlServeur(profile: ProfilServeur | null | undefined): string {
   let url = texte(profile?.workerUrl).trim().replace(/\/+$/, "");
-  if (url === "") throw new Error(messages.sansUrl);
+  if (url === "") throw injoignable(new RequeteEchouee("sansUrl"));
+  const refus = () => injoignable(new RequeteEchouee("sansUrl"), messages.urlInvalide);
   if (!/^[a-z][a-z\d+.-]*:\/\//i.test(url)) {
-    if (/^[a-z][a-z\d+.-]*:(?!\d)/i.test(url)) throw new Error(messages.urlInvalide);
+    if (/^[a-z][a-z\d+.-]*:(?!\d)/i.test(url)) throw refus();
     const hote = /^(\[[^\]]*\]|[^/:?#]*)/.exec(url)?.[1] ?? "";
     url = `${adressePrivee(hote) ? "http" : "https"}://${url}`;
   }
@@ -103,10 +117,9 @@ export function urlServeur(profile: ProfilServeur | null | undefined): string {
   try {
     lue = new URL(url);
   } catch {
-    throw new Error(messages.urlInvalide);
+    throw refus();
   }
-  if ((lue.protocol !== "http:" && lue.protocol !== "https:") || lue.hostname === "")
-    throw new Error(messages.urlInvalide);
+  if ((lue.protocol !== "http:" && lue.protocol !== "https:") || lue.hostname === "") throw refus();
   return url;
 }
 
@@ -133,9 +146,6 @@ export class ErreurReponseServeur extends Error {
   }
 }
 
-/** Le Worker n’a pas été joint (réseau coupé, adresse qui ne répond pas, délai passé). */
-export class ErreurReseau extends Error {}
-
 /** Requête générique au Worker : renvoie l’enregistrement JSON reçu, ou échoue avec une phrase. */
 export async function appelServeur(
   profile: ProfilServeur | null | undefined,
@@ -153,9 +163,8 @@ export async function appelServeur(
   try {
     reponse = await envoyerMinute(base + chemin, init, timeoutMs);
   } catch (e) {
-    throw new ErreurReseau(
-      e instanceof RequeteEchouee && e.raison === "delai" ? messages.delai : messages.connexion,
-    );
+    // `envoyerMinute` n’échoue que par `RequeteEchouee`.
+    throw injoignable(e as RequeteEchouee);
   }
   const donnees = await lireJson(reponse);
   if (reponse.status < 200 || reponse.status > 299)

@@ -444,7 +444,7 @@ describe("ajout en un geste", () => {
     expect(await page.evaluate(() => document.activeElement?.textContent)).toBe("Petit-déj");
     await moments.getByRole("button", { name: "Déjeuner" }).click();
     await page.getByRole("button", { name: "Augmenter la quantité de Salade" }).click();
-    await page.getByRole("button", { name: "Enregistrer" }).click();
+    await page.getByRole("button", { name: "Enregistrer", exact: true }).click();
     await expect
       .poll(async () => {
         const jour = (await lireMagasinPage(page))["day:" + cleDate(matin)] as {

@@ -487,7 +487,7 @@ describe("une famille sur la vraie pile", () => {
     }
   });
 
-  it("la même appli, serveurs arrêtés et réseau coupé : chiffres gardés, produit retrouvé, repas ligne par ligne, échecs du serveur en français avec « Réessayer »", async () => {
+  it("la même appli, serveurs arrêtés et réseau coupé : chiffres gardés, produit retrouvé, texte lu sur le téléphone, repas ligne par ligne, bilan de la semaine en échec avec sa phrase", async () => {
     expect(famille, "le premier parcours a laissé son appli").toBeDefined();
     const { contexte, page, erreurs } = famille!;
     // Tout effacer a oublié les produits gardés : le produit est cherché une fois après l’import.
@@ -522,17 +522,22 @@ describe("une famille sur la vraie pile", () => {
     await page.keyboard.press("Escape");
     await dialogue(page).waitFor({ state: "detached" });
 
-    // L’analyse d’un texte échoue avec sa phrase et « Réessayer » ; rien de tapé n’est perdu.
+    // Le texte se lit sur le téléphone, et le dit ; revenir à la saisie garde ce qui est tapé.
     await ajouter(page, "Texte");
     await dialogue(page).getByLabel("Décris ton repas").fill("une pomme");
     await dialogue(page).getByRole("button", { name: "Analyser" }).click();
-    const alerte = dialogue(page).getByRole("alert");
-    await alerte.getByText(messageConnexion).waitFor();
-    await controler(page, releve, "hors ligne : échec de l’analyse");
-    await alerte.getByRole("button", { name: "Réessayer" }).click();
-    await alerte.getByText(messageConnexion).waitFor();
+    const questions = dialogue(page).getByRole("heading", { name: "Petites précisions" });
+    const correction = dialogue(page).getByRole("heading", { name: "Vérifier et valider" });
+    await questions.or(correction).waitFor();
+    if (await questions.isVisible())
+      await dialogue(page)
+        .getByRole("button", { name: "Passer, garder l'estimation telle quelle" })
+        .click();
+    await correction.waitFor();
+    await dialogue(page).getByText("Repas lu sur le téléphone, sans serveur.").waitFor();
+    await controler(page, releve, "hors ligne : repas lu sur le téléphone");
+    await dialogue(page).getByRole("button", { name: "Reprendre la saisie" }).click();
     expect(await dialogue(page).getByLabel("Décris ton repas").inputValue()).toBe("une pomme");
-    await alerte.getByRole("button", { name: "Fermer" }).click();
 
     // Le repas tapé ligne par ligne.
     await dialogue(page).getByRole("button", { name: "Ou saisir les valeurs à la main" }).click();

@@ -2,6 +2,8 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/preact";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { lireFavoris, lireJour, lireRecents } from "../../records";
+import { lireSurTelephone, reviserSurTelephone } from "../../services/lecteurCharge";
+import { portFerme } from "../../services/serveurLocal.testutil";
 import { fabriquerItem, fabriquerJour, fabriquerRepas } from "../../../tests/fabriques";
 import {
   deuxQuestions,
@@ -309,6 +311,85 @@ describe("questions de précision", () => {
     await attendre(350);
     expect(worker.requetes.map((r) => r.chemin)).toEqual(["/analyze"]);
     expect(screen.getByText("Riz")).toBeTruthy();
+  });
+});
+
+describe("lu sur le téléphone quand aucun Worker ne répond", () => {
+  const mention = "Repas lu sur le téléphone, sans serveur.";
+  const nomsDesLignes = () =>
+    within(screen.getByRole("list", { name: "Aliments" }))
+      .getAllByRole("listitem")
+      .map((l) => l.textContent ?? "");
+
+  it("sans Worker configuré : questions, relance, correction et enregistrement, comme avec le serveur", async () => {
+    const texte = "du riz";
+    const lue = lireSurTelephone(texte);
+    const [question] = lue.questions ?? [];
+    expect(question).toBeDefined();
+    const choix = question!.options.at(-1)!;
+    const revue = reviserSurTelephone(lue, [{ question: question!.question, reponse: choix }]);
+    const { onFermer } = await monterAjout(undefined);
+    await analyserTexte(`  ${texte} `);
+    await screen.findByRole("heading", { name: "Petites précisions" });
+    expect(screen.getByText(mention)).toBeTruthy();
+    // Le dernier choix (les unités s’y soudent par une espace insécable).
+    fireEvent.click(
+      within(screen.getByRole("group", { name: question!.question }))
+        .getAllByRole("button")
+        .at(-1)!,
+    );
+    await screen.findByRole("heading", { name: "Vérifier et valider" });
+    expect(screen.getByText(mention)).toBeTruthy();
+    expect(nomsDesLignes()).toHaveLength(revue.items!.length);
+    const premiere = revue.items![0]!;
+    fireEvent.click(bouton(`Augmenter la quantité de ${premiere.nom}`));
+    fireEvent.click(bouton("Ajouter au journal"));
+    await waitFor(() => expect(onFermer).toHaveBeenCalledTimes(1));
+    const [repas] = await repasDuJour();
+    expect(repas).toMatchObject({ nom: revue.plat, source: "texte", fiabilite: revue.fiabilite });
+    expect(repas!.items[0]).toMatchObject({
+      nom: premiere.nom,
+      kcal: Math.round(premiere.kcal * 1.25),
+    });
+  });
+
+  it("Worker injoignable : la lecture du téléphone, ses lignes telles que le lecteur les donne", async () => {
+    const texte = "2 œufs brouillés et une tranche de pain";
+    const lue = lireSurTelephone(texte);
+    await monterAjout({ url: await portFerme() });
+    await analyserTexte(texte);
+    if ((lue.questions ?? []).length > 0) {
+      await screen.findByRole("heading", { name: "Petites précisions" });
+      fireEvent.click(bouton("Passer, garder l'estimation telle quelle"));
+    }
+    await screen.findByRole("heading", { name: "Vérifier et valider" });
+    expect(screen.getByText(mention)).toBeTruthy();
+    expect((screen.getByLabelText("Nom du repas") as HTMLInputElement).value).toBe(lue.plat);
+    const lignes = nomsDesLignes();
+    expect(lignes).toHaveLength(lue.items!.length);
+    lue.items!.forEach((item, i) => expect(lignes[i]).toContain(item.nom));
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+
+  it("rien de reconnu : le refus du lecteur dans la boîte d’erreur, le texte gardé", async () => {
+    await monterAjout(undefined);
+    await analyserTexte("un truc bizarre");
+    const alerte = await screen.findByRole("alert");
+    expect(alerte.textContent).toContain("Je n’ai reconnu aucun aliment");
+    expect(titre()).toBe("Ajouter un repas");
+    expect((screen.getByLabelText("Décris ton repas") as HTMLTextAreaElement).value).toBe(
+      "un truc bizarre",
+    );
+  });
+
+  it("un Worker qui répond : son analyse, sans la mention", async () => {
+    worker.prevoir({ corps: fabriquerAnalyse() });
+    await monterAjout(worker);
+    await analyserTexte("du riz");
+    await screen.findByRole("heading", { name: "Vérifier et valider" });
+    expect((screen.getByLabelText("Nom du repas") as HTMLInputElement).value).toBe("Poulet riz");
+    expect(screen.queryByText(mention)).toBeNull();
+    expect(worker.requetes.map((r) => r.chemin)).toEqual(["/analyze"]);
   });
 });
 

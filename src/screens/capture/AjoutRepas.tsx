@@ -12,12 +12,17 @@ import {
   type ProprietesAjout,
   type RepasAAjouter,
 } from "../../app";
-import { nouvelId, sansIdentite, type Favori, type MomentRepas, type Recent } from "../../records";
+import {
+  nouvelId,
+  sansIdentite,
+  type Favori,
+  type MomentRepas,
+  type Plat,
+  type Recent,
+} from "../../records";
 import {
   analyserPhoto,
-  analyserTexte,
   chercherProduit,
-  envoyerReponses,
   ErreurReponseServeur,
   messageIllisible,
   preparerPhoto,
@@ -33,6 +38,14 @@ import { CarteQuestions } from "./CarteQuestions";
 import { contexteAnalyse } from "./contexte";
 import { EtapeCorrection } from "./EtapeCorrection";
 import { questionsDe, repasDeLAnalyse } from "./lectureAnalyse";
+import {
+  chargerLecteur,
+  lecturePrevueSurTelephone,
+  lireTexteRepas,
+  repondreQuestions,
+  type LieuLecture,
+} from "./lectureTexte";
+import { MentionTelephone } from "./MentionTelephone";
 import { OngletCodeBarres } from "./OngletCodeBarres";
 import { OngletsAjout } from "./OngletsAjout";
 import { libelleDecrire, OngletFavoris, OngletPhoto, OngletTexte } from "./OngletsSaisie";
@@ -44,52 +57,16 @@ import {
   messageSansCalories,
   microsProduit,
   refusGrammes,
-  type ProduitTrouve,
 } from "./portionProduit";
-import { repasAEnregistrer, type Ligne, type RepasEnCours } from "./repasEnCours";
+import { repasDePart, type Part } from "./plats/partPlat";
+import { SectionPlats } from "./plats/SectionPlats";
+import { titreVuePlat, VuePlats, type VuePlat } from "./plats/VuePlat";
+import { lignesAffichees, repasAEnregistrer, type Ligne } from "./repasEnCours";
 import { creerEnregistreur } from "./sauvegardeEntamee";
+import { etatInitial, titres, type EtatAjout } from "./etatAjout";
 import "./ajout.css";
 
-type Etape = "saisie" | "analyse" | "questions" | "correction";
-
-const titres: Record<Etape, string> = {
-  saisie: "Ajouter un repas",
-  analyse: "Ajouter un repas",
-  questions: "Petites précisions",
-  correction: "Vérifier et valider",
-};
-
 export const messageSansLigne = "Ajoute au moins une ligne avant de valider.";
-
-interface EtatAjout extends RepasEnCours {
-  mode: ModeAjout;
-  etape: Etape;
-  messageErreur: string | undefined;
-  relance: (() => void) | undefined;
-  analyseCourante: Analyse | undefined;
-  apercu: string | undefined;
-  texte: string;
-  garderFavori: boolean;
-  ligneManuelleOuverte: boolean;
-  enregistrementEnCours: boolean;
-  codeSaisi: string;
-  produit: ProduitTrouve | undefined;
-  quantiteG: string;
-  rechercheEnCours: boolean;
-  /** Change à chaque retour aux questions : la carte revient sans choix. */
-  tourQuestions: number;
-  /**
-   * Pourquoi une photo ne sera pas analysée (aucun serveur, hors ligne, serveur muet, serveur sans
-   * modèle d’images d’après ses capacités ou un refus 501) ; `undefined` : elle a ses chances.
-   */
-  photoIndisponible: RaisonSansPhoto | undefined;
-  /** Une photo partagée gardée à l’écran pendant qu’on la décrit : elle ne part pas. */
-  photoGardee: boolean;
-  /** L’erreur affichée vient de ce refus : la boîte propose le texte plutôt que de réessayer. */
-  erreurSansModele: boolean;
-  /** L’onglet Texte, ouvert d’un geste, prend le focus dans son champ. */
-  focusTexte: boolean;
-}
 
 const messageDe = (e: unknown) =>
   e instanceof Error && e.message ? e.message : "Une erreur est survenue. Réessaie.";
@@ -99,39 +76,21 @@ export function EcranAjoutRepas({
   onFermer,
   onAjoutRapide,
   photoPartagee,
+  platDepart,
 }: Partial<ProprietesAjout> & Pick<ProprietesAjout, "onFermer">) {
   const etatApp = useEtat();
   const app = useRef(etatApp);
   app.current = etatApp;
 
-  const [s, setS] = useState<EtatAjout>(() => ({
-    mode: modeInitial,
-    etape: "saisie",
-    messageErreur: undefined,
-    relance: undefined,
-    analyseCourante: undefined,
-    apercu: undefined,
-    texte: "",
-    lignes: [],
-    nom: "",
-    fiabilite: "moyenne",
-    source: "manuel",
-    moment: momentSelonHeure(heureLocale()),
-    garderFavori: false,
-    ligneManuelleOuverte: false,
-    micros: undefined,
-    enregistrementEnCours: false,
-    codeSaisi: "",
-    produit: undefined,
-    quantiteG: "100",
-    rechercheEnCours: false,
-    tourQuestions: 0,
-    // Ce qu’on sait déjà, sans rien demander : dit avant toute photo, même hors ligne.
-    photoIndisponible: raisonSansPhoto({ profile: etatApp.profile, enLigne: enLigne() }),
-    photoGardee: false,
-    erreurSansModele: false,
-    focusTexte: modeInitial === "texte",
-  }));
+  // Ce qu’on sait déjà, sans rien demander : dit avant toute photo, même hors ligne.
+  const [s, setS] = useState<EtatAjout>(() =>
+    etatInitial(modeInitial, raisonSansPhoto({ profile: etatApp.profile, enLigne: enLigne() })),
+  );
+
+  // Un plat maison (son éditeur, sa part) par-dessus l’étape en cours.
+  const [vuePlat, setVuePlat] = useState<VuePlat | undefined>(
+    platDepart && { vue: "editeur", depart: platDepart },
+  );
 
   // Mémoire vive de l’écran : l’état courant lu sans attendre un rendu, le jour affiché à
   // l’ouverture et l’enregistrement (qui ne double jamais un repas à la relance). Les réponses
@@ -146,7 +105,7 @@ export function EcranAjoutRepas({
   /** Un nouveau repas en cours : la sauvegarde entamée d’un précédent ne le concerne pas. */
   const nouveauRepas = (changement: Partial<EtatAjout>) => {
     m.enregistreur.oublier();
-    maj(changement);
+    maj({ lieu: "serveur", ...changement });
   };
 
   const maj = (changement: Partial<EtatAjout>) => {
@@ -177,6 +136,14 @@ export function EcranAjoutRepas({
     });
   }, [garde, m]);
 
+  // L’onglet Texte ouvert sans Worker ni réseau : le lecteur du téléphone se charge pendant que
+  // la personne écrit, l’analyse ne l’attendra pas.
+  const texteOuvert = s.mode === "texte" && s.etape === "saisie";
+  useEffect(() => {
+    if (texteOuvert && lecturePrevueSurTelephone(app.current.profile))
+      chargerLecteur().catch(() => undefined);
+  }, [texteOuvert]);
+
   const contexte = () => {
     const { day, profile, resume, dateActive } = app.current;
     const jour = day && day.date === m.dateOuverture ? day : undefined;
@@ -188,10 +155,11 @@ export function EcranAjoutRepas({
 
   // ——— Analyses ———
 
-  const appliquerAnalyse = (r: Analyse, source: string) =>
+  const appliquerAnalyse = (r: Analyse, source: string, lieu: LieuLecture = "serveur") =>
     nouveauRepas({
       analyseCourante: r,
       source,
+      lieu,
       ...repasDeLAnalyse(r),
       micros: undefined,
       etape: questionsDe(r).length > 0 ? "questions" : "correction",
@@ -249,8 +217,8 @@ export function EcranAjoutRepas({
       relance: () => analyserDescription(texte),
     });
     demande(
-      async () => analyserTexte({ profile: app.current.profile, texte, contexte: contexte() }),
-      (r) => appliquerAnalyse(r, "texte"),
+      () => lireTexteRepas({ profile: app.current.profile, texte, contexte: contexte() }),
+      ({ analyse, lieu }) => appliquerAnalyse(analyse, "texte", lieu),
       (message) => maj({ messageErreur: message, etape: "saisie" }),
     );
   };
@@ -258,17 +226,18 @@ export function EcranAjoutRepas({
   const envoyerSuivi = (
     analysePrecedente: Analyse,
     source: string,
+    lieu: LieuLecture,
     reponses: ReponseQuestion[],
   ) => {
     if (m.etat.etape === "analyse") return;
     maj({
       messageErreur: undefined,
       etape: "analyse",
-      relance: () => envoyerSuivi(analysePrecedente, source, reponses),
+      relance: () => envoyerSuivi(analysePrecedente, source, lieu, reponses),
     });
     demande(
-      async () => envoyerReponses({ profile: app.current.profile, analysePrecedente, reponses }),
-      (r) => appliquerAnalyse({ ...r, questions: [] }, source),
+      () => repondreQuestions({ profile: app.current.profile, analysePrecedente, reponses, lieu }),
+      (r) => appliquerAnalyse({ ...r, questions: [] }, source, lieu),
       (message) =>
         maj({
           messageErreur: message,
@@ -413,6 +382,9 @@ export function EcranAjoutRepas({
     );
   };
 
+  const noterPlat = (plat: Plat, part: Part) =>
+    ajouterDepuisListe(repasDePart(plat, part, ""), "plat");
+
   // Une photo partagée vers l’appli : préparée comme une photo de la galerie, une seule fois.
   const partageLu = useRef<Promise<File | undefined> | undefined>(undefined);
   // Le serveur a dit ne pas lire les images : la photo reste en vignette, on la décrit en Texte.
@@ -447,7 +419,9 @@ export function EcranAjoutRepas({
   const titre = useRef<HTMLHeadingElement>(null);
   const { surTouche } = useDialogue(dialogue, { onEchap: onFermer, bloquerDefilement: true });
 
-  useTitreAnnonce(titre, s.etape);
+  const etape = vuePlat ? "plat" : s.etape;
+  const titreEtape = vuePlat ? titreVuePlat(vuePlat) : titres[s.etape];
+  useTitreAnnonce(titre, vuePlat ? titreEtape : s.etape);
 
   // ——— Affichage ———
 
@@ -461,7 +435,7 @@ export function EcranAjoutRepas({
     });
   const decrire = () => choisirOnglet("texte");
 
-  const enRetour = s.etape === "questions" || s.etape === "correction";
+  const enRetour = etape === "questions" || etape === "correction";
 
   return (
     <div
@@ -474,12 +448,12 @@ export function EcranAjoutRepas({
       onKeyDown={surTouche}
     >
       <header class="ajout-entete">
-        {enRetour ? (
+        {enRetour || vuePlat ? (
           <button
             type="button"
             class="bouton-entete"
-            aria-label="Reprendre la saisie"
-            onClick={reprendreSaisie}
+            aria-label={vuePlat ? "Retour" : "Reprendre la saisie"}
+            onClick={vuePlat ? () => setVuePlat(undefined) : reprendreSaisie}
           >
             ‹
           </button>
@@ -487,8 +461,8 @@ export function EcranAjoutRepas({
           <span class="bouton-entete-vide" aria-hidden="true" />
         )}
         {/* Un titre neuf à chaque étape qui change de nom : le focus posé dessus le fait dire. */}
-        <h1 class="ajout-titre" key={titres[s.etape]} ref={titre} tabIndex={-1}>
-          {titres[s.etape]}
+        <h1 class="ajout-titre" key={titreEtape} ref={titre} tabIndex={-1}>
+          {titreEtape}
         </h1>
         <button type="button" class="bouton-entete" aria-label="Fermer" onClick={onFermer}>
           ✕
@@ -517,7 +491,16 @@ export function EcranAjoutRepas({
           />
         )}
 
-        {s.etape === "saisie" && (
+        {vuePlat && (
+          <VuePlats
+            vue={vuePlat}
+            enCours={s.enregistrementEnCours}
+            onVue={setVuePlat}
+            onNoter={noterPlat}
+          />
+        )}
+
+        {etape === "saisie" && (
           <OngletsAjout mode={s.mode} onChoisir={choisirOnglet}>
             {/* Le refus 501 affiché dit déjà tout et mène au texte : l’onglet ne le redit pas. */}
             {s.mode === "photo" && !(s.erreurSansModele && s.messageErreur) && (
@@ -576,12 +559,20 @@ export function EcranAjoutRepas({
                     .ajouterFavori(r)
                     .catch((e: unknown) => maj({ messageErreur: messageDe(e) }))
                 }
+                plats={
+                  <SectionPlats
+                    plats={etatApp.plats}
+                    onNoter={(plat) => noterPlat(plat, { portions: 1 })}
+                    onPart={(plat) => setVuePlat({ vue: "part", plat })}
+                    onNouveau={() => setVuePlat({ vue: "editeur" })}
+                  />
+                }
               />
             )}
           </OngletsAjout>
         )}
 
-        {s.etape === "analyse" && (
+        {etape === "analyse" && (
           <div class="etape-analyse" role="status" aria-live="polite">
             {s.apercu && <img class="apercu" src={s.apercu} alt="Photo du repas" />}
             <span class="roue" aria-hidden="true" />
@@ -594,14 +585,15 @@ export function EcranAjoutRepas({
           </div>
         )}
 
-        {s.etape === "questions" && s.analyseCourante && (
+        {etape === "questions" && s.analyseCourante && (
           <div class="etape-questions">
             {s.apercu && <img class="apercu apercu-petit" src={s.apercu} alt="Photo du repas" />}
+            {s.lieu === "telephone" && <MentionTelephone />}
             <CarteQuestions
               key={s.tourQuestions}
               questions={questionsDe(s.analyseCourante)}
               onTerminer={(reponses) =>
-                envoyerSuivi(m.etat.analyseCourante!, m.etat.source, reponses)
+                envoyerSuivi(m.etat.analyseCourante!, m.etat.source, m.etat.lieu, reponses)
               }
               onPasser={() =>
                 maj({ etape: "correction", messageErreur: undefined, relance: undefined })
@@ -610,19 +602,26 @@ export function EcranAjoutRepas({
           </div>
         )}
 
-        {s.etape === "correction" && (
+        {etape === "correction" && (
           <EtapeCorrection
             repas={s}
             apercu={s.apercu}
             garderFavori={s.garderFavori}
             ligneManuelleOuverte={s.ligneManuelleOuverte}
             enregistrementEnCours={s.enregistrementEnCours}
+            luSurTelephone={s.lieu === "telephone"}
             onNom={(nom) => maj({ nom })}
             onLignes={(lignes: Ligne[]) => maj({ lignes })}
             onMoment={(moment: MomentRepas) => maj({ moment })}
             onGarderFavori={(garderFavori) => maj({ garderFavori })}
             onLigneManuelle={(ligneManuelleOuverte) => maj({ ligneManuelleOuverte })}
             onEnregistrer={enregistrerRepas}
+            onPlat={() =>
+              setVuePlat({
+                vue: "editeur",
+                depart: { nom: s.nom, items: lignesAffichees(s.lignes), fiabilite: s.fiabilite },
+              })
+            }
           />
         )}
       </div>

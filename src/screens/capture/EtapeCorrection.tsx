@@ -5,6 +5,7 @@ import { momentsRepas, type MomentRepas, type RepasItem } from "../../records";
 import { formatEntier, formatEntierSimple, ligneMicros } from "../commun";
 import { EditeurLignes } from "../commun/EditeurLignes";
 import { FormulaireLigne } from "./FormulaireLigne";
+import { MentionTelephone } from "./MentionTelephone";
 import { microsAEnregistrer, totauxLignes, type Ligne, type RepasEnCours } from "./repasEnCours";
 
 const puces: Record<string, { label: string; ton: string }> = {
@@ -23,12 +24,16 @@ export interface ProprietesCorrection {
   garderFavori: boolean;
   ligneManuelleOuverte: boolean;
   enregistrementEnCours: boolean;
+  /** L’analyse a été lue sur le téléphone, sans le Worker. */
+  luSurTelephone?: boolean;
   onNom: (nom: string) => void;
   onLignes: (lignes: Ligne[]) => void;
   onMoment: (moment: MomentRepas) => void;
   onGarderFavori: (oui: boolean) => void;
   onLigneManuelle: (ouverte: boolean) => void;
   onEnregistrer: () => void;
+  /** « Enregistrer comme plat » : ces lignes deviennent un plat maison. */
+  onPlat?: () => void;
 }
 
 export function EtapeCorrection(p: ProprietesCorrection) {
@@ -84,6 +89,7 @@ export function EtapeCorrection(p: ProprietesCorrection) {
           />
         </label>
         {repas.source !== "manuel" && <span class={`puce puce-${puce.ton}`}>{puce.label}</span>}
+        {p.luSurTelephone && <MentionTelephone />}
       </div>
 
       {repas.lignes.length === 0 ? (
@@ -152,6 +158,11 @@ export function EtapeCorrection(p: ProprietesCorrection) {
       >
         {p.garderFavori ? "★ Gardé en favori" : "☆ Garder en favori"}
       </button>
+      {p.onPlat && repas.lignes.length > 0 && (
+        <button type="button" class="bouton-lien" onClick={p.onPlat}>
+          Enregistrer comme plat
+        </button>
+      )}
 
       <div class="barre-enregistrer">
         <button

@@ -1,4 +1,5 @@
 // Onglets « Photo », « Texte » et « Favoris » de l’étape de saisie.
+import type { ComponentChildren } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { dateDuJour, heureLocale } from "../../app";
 import { totauxDuRepas } from "../../model";
@@ -200,6 +201,7 @@ export function OngletFavoris({
   onRetirerFavori,
   onGarderRecent,
   onAjouterHabitude,
+  plats,
 }: {
   favorites: readonly Favori[];
   recents: readonly Recent[];
@@ -209,6 +211,8 @@ export function OngletFavoris({
   onGarderRecent: (r: Recent) => void;
   /** Une habitude touchée ; à défaut, comme un récent. */
   onAjouterHabitude?: (h: Favori) => void;
+  /** « Mes plats », entre les habitudes et les favoris. */
+  plats?: ComponentChildren;
 }) {
   const favs = favorites.filter((f) => typeof f === "object" && f !== null);
   const recs = recents.filter((r) => typeof r === "object" && r !== null);
@@ -244,6 +248,7 @@ export function OngletFavoris({
           </ul>
         </>
       )}
+      {plats}
       <h2 class="titre-liste">Favoris</h2>
       {favs.length === 0 ? (
         <p class="texte-doux">Valide un repas avec l'étoile pour le retrouver ici.</p>

@@ -6,7 +6,7 @@ import { fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { IDBFactory } from "fake-indexeddb";
 import type { ComponentChildren } from "preact";
 import { vi } from "vitest";
-import { FournisseurEtat, useEtat, type EtatApp, type ModeAjout } from "../../app";
+import { FournisseurEtat, useEtat, type DepartPlat, type EtatApp, type ModeAjout } from "../../app";
 import {
   ecrireCle,
   ecrireFavoris,
@@ -15,6 +15,7 @@ import {
   fermerMagasin,
   type Day,
   type Favori,
+  type Plat,
   type Profile,
   type Recent,
 } from "../../records";
@@ -124,7 +125,9 @@ export interface Montage {
   jours?: Day[];
   favoris?: Favori[];
   recents?: Recent[];
+  plats?: Plat[];
   mode?: ModeAjout;
+  platDepart?: DepartPlat;
 }
 
 /** Sème le magasin, monte l’état et l’écran d’ajout ; rend l’espion de fermeture. */
@@ -139,11 +142,18 @@ export async function monterAjout(worker: { url: string } | undefined, m: Montag
   for (const j of m.jours ?? []) await ecrireJour(j);
   if (m.favoris) await ecrireFavoris(m.favoris);
   if (m.recents) await ecrireCle("recents", m.recents);
+  if (m.plats) await ecrireCle("plats", m.plats);
   const onFermer = vi.fn();
+  const onAjoutRapide = vi.fn();
   const vue = render(
     <FournisseurEtat>
       <Espion>
-        <EcranAjoutRepas modeInitial={m.mode ?? "photo"} onFermer={onFermer} />
+        <EcranAjoutRepas
+          modeInitial={m.mode ?? "photo"}
+          onFermer={onFermer}
+          onAjoutRapide={onAjoutRapide}
+          platDepart={m.platDepart}
+        />
       </Espion>
     </FournisseurEtat>,
   );
@@ -157,7 +167,7 @@ export async function monterAjout(worker: { url: string } | undefined, m: Montag
     if (document.querySelector(".onglet-favoris[aria-busy]"))
       throw new Error("habitudes en lecture");
   });
-  return { onFermer, ...vue };
+  return { onFermer, onAjoutRapide, ...vue };
 }
 
 /** Une analyse de serveur plausible, à compléter par ce que le test change. */

@@ -103,6 +103,9 @@ describe("l’écran", () => {
       "Données",
       "À propos",
     ]);
+    expect(carte("À propos").getByText(/^Sources des valeurs/).parentElement?.textContent).toBe(
+      "Sources des valeurs : Anses. 2025. Table de composition nutritionnelle des aliments Ciqual. (version du 03/11/2025, Licence Ouverte 2.0) ; produits scannés : Open Food Facts.",
+    );
     // L’avertissement une seule fois, pas redit à la suite de « À propos ».
     expect(document.body.textContent!.match(/ceci n'est pas un avis médical/g)).toHaveLength(1);
   });

@@ -13,6 +13,12 @@ import { avecVirgule, dansPlage, dateLisible, lireNombre, messagePlagePoids } fr
 import { SaisieDuJour, useSaisieDuJour } from "./SaisieDuJour";
 import "./setup.css";
 
+/** La table des aliments dont viennent les chiffres des repas tapés, comme elle veut être citée. */
+const sourceTable = {
+  citation: "Anses. 2025. Table de composition nutritionnelle des aliments Ciqual.",
+  version: "version du 03/11/2025",
+};
+
 export function EcranProfil() {
   const { profile } = useEtat();
   if (!profile) return null;
@@ -106,6 +112,10 @@ function CarteAPropos() {
           Estimations indicatives — ceci n'est pas un avis médical. Pour toute question de santé,
           parles-en à un professionnel.
         </em>
+      </p>
+      <p class="texte-doux sources-valeurs">
+        <strong>Sources des valeurs</strong> : {sourceTable.citation} ({sourceTable.version},
+        Licence Ouverte 2.0) ; produits scannés : Open Food Facts.
       </p>
     </section>
   );

@@ -394,6 +394,21 @@ async function remplirJournal(): Promise<void> {
   await ecrireCle("day:2026-01-14", { date: "2026-01-14", repas: [], sport: [], pasManuel: 9000 });
   await ecrireCle("favorites", [{ nom: "Tarte aux poireaux" }]);
   await ecrireCle("recents", [{ nom: "Soupe miso" }]);
+  // Un plat maison : la démo et l’effacement le traitent comme les favoris.
+  await ecrireCle("plats", [
+    {
+      id: "plat-1",
+      nom: "Soupe au pistou",
+      items: [
+        { nom: "Légumes", quantite: "1 kg", kcal: 400, prot: 20, gluc: 60, lip: 4, fibres: 30 },
+      ],
+      portions: 4,
+      poidsCuitG: null,
+      fiabilite: "haute",
+      creeLe: "",
+      modifieLe: "",
+    },
+  ]);
 }
 
 /** Petit stockage par appareil : un commentaire de semaine, une marque de confettis, une clé d’ailleurs. */

@@ -1,5 +1,6 @@
 // L’anneau : piste pleine, arc en dégradé depuis midi dans le sens horaire, chiffre animé au centre.
-import { useEffect, useId, useState } from "preact/hooks";
+import { useContext, useEffect, useId, useState } from "preact/hooks";
+import { ArriveeImmediate } from "./arrivee";
 import { formatEntier, formatEntierSimple, mouvementReduit } from "../commun";
 import { ChiffreAnime } from "./ChiffreAnime";
 
@@ -37,7 +38,8 @@ export function Anneau(p: ProprietesAnneau) {
   const { valeur, max, couleur = "accent", libelle, sousLibelle } = p;
   const f = fractionAnneau(valeur, max);
   // Au premier affichage l’arc est vide, puis il gagne sa place à l’image suivante.
-  const [dessine, setDessine] = useState(() => (mouvementReduit() ? f : 0));
+  const immediat = useContext(ArriveeImmediate);
+  const [dessine, setDessine] = useState(() => (mouvementReduit() || immediat ? f : 0));
   useEffect(() => {
     if (mouvementReduit()) {
       setDessine(f);

@@ -4,9 +4,11 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import {
   aLaDemande,
+  copieAffichee,
   dateDuJour,
   enLigne,
   heureLocale,
+  retirerCopie,
   useEtat,
   useGarde,
   type ProprietesAujourdhui,
@@ -53,7 +55,12 @@ const EditeurPas = aLaDemande(() => import("./EditeurPas").then((m) => m.Editeur
 export const prechargerSaisiesDuJour = () =>
   Promise.all([FormulaireSport.precharger(), EditeurPas.precharger(), prechargerEditeurRepas()]);
 import { PointsProteines } from "./PointsProteines";
+import { ArriveeImmediate } from "./arrivee";
+import { garderPremiereImage } from "./premiereImage";
 import "./aujourdhui.css";
+
+/** Après le dernier changement de l’écran : le temps que chiffres et arcs aient fini de bouger. */
+const DELAI_COPIE_MS = 1000;
 
 /** Durée d’affichage de la coche après un repas ajouté. */
 export const dureeCocheMs = 1500;
@@ -98,7 +105,8 @@ export function EcranAujourdhui({
   ajoutRapide,
   onAjoutRapide,
 }: ProprietesAujourdhui) {
-  const { profile, dateActive, setDateActive, day, resume, actions, favorites } = useEtat();
+  const { profile, dateActive, setDateActive, day, resume, actions, favorites, peseePrecedente } =
+    useEtat();
   const aujourdhui = dateDuJour();
   const heure = heureLocale();
   const estAujourdhui = dateActive === aujourdhui;
@@ -134,10 +142,31 @@ export function EcranAujourdhui({
 
   const jour: Day | undefined = day && day.date === dateActive && resume ? day : undefined;
   const nbRepas = jour ? jour.repas.length : undefined;
+  const [suite, setSuite] = useState(false);
+
+  // La première image gardée, dessinée avant le paquet : le corps de son jour la remplace sans
+  // que rien ne bouge (anneaux posés d’emblée), dans le rendu même où il est prêt.
+  const dateCopie = useRef(copieAffichee()?.date);
+  if (dateCopie.current !== undefined && dateCopie.current !== dateActive)
+    dateCopie.current = undefined;
+  useLayoutEffect(() => {
+    if (jour) retirerCopie();
+  }, [jour]);
+
+  // Après chaque changement, l’écran d’aujourd’hui au repos est gardé pour le prochain départ.
+  const ecran = useRef<HTMLDivElement>(null);
+  const minuterieCopie = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => {
+    clearTimeout(minuterieCopie.current);
+    if (!jour || !estAujourdhui || !suite) return;
+    minuterieCopie.current = setTimeout(() => {
+      if (ecran.current) garderPremiereImage(ecran.current, dateActive, heureLocale());
+    }, DELAI_COPIE_MS);
+  });
+  useEffect(() => () => clearTimeout(minuterieCopie.current), []);
 
   // La première image du jour s’arrête aux indicateurs, ce que l’écran montre d’abord ; les cartes
   // d’en dessous suivent au rendu d’après (les effets passent après l’image peinte).
-  const [suite, setSuite] = useState(false);
   useEffect(() => {
     if (!jour || suite) return;
     setSuite(true);
@@ -298,6 +327,7 @@ export function EcranAujourdhui({
           rappelMatin={rappelMatin}
           onEnregistrer={actions.setPesee}
           ouverture={ouverturePoids}
+          precedenteConnue={peseePrecedente}
         />
 
         <div class={"indicateurs" + (editeurPas ? " edition-pas" : "")}>
@@ -490,6 +520,9 @@ export function EcranAujourdhui({
                 repasAOuvrir={repasAOuvrir}
                 onOuvert={() => setRepasAOuvrir(undefined)}
                 onRefaire={estAujourdhui ? undefined : refaire}
+                onPlat={(r) =>
+                  ouvrirAjout("favoris", { nom: r.nom, items: r.items, fiabilite: r.fiabilite })
+                }
               />
             </section>
           </>
@@ -503,7 +536,7 @@ export function EcranAujourdhui({
     "corps-jour" + (direction === 1 ? " depuis-droite" : direction === -1 ? " depuis-gauche" : "");
 
   return (
-    <div class="ecran-aujourdhui" onTouchStart={debutToucher} onTouchEnd={finToucher}>
+    <div ref={ecran} class="ecran-aujourdhui" onTouchStart={debutToucher} onTouchEnd={finToucher}>
       <header class="tete-jour" inert={menuOuvert}>
         <button
           type="button"
@@ -540,7 +573,9 @@ export function EcranAujourdhui({
             Chargement du jour…
           </p>
         ) : (
-          corpsDuJour(jour, resume)
+          <ArriveeImmediate.Provider value={dateCopie.current === dateActive}>
+            {corpsDuJour(jour, resume)}
+          </ArriveeImmediate.Provider>
         )}
       </div>
 

@@ -70,13 +70,16 @@ export interface ProprietesCartePoids {
   onEnregistrer: (kg: number) => Promise<unknown>;
   /** Change à chaque demande d’ouvrir le formulaire (raccourci « Noter mon poids »). */
   ouverture?: number;
+  /** La pesée précédente déjà lue par l’état : la note est juste dès le premier rendu. */
+  precedenteConnue?: { date: DateKey; pesee: Pesee | undefined };
 }
 
 export function CartePoids(p: ProprietesCartePoids) {
   const { dateActive, estAujourdhui, rappelMatin } = p;
   const pesee = poidsLu(p.peseeKg);
-  const [precedente, setPrecedente] = useState<Pesee | undefined>(undefined);
-  const [precedenteLue, setPrecedenteLue] = useState<DateKey | undefined>(undefined);
+  const connue = p.precedenteConnue?.date === dateActive ? p.precedenteConnue : undefined;
+  const [precedente, setPrecedente] = useState<Pesee | undefined>(connue?.pesee);
+  const [precedenteLue, setPrecedenteLue] = useState<DateKey | undefined>(connue?.date);
   const [ouvert, setOuvert] = useState(false);
   const [texte, setTexte] = useState("");
   const [envoi, setEnvoi] = useState(false);

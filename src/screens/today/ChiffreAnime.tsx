@@ -1,5 +1,6 @@
 // Un nombre qui glisse vers sa cible en 400 ms (sortie cubique), image par image.
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useContext, useEffect, useRef, useState } from "preact/hooks";
+import { ArriveeImmediate } from "./arrivee";
 import { estNombre } from "../../model";
 import { mouvementReduit } from "../commun";
 
@@ -14,7 +15,8 @@ export function ChiffreAnime({
   format: (x: number) => string;
 }) {
   const cible = estNombre(valeur) ? valeur : 0;
-  const [montre, setMontre] = useState(() => (mouvementReduit() ? cible : 0));
+  const immediat = useContext(ArriveeImmediate);
+  const [montre, setMontre] = useState(() => (mouvementReduit() || immediat ? cible : 0));
   const courant = useRef(montre);
   courant.current = montre;
 

@@ -30,12 +30,15 @@ export function EditeurRepas({
   onValider,
   onAnnuler,
   onRefaire,
+  onPlat,
 }: {
   repas: Repas;
   onValider: (repas: Repas) => void;
   onAnnuler: () => void;
   /** Le même repas, lignes telles qu’à l’écran, à ajouter à aujourd’hui. */
   onRefaire?: (repas: Repas) => void;
+  /** « Enregistrer comme plat » : les lignes telles qu’à l’écran deviennent un plat maison. */
+  onPlat?: (repas: Repas) => void;
 }) {
   const [moment, setMoment] = useState(repas.moment);
   const [lignes, setLignes] = useState<LigneEditee[]>(() =>
@@ -90,6 +93,15 @@ export function EditeurRepas({
           }}
         >
           Refaire aujourd'hui
+        </button>
+      )}
+      {onPlat && lignes.length > 0 && (
+        <button
+          type="button"
+          class="bouton-lien editeur-plat-maison"
+          onClick={() => onPlat(repasEdite(repas, moment, lignes))}
+        >
+          Enregistrer comme plat
         </button>
       )}
     </div>

@@ -253,3 +253,33 @@ describe("éditeur", () => {
     expect(detail("Riz")).toBe("150\u00a0g · 200\u00a0kcal · 4\u00a0g\u00a0prot");
   });
 });
+
+describe("enregistrer un repas comme plat", () => {
+  it("remet les lignes telles qu’à l’écran et referme l’éditeur ; sans lien, pas de bouton", () => {
+    const repas = fabriquerRepas({
+      id: "soupe",
+      nom: "Soupe",
+      items: [fabriquerItem({ nom: "Potiron", quantite: "800 g", kcal: 208, prot: 8 })],
+    });
+    const onPlat = vi.fn();
+    const { unmount } = render(
+      <ListeRepas repas={[repas]} onModifier={vi.fn()} onSupprimer={vi.fn()} onPlat={onPlat} />,
+    );
+    ouvrir("Soupe");
+    cliquer("Modifier");
+    cliquer("Augmenter la quantité de Potiron");
+    cliquer("Enregistrer comme plat");
+    expect(onPlat).toHaveBeenCalledTimes(1);
+    expect(onPlat.mock.calls[0]![0]).toMatchObject({
+      nom: "Soupe",
+      items: [{ nom: "Potiron", quantite: "1000 g", kcal: 260, prot: 10 }],
+    });
+    expect(screen.queryByRole("button", { name: "Enregistrer" })).toBeNull();
+    unmount();
+
+    monter([repas]);
+    ouvrir("Soupe");
+    cliquer("Modifier");
+    expect(screen.queryByRole("button", { name: "Enregistrer comme plat" })).toBeNull();
+  });
+});

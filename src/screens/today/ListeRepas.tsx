@@ -1,5 +1,5 @@
 // Les repas du jour, par heure d’ajout ; chaque ligne s’ouvre sur ses aliments et ses actions.
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { aLaDemande, useGarde } from "../../app";
 import { chiffresRepas, totauxDuRepas } from "../../model";
 import { libelleMoment, type Repas } from "../../records";
@@ -21,6 +21,8 @@ export interface ProprietesListeRepas {
   onOuvert?: () => void;
   /** Sur un jour passé : « Refaire aujourd’hui » dans l’éditeur. */
   onRefaire?: (repas: Repas) => unknown;
+  /** « Enregistrer comme plat » dans l’éditeur. */
+  onPlat?: (repas: Repas) => unknown;
 }
 
 const tsDe = (r: Repas) => (typeof r.ts === "string" ? r.ts : "");
@@ -43,6 +45,7 @@ export function ListeRepas({
   repasAOuvrir,
   onOuvert,
   onRefaire,
+  onPlat,
 }: ProprietesListeRepas) {
   if (!repas || repas.length === 0)
     return (
@@ -63,6 +66,7 @@ export function ListeRepas({
           ouvrirEdition={repasAOuvrir !== undefined && r.id === repasAOuvrir}
           onOuvert={onOuvert}
           onRefaire={onRefaire}
+          onPlat={onPlat}
         />
       ))}
     </ul>
@@ -80,6 +84,7 @@ export function LigneRepas({
   ouvrirEdition = false,
   onOuvert,
   onRefaire,
+  onPlat,
 }: {
   repas: Repas;
   onModifier: (repas: Repas) => unknown;
@@ -89,6 +94,7 @@ export function LigneRepas({
   ouvrirEdition?: boolean;
   onOuvert?: () => void;
   onRefaire?: (repas: Repas) => unknown;
+  onPlat?: (repas: Repas) => unknown;
 }) {
   const [ouvert, setOuvert] = useState(false);
   const [edition, setEdition] = useState(false);
@@ -111,7 +117,8 @@ export function LigneRepas({
       () => undefined,
     );
   }, [ouvrirEdition, onOuvert, garde]);
-  useEffect(() => {
+  // Dans le rendu même où l’éditeur paraît : pas une image où il est là sans le focus.
+  useLayoutEffect(() => {
     const premier = ligne.current?.querySelector<HTMLElement>(".editeur-repas button");
     if (!aMontrer.current || !premier) return;
     aMontrer.current = false;
@@ -158,6 +165,13 @@ export function LigneRepas({
             ((copie) => {
               setEdition(false);
               void Promise.resolve(onRefaire(copie)).catch(() => undefined);
+            })
+          }
+          onPlat={
+            onPlat &&
+            ((copie) => {
+              setEdition(false);
+              void Promise.resolve(onPlat(copie)).catch(() => undefined);
             })
           }
         />
