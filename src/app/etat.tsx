@@ -81,6 +81,8 @@ export interface ActionsEtat extends ActionsPlats {
   supprimerRepas(id: string): Promise<void>;
   ajouterSport(sport: SportAAjouter): Promise<Sport>;
   supprimerSport(id: string): Promise<void>;
+  /** « Annuler » après une suppression : l’activité revient à sa place dans ce jour-là. */
+  remettreSport(date: DateKey, sport: Sport, position: number): Promise<void>;
   setPasManuel(valeur: ValeurSaisie): Promise<void>;
   setPesee(valeur: ValeurSaisie): Promise<void>;
   rafraichirPas(): Promise<void>;
@@ -357,6 +359,14 @@ export function FournisseurEtat({
           ...j,
           sport: j.sport.filter((s) => s?.id !== id),
         }));
+      },
+      async remettreSport(date, sport, position) {
+        await changerJour(date, (j) => {
+          if (j.sport.some((s) => s?.id === sport.id)) return j;
+          const sports = [...j.sport];
+          sports.splice(Math.max(0, Math.min(position, sports.length)), 0, sport);
+          return { ...j, sport: sports };
+        });
       },
       async setPasManuel(valeur) {
         const n = nombreSaisi(valeur, "Saisis un nombre de pas valide.");

@@ -28,7 +28,6 @@ import {
   preparerPhoto,
   raisonSansPhoto,
   sonderServeur,
-  type RaisonSansPhoto,
   type Analyse,
   type ReponseQuestion,
 } from "../../services";

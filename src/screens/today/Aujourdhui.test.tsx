@@ -388,6 +388,49 @@ describe("ce qui se saisit sur l’écran arrive dans le magasin et dans les chi
     expect((await lireJour(AUJOURDHUI)).sport).toEqual([]);
   });
 
+  it("deux activités du même nom : chaque « ✕ » dit son heure ; « Annuler » remet celle supprimée à sa place", async () => {
+    const matin = fabriquerSport({
+      id: "s-matin",
+      ts: new Date(2026, 0, 15, 8, 5).toISOString(),
+      dureeMin: 20,
+    });
+    const velo = fabriquerSport({ id: "s-velo", type: "velo", libelle: "Vélo", dureeMin: 40 });
+    const soir = fabriquerSport({
+      id: "s-soir",
+      ts: new Date(2026, 0, 15, 19, 40).toISOString(),
+      dureeMin: 45,
+    });
+    await monter(fabriquerProfil(), [fabriquerJour(AUJOURDHUI, { sport: [matin, velo, soir] })]);
+    cliquer("Ajouter une activité sportive");
+    const panneau = screen.getByRole("region", { name: "Activités sportives" });
+    expect(
+      within(panneau)
+        .getAllByRole("button", { name: /^Supprimer/ })
+        .map((b) => b.getAttribute("aria-label")),
+    ).toEqual([
+      "Supprimer Course à pied de 08 h 05, 20\u00a0min",
+      "Supprimer Vélo",
+      "Supprimer Course à pied de 19 h 40, 45\u00a0min",
+    ]);
+    fireEvent.click(
+      within(panneau).getByRole("button", {
+        name: "Supprimer Course à pied de 08 h 05, 20\u00a0min",
+      }),
+    );
+    const barre = await screen.findByRole("group", { name: "Activité supprimée" });
+    await waitFor(async () =>
+      expect((await lireJour(AUJOURDHUI)).sport.map((x) => x.id)).toEqual(["s-velo", "s-soir"]),
+    );
+    expect(within(barre).queryByRole("button", { name: "Modifier" })).toBeNull();
+    fireEvent.click(within(barre).getByRole("button", { name: "Annuler" }));
+    await waitFor(async () =>
+      expect((await lireJour(AUJOURDHUI)).sport).toEqual([matin, velo, soir]),
+    );
+    await waitFor(() =>
+      expect(screen.queryByRole("group", { name: "Activité supprimée" })).toBeNull(),
+    );
+  });
+
   it("changer de jour ferme le panneau de sport et l’éditeur de pas ; « Revenir à aujourd'hui » les laisse ouverts", async () => {
     await monter();
     cliquer("Ajouter une activité sportive");

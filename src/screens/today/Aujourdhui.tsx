@@ -90,6 +90,24 @@ export function suggestionSoir(
 /** Les pas tapés comptent (et se disent « manuel ») seulement dans leurs bornes, comme pour le modèle. */
 const pasTapesLus = (jour: Day) => dansBornes(jour.pasManuel, bornes.pasJour);
 
+/** « 08 h 05 », à l’heure locale du téléphone. */
+const formatHeure = (d: Date) =>
+  `${String(d.getHours()).padStart(2, "0")} h ${String(d.getMinutes()).padStart(2, "0")}`;
+
+/**
+ * Le nom du « ✕ » d’une activité : « Supprimer Course à pied » ; quand une autre porte le même
+ * nom, son heure et sa durée la distinguent (« Supprimer Course à pied de 18 h 05, 30 min »).
+ */
+export function nomSuppressionSport(sports: readonly Sport[], i: number): string {
+  const s = sports[i];
+  const libelle = s?.libelle ?? "";
+  if (!sports.some((x, j) => j !== i && (x?.libelle ?? "") === libelle))
+    return `Supprimer ${libelle}`;
+  const instant = typeof s?.ts === "string" ? new Date(s.ts) : undefined;
+  const heure = instant && Number.isFinite(instant.getTime()) ? ` de ${formatHeure(instant)}` : "";
+  return `Supprimer ${libelle}${heure}, ${avecUnite(formatDecimales(dureeActivite(s), 2), "min")}`;
+}
+
 /** « Course à pied · 30 min · 392 kcal · pas inclus » ; sans kcal gardées, l’estimation par le MET. */
 export function ligneSport(s: Sport, poidsKg: number): string {
   // Lue comme le modèle la compte : un chiffre stocké hors bornes ne vient pas à l’écran.
@@ -113,6 +131,10 @@ export function EcranAujourdhui({
 
   const [direction, setDirection] = useState<Direction>(0);
   const [panneauSport, setPanneauSport] = useState(false);
+  // La dernière activité supprimée, que « Annuler » remet à sa place, 5 secondes durant.
+  const [sportRetire, setSportRetire] = useState<
+    { date: DateKey; sport: Sport; position: number } | undefined
+  >(undefined);
   const [editeurPas, setEditeurPas] = useState(false);
   const [rafraichit, setRafraichit] = useState(false);
   // L’ajout fermé, le bouton « + » revient neuf : il reprend le focus que le dialogue rendait.
@@ -443,8 +465,14 @@ export function EcranAujourdhui({
                     <button
                       type="button"
                       class="bouton-rond"
-                      aria-label={`Supprimer ${s?.libelle ?? ""}`}
-                      onClick={() => void actions.supprimerSport(s.id).catch(signaler)}
+                      aria-label={nomSuppressionSport(jour.sport, i)}
+                      onClick={() => {
+                        const date = jour.date;
+                        void actions
+                          .supprimerSport(s.id)
+                          .then(() => setSportRetire({ date, sport: s, position: i }))
+                          .catch(signaler);
+                      }}
                     >
                       ✕
                     </button>
@@ -585,6 +613,21 @@ export function EcranAujourdhui({
           onMenu={setMenuOuvert}
           reprendreFocus={apresAjout}
           sansPhoto={() => raisonSansPhoto({ profile, enLigne: enLigne() })}
+        />
+      )}
+      {sportRetire && !ajoutRapide && sportRetire.date === dateActive && (
+        <BarreAjout
+          key={sportRetire.sport.id}
+          libelle="Activité supprimée"
+          cachee={menuOuvert}
+          onAnnuler={() =>
+            actions.remettreSport(sportRetire.date, sportRetire.sport, sportRetire.position)
+          }
+          onFin={() => {
+            if (document.activeElement?.closest(".barre-ajout"))
+              document.querySelector<HTMLElement>(".ecran-aujourdhui .bouton-ajout")?.focus();
+            setSportRetire(undefined);
+          }}
         />
       )}
       {ajoutRapide && !ajoutOuvert && ajoutRapide.date === dateActive && (

@@ -1,4 +1,5 @@
 // Après un ajout en un geste : « Repas ajouté », avec « Annuler » et « Modifier », 5 secondes,
+// (ou une activité supprimée : « Activité supprimée » et « Annuler »),
 // gardée tant qu’elle a le focus ou le pointeur.
 import { useEffect, useRef, useState } from "preact/hooks";
 import "./barreAjout.css";
@@ -10,11 +11,15 @@ export function BarreAjout({
   onModifier,
   onFin,
   cachee = false,
+  libelle = "Repas ajouté",
 }: {
+  /** Ce que la barre annonce : « Repas ajouté », « Activité supprimée »… */
+  libelle?: string;
   /** Le menu « + » est ouvert : la barre s’efface devant lui, son temps suspendu. */
   cachee?: boolean;
   onAnnuler: () => Promise<unknown>;
-  onModifier: () => void;
+  /** « Modifier », quand il y a de quoi (un repas ajouté) ; absent : pas de bouton. */
+  onModifier?: () => void;
   /** Le temps est passé (ou l’action est faite) : la barre s’en va ; `annule` après « Annuler ». */
   onFin: (annule?: boolean) => void;
 }) {
@@ -65,7 +70,7 @@ export function BarreAjout({
       class="barre-ajout"
       hidden={cachee}
       role="group"
-      aria-label="Repas ajouté"
+      aria-label={libelle}
       onFocusIn={() => tenir("focus", true)}
       onFocusOut={(e) => {
         const vers = e.relatedTarget as Node | null;
@@ -75,23 +80,25 @@ export function BarreAjout({
       onPointerLeave={() => tenir("pointeur", false)}
     >
       <p class="barre-ajout-texte" role={echec ? "alert" : undefined}>
-        {echec ?? "Repas ajouté"}
+        {echec ?? libelle}
       </p>
       <button type="button" class="barre-ajout-action" aria-disabled={occupe} onClick={annuler}>
         Annuler
       </button>
-      <button
-        type="button"
-        class="barre-ajout-action"
-        aria-disabled={occupe}
-        onClick={() => {
-          if (occupe) return;
-          onModifier();
-          fin.current();
-        }}
-      >
-        Modifier
-      </button>
+      {onModifier && (
+        <button
+          type="button"
+          class="barre-ajout-action"
+          aria-disabled={occupe}
+          onClick={() => {
+            if (occupe) return;
+            onModifier();
+            fin.current();
+          }}
+        >
+          Modifier
+        </button>
+      )}
     </div>
   );
 }
