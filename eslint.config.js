@@ -16,8 +16,8 @@ const frontiereLecteur = [
   },
 ];
 
-// Les écritures du magasin : seuls app/ (les files de l’état), la démo et la carte des données
-// (import, effacement) les appellent.
+// Les écritures du magasin, et la base ouverte qui permet toutes les autres : seuls app/ (les
+// files de l’état), la démo et la carte des données (import, effacement) les appellent.
 const ecrituresMagasin = [
   "ecrireCle",
   "ecrireFavoris",
@@ -27,7 +27,9 @@ const ecrituresMagasin = [
   "ecrireTdee",
   "importerSauvegarde",
   "memoriserRecent",
+  "ouvrirMagasin",
   "remplacerMagasin",
+  "retablirCle",
   "viderMagasin",
 ];
 

@@ -1,33 +1,21 @@
-// L’état de l’application : charge le journal, garde le jour affiché, recalcule le résumé
-// et offre les seules actions qui écrivent le magasin. Créé une fois par la coquille.
+// L’état de l’application : charge le journal, garde le jour affiché, le relit quand la date
+// change, recalcule le résumé et met les actions (`actions.ts`) dans le contexte. Créé une fois
+// par la coquille.
 import { createContext, type ComponentChildren } from "preact";
 import { useContext, useEffect, useMemo, useRef, useState } from "preact/hooks";
-import { arrondir, fenetreLissageJours, moyennePasRecente, peseesLues } from "../model";
+import { fenetreLissageJours, moyennePasRecente, peseesLues } from "../model";
 import {
   bornes,
   dansBornes,
   decalerJours,
   dernierePeseeEntre,
-  ecrireFavoris,
-  ecrireJour,
-  ecrireProfil,
-  favorisAvec,
-  favorisSans,
   joursEntre,
-  CLE_RECENTS,
-  lireCle,
   lireFavoris,
-  lireJour,
   lirePlats,
   lireProfil,
   lireRecents,
   lireTdee,
-  memoriserRecent,
-  normaliserJour,
-  nouvelId,
   peseesEntre,
-  PREFIXE_JOUR,
-  retablirCle,
   type DateKey,
   type Day,
   type Favori,
@@ -35,62 +23,22 @@ import {
   type Plat,
   type Profile,
   type Recent,
-  type Repas,
-  type Sport,
   type TdeeState,
 } from "../records";
-import { creerActionsPlats, type ActionsPlats } from "./actionsPlats";
-import { verifierSemainePrecedente } from "./ajustement";
-import { creerFiles } from "./files";
-import { dateDuJour, heureLocale, instantIso, maintenantMs } from "./horloge";
-import { compterPas } from "./pas";
+import { creerActions, tdeeVierge, type ActionsEtat } from "./actions";
+import { dateDuJour, heureLocale } from "./horloge";
 import { demanderPersistance } from "./persistance";
 import { calculerResume, type Resume } from "./resume";
-import { nombreSaisi } from "./saisie";
 import { useGarde } from "./garde";
 
-/** Un repas ou une activité à ajouter : `id` et `ts` sont donnés s’ils manquent. */
-export type RepasAAjouter = Omit<Repas, "id" | "ts"> & Partial<Pick<Repas, "id" | "ts">>;
-export type SportAAjouter = Omit<Sport, "id" | "ts"> & Partial<Pick<Sport, "id" | "ts">>;
-export type ValeurSaisie = number | string | null | undefined;
-/** Champs du profil à changer, ou leur calcul à partir du profil courant. */
-export type ChangementsProfil = Partial<Profile> | ((profil: Profile) => Partial<Profile>);
-
-/**
- * Un repas ajouté en un geste (favori, récent, habitude, « Refaire aujourd’hui ») et de quoi
- * remettre le magasin exactement comme avant : valeurs stockées avant et écrites par l’ajout.
- */
-export interface AjoutRapide {
-  date: DateKey;
-  repas: Repas;
-  jourAvant: unknown;
-  jourApres: Day;
-  recentsAvant: unknown;
-  recentsApres: Recent[];
-}
-
-export interface ActionsEtat extends ActionsPlats {
-  sauverProfil(profil: Profile): Promise<void>;
-  majProfil(changements: ChangementsProfil): Promise<Profile>;
-  ajouterRepas(repas: RepasAAjouter): Promise<Repas>;
-  /** Ajoute au jour affiché puis aux récents ; relancé avec le même `id`, ne double rien. */
-  ajouterRepasRapide(repas: RepasAAjouter): Promise<AjoutRapide>;
-  /** Retire ce repas et remet les récents ; rien d’autre changé depuis : le magasin d’avant. */
-  annulerAjout(ajout: AjoutRapide): Promise<void>;
-  modifierRepas(repas: Repas): Promise<void>;
-  supprimerRepas(id: string): Promise<void>;
-  ajouterSport(sport: SportAAjouter): Promise<Sport>;
-  supprimerSport(id: string): Promise<void>;
-  /** « Annuler » après une suppression : l’activité revient à sa place dans ce jour-là. */
-  remettreSport(date: DateKey, sport: Sport, position: number): Promise<void>;
-  setPasManuel(valeur: ValeurSaisie): Promise<void>;
-  setPesee(valeur: ValeurSaisie): Promise<void>;
-  rafraichirPas(): Promise<void>;
-  ajouterFavori(repas: Repas | Favori | Recent): Promise<void>;
-  retirerFavori(nom: string): Promise<void>;
-  ajouterRecent(repas: Repas): Promise<void>;
-  verifierAjustementHebdo(): Promise<void>;
-}
+export type {
+  ActionsEtat,
+  AjoutRapide,
+  ChangementsProfil,
+  RepasAAjouter,
+  SportAAjouter,
+  ValeurSaisie,
+} from "./actions";
 
 export interface EtatApp {
   pret: boolean;
@@ -108,8 +56,6 @@ export interface EtatApp {
   /** La dernière pesée plausible de l’année avant la date affichée, quand elle est lue. */
   peseePrecedente?: { date: DateKey; pesee: Pesee | undefined };
 }
-
-const tdeeVierge = (): TdeeState => ({ correctifKcal: 0, historique: [] });
 
 /**
  * Fenêtre de 120 jours de pesées jusqu’à la date, et moyenne des pas des sept jours d’avant.
@@ -182,279 +128,48 @@ export function FournisseurEtat({
   const [fenetre, setFenetre] = useState<Fenetre | undefined>(undefined);
   const [revision, setRevision] = useState(0);
 
-  // Valeurs courantes, lues par les actions au moment où elles sont appelées.
   const garde = useGarde();
   const courant = useRef({
-    profile: undefined as Profile | undefined,
-    dateActive: dateActive,
-    day: undefined as Day | undefined,
-    tdeeState: tdeeVierge(),
-    favorites: [] as Favori[],
-    plats: [] as Plat[],
-    controleEnCours: false,
     persistanceDemandee: false,
     fenetreDeDepart: undefined as DateKey | undefined,
     echec: onEchecChargement,
   }).current;
   courant.echec = onEchecChargement;
 
-  const files = useMemo(creerFiles, []);
-
-  const outils = useMemo(() => {
-    const publierJour = (jour: Day) => {
-      // Un jour qui n’est plus celui affiché n’est jamais publié.
-      if (!garde.vivant() || jour.date !== courant.dateActive) return;
-      courant.day = jour;
-      setDay(jour);
-    };
-    const fileJour = <T,>(date: DateKey, travail: () => Promise<T>) =>
-      files.enFile("jour:" + date, travail);
-
-    /** Lire le jour à neuf, le changer, l’écrire en entier, le publier — dans la file de sa date. */
-    const changerJour = (date: DateKey, changer: (jour: Day) => Day | null): Promise<Day> =>
-      fileJour(date, async () => {
-        const jour = await lireJour(date);
-        const nouveau = changer(jour);
-        if (!nouveau) return jour;
-        await ecrireJour(nouveau);
-        publierJourEcrit(nouveau);
-        return nouveau;
-      });
-    const publierJourEcrit = (jour: Day) => {
-      publierJour(jour);
-      if (garde.vivant()) setRevision((r) => r + 1);
-    };
-    const memeValeur = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
-    const contient = (jour: Day, id: string) => jour.repas.some((r) => r?.id === id);
-
-    const publierProfil = (p: Profile | undefined) => {
-      if (!garde.vivant()) return;
-      courant.profile = p;
-      setProfile(p);
-    };
-    const publierTdee = (t: TdeeState) => {
-      if (!garde.vivant()) return;
-      courant.tdeeState = t;
-      setTdeeState(t);
-    };
-    const publierFavoris = (liste: Favori[]) => {
-      if (!garde.vivant()) return;
-      courant.favorites = liste;
-      setFavorites(liste);
-    };
-    const publierRecents = (liste: Recent[]) => {
-      if (garde.vivant()) setRecents(liste);
-    };
-    const publierPlats = (liste: Plat[]) => {
-      if (!garde.vivant()) return;
-      courant.plats = liste;
-      setPlats(liste);
-    };
-
-    const actions: ActionsEtat = {
-      ...creerActionsPlats({ files, plats: () => courant.plats, publier: publierPlats }),
-      // Le profil passe par une seule file : une fusion se fait toujours sur le profil écrit
-      // juste avant, jamais sur une copie publiée plus tôt (deux champs enregistrés coup sur
-      // coup ne se perdent pas).
-      async sauverProfil(profil) {
-        await files.enFile("profil", async () => {
-          await ecrireProfil(profil);
-          publierProfil(profil);
-        });
+  // Les actions, créées une fois, publient ici tant que le fournisseur est monté.
+  const [noyau] = useState(() => {
+    const siMonte =
+      <A extends unknown[]>(publier: (...valeur: A) => void) =>
+      (...valeur: A) => {
+        if (garde.vivant()) publier(...valeur);
+      };
+    return creerActions({
+      dateActive,
+      publier: {
+        date: siMonte(setDateActiveEtat),
+        jour: siMonte(setDay),
+        journal: siMonte(() => setRevision((r) => r + 1)),
+        profil: siMonte(setProfile),
+        tdee: siMonte(setTdeeState),
+        favoris: siMonte(setFavorites),
+        recents: siMonte(setRecents),
+        plats: siMonte(setPlats),
       },
-      async majProfil(changements) {
-        return files.enFile("profil", async () => {
-          const actuel = courant.profile;
-          if (!actuel) throw new Error("Aucun profil à modifier : termine d’abord l’accueil.");
-          const champs = typeof changements === "function" ? changements(actuel) : changements;
-          const nouveau: Profile = { ...actuel, ...champs };
-          // Un champ passé sans valeur devient absent (la cible de protéines redevient automatique).
-          for (const [cle, valeur] of Object.entries(champs))
-            if (valeur === undefined) delete (nouveau as unknown as Record<string, unknown>)[cle];
-          await ecrireProfil(nouveau);
-          publierProfil(nouveau);
-          return nouveau;
-        });
-      },
-      async ajouterRepas(repas) {
-        const stocke: Repas = {
-          ...repas,
-          id: repas.id ? repas.id : nouvelId("etat", maintenantMs()),
-          ts: repas.ts ? repas.ts : instantIso(),
-        };
-        await changerJour(courant.dateActive, (j) => ({ ...j, repas: [...j.repas, stocke] }));
-        return stocke;
-      },
-      async ajouterRepasRapide(repas) {
-        const date = courant.dateActive;
-        const stocke: Repas = {
-          ...repas,
-          id: repas.id ? repas.id : nouvelId("etat", maintenantMs()),
-          ts: repas.ts ? repas.ts : instantIso(),
-        };
-        let jourAvant: unknown;
-        const jourApres = await fileJour(date, async () => {
-          jourAvant = await lireCle(PREFIXE_JOUR + date);
-          const jour = normaliserJour(jourAvant, date);
-          // Relance après un échec des récents : le repas est déjà là.
-          if (contient(jour, stocke.id)) return jour;
-          const nouveau = { ...jour, repas: [...jour.repas, stocke] };
-          await ecrireJour(nouveau);
-          publierJourEcrit(nouveau);
-          return nouveau;
-        });
-        return files.enFile("recents", async () => {
-          const recentsAvant = await lireCle(CLE_RECENTS);
-          const recentsApres = await memoriserRecent(stocke);
-          publierRecents(recentsApres);
-          return { date, repas: stocke, jourAvant, jourApres, recentsAvant, recentsApres };
-        });
-      },
-      async annulerAjout(ajout) {
-        const { date, repas } = ajout;
-        await fileJour(date, async () => {
-          const jour = normaliserJour(await lireCle(PREFIXE_JOUR + date), date);
-          if (!contient(jour, repas.id)) return;
-          const avant = normaliserJour(ajout.jourAvant, date);
-          if (memeValeur(jour, ajout.jourApres) && !contient(avant, repas.id)) {
-            // Rien n’a changé depuis l’ajout : la valeur d’avant, ou plus de jour du tout.
-            await retablirCle(PREFIXE_JOUR + date, ajout.jourAvant);
-            publierJourEcrit(avant);
-          } else {
-            const sans = { ...jour, repas: jour.repas.filter((r) => r?.id !== repas.id) };
-            await ecrireJour(sans);
-            publierJourEcrit(sans);
-          }
-        });
-        await files.enFile("recents", async () => {
-          // Des récents changés depuis (un autre repas) restent tels quels.
-          if (!memeValeur(await lireCle(CLE_RECENTS), ajout.recentsApres)) return;
-          await retablirCle(CLE_RECENTS, ajout.recentsAvant);
-          publierRecents(await lireRecents());
-        });
-      },
-      async modifierRepas(repas) {
-        await changerJour(courant.dateActive, (j) => ({
-          ...j,
-          repas: j.repas.map((r) => (r?.id === repas.id ? repas : r)),
-        }));
-      },
-      async supprimerRepas(id) {
-        await changerJour(courant.dateActive, (j) => ({
-          ...j,
-          repas: j.repas.filter((r) => r?.id !== id),
-        }));
-      },
-      async ajouterSport(sport) {
-        const stocke: Sport = {
-          ...sport,
-          id: sport.id ? sport.id : nouvelId("etat", maintenantMs()),
-          ts: sport.ts ? sport.ts : instantIso(),
-        };
-        await changerJour(courant.dateActive, (j) => ({ ...j, sport: [...j.sport, stocke] }));
-        return stocke;
-      },
-      async supprimerSport(id) {
-        await changerJour(courant.dateActive, (j) => ({
-          ...j,
-          sport: j.sport.filter((s) => s?.id !== id),
-        }));
-      },
-      async remettreSport(date, sport, position) {
-        await changerJour(date, (j) => {
-          if (j.sport.some((s) => s?.id === sport.id)) return j;
-          const sports = [...j.sport];
-          sports.splice(Math.max(0, Math.min(position, sports.length)), 0, sport);
-          return { ...j, sport: sports };
-        });
-      },
-      async setPasManuel(valeur) {
-        const n = nombreSaisi(valeur, "Saisis un nombre de pas valide.");
-        const pasManuel = n === null ? null : Math.max(0, arrondir(n));
-        await changerJour(courant.dateActive, (j) => ({ ...j, pasManuel }));
-      },
-      async setPesee(valeur) {
-        const peseeKg = nombreSaisi(valeur, "Saisis un poids valide.");
-        await changerJour(courant.dateActive, (j) => ({ ...j, peseeKg }));
-      },
-      async rafraichirPas() {
-        const date = courant.dateActive;
-        const compte = await compterPas({
-          profile: courant.profile,
-          date,
-          aujourdhui: dateDuJour(),
-        });
-        if (compte === undefined) return;
-        // Seul `pasAuto` change, sur le jour tel qu’il est au moment d’écrire.
-        await changerJour(date, (j) => (j.pasAuto === compte ? null : { ...j, pasAuto: compte }));
-      },
-      async ajouterFavori(repas) {
-        await files.enFile("favoris", async () => {
-          const liste = favorisAvec(courant.favorites, repas);
-          await ecrireFavoris(liste);
-          publierFavoris(liste);
-        });
-      },
-      async retirerFavori(nom) {
-        await files.enFile("favoris", async () => {
-          const liste = favorisSans(courant.favorites, nom);
-          await ecrireFavoris(liste);
-          publierFavoris(liste);
-        });
-      },
-      async ajouterRecent(repas) {
-        await files.enFile("recents", async () => {
-          await memoriserRecent(repas);
-          publierRecents(await lireRecents());
-        });
-      },
-      async verifierAjustementHebdo() {
-        if (courant.controleEnCours) return;
-        courant.controleEnCours = true;
-        try {
-          const nouvel = await verifierSemainePrecedente({
-            profile: courant.profile,
-            tdeeState: courant.tdeeState,
-            aujourdhui: dateDuJour(),
-          });
-          if (nouvel) publierTdee(nouvel);
-        } finally {
-          courant.controleEnCours = false;
-        }
-      },
-    };
-
-    const setDateActive = (date: DateKey) => {
-      if (!garde.vivant()) return;
-      courant.dateActive = date;
-      setDateActiveEtat(date);
-    };
-
-    return {
-      actions,
-      setDateActive,
-      publierJour,
-      fileJour,
-      publierProfil,
-      publierTdee,
-      publierFavoris,
-      publierRecents,
-      publierPlats,
-    };
-  }, [courant, files, garde]);
+    });
+  });
 
   // Chargement initial : profil, correctif, favoris, récents, jour et fenêtre de la date affichée,
   // lus ensemble et publiés ensemble, pour que le premier écran s’affiche en un seul rendu.
   // Les lectures partent dès le premier rendu : l’ouverture du magasin n’attend pas l’affichage.
   const depart = useRef<Promise<Depart> | null>(null);
   if (depart.current === null) {
-    const date = courant.dateActive;
+    const date = noyau.courant.dateActive;
     depart.current = Promise.all([
       lireProfil(),
       lireTdee(),
       lireFavoris(),
       lireRecents(),
-      outils.fileJour(date, () => lireJour(date)),
+      noyau.lireJourEnFile(date),
       // La fenêtre manquée sera relue par son effet : elle ne bloque pas le départ.
       lireFenetre(date).catch(() => undefined),
       lirePlats(),
@@ -466,12 +181,12 @@ export function FournisseurEtat({
     depart.current!.then(
       ([p, t, f, r, j, fen, pl]) => {
         if (!garde.vivant()) return;
-        outils.publierProfil(p);
-        outils.publierTdee(t);
-        outils.publierFavoris(f);
-        outils.publierRecents(r);
-        outils.publierPlats(pl);
-        outils.publierJour(j);
+        noyau.recevoir.profil(p);
+        noyau.recevoir.tdee(t);
+        noyau.recevoir.favoris(f);
+        noyau.recevoir.recents(r);
+        noyau.recevoir.plats(pl);
+        noyau.recevoir.jour(j);
         if (fen) {
           courant.fenetreDeDepart = fen.date;
           setFenetre(fen);
@@ -482,23 +197,15 @@ export function FournisseurEtat({
         if (garde.vivant()) courant.echec?.(e instanceof Error ? e : new Error(String(e)));
       },
     );
-  }, [courant, outils, garde]);
+  }, [courant, noyau, garde]);
 
   // Jour affiché : relu quand la date change ; seule la dernière lecture compte.
   useEffect(() => {
     if (!pret) return;
     const date = dateActive;
-    if (courant.day && courant.day.date === date) return;
-    const encore = garde.lancer("jour");
-    outils
-      .fileJour(date, () => lireJour(date))
-      .then(
-        (jour) => {
-          if (encore()) outils.publierJour(jour);
-        },
-        () => undefined,
-      );
-  }, [pret, dateActive, courant, outils, garde]);
+    if (noyau.courant.day?.date === date) return;
+    noyau.relireJour(date, garde.lancer("jour")).catch(() => undefined);
+  }, [pret, dateActive, noyau, garde]);
 
   // Fenêtre de pesées (120 jours) et moyenne des pas des sept jours précédents.
   useEffect(() => {
@@ -544,17 +251,17 @@ export function FournisseurEtat({
       pret,
       profile,
       dateActive,
-      setDateActive: outils.setDateActive,
+      setDateActive: noyau.setDateActive,
       day,
       resume,
-      actions: outils.actions,
+      actions: noyau.actions,
       tdeeState,
       favorites,
       recents,
       plats,
       peseePrecedente: fenetre ? { date: fenetre.date, pesee: fenetre.precedente } : undefined,
     }),
-    [pret, profile, dateActive, outils, day, resume, tdeeState, favorites, recents, plats, fenetre],
+    [pret, profile, dateActive, noyau, day, resume, tdeeState, favorites, recents, plats, fenetre],
   );
 
   return <Contexte.Provider value={valeur}>{children}</Contexte.Provider>;

@@ -1,16 +1,14 @@
 export { redemarrer, remplacerRedemarrage } from "./redemarrer";
 export { dateDuJour, enLigne, heureLocale, instantIso, maintenant, maintenantMs } from "./horloge";
-export {
-  FournisseurEtat,
-  useEtat,
-  type ActionsEtat,
-  type ChangementsProfil,
-  type AjoutRapide,
-  type EtatApp,
-  type RepasAAjouter,
-  type SportAAjouter,
-  type ValeurSaisie,
-} from "./etat";
+export { FournisseurEtat, useEtat, type EtatApp } from "./etat";
+export type {
+  ActionsEtat,
+  AjoutRapide,
+  ChangementsProfil,
+  RepasAAjouter,
+  SportAAjouter,
+  ValeurSaisie,
+} from "./actions";
 export type { Resume } from "./resume";
 export {
   messagePlatInvraisemblable,

@@ -1,7 +1,7 @@
 // Quand rafraîchir les pas et lancer le contrôle hebdomadaire : une première fois dès qu’un
 // profil existe, puis à chaque retour au premier plan, au plus une fois par 5 s.
 import { useCallback, useEffect, useRef } from "preact/hooks";
-import type { ActionsEtat } from "./etat";
+import type { ActionsEtat } from "./actions";
 import { maintenantMs } from "./horloge";
 
 export const delaiRafraichissementPasMs = 5000;

@@ -1,6 +1,6 @@
-// Ajout en un geste et son annulation, sur un vrai magasin (fake-indexeddb) : annuler remet le
+// Ajout en un geste et son annulation, par les actions seules sur un vrai magasin (fake-indexeddb) : annuler remet le
 // magasin exactement comme avant l’ajout, et ne défait rien de ce qui a changé entre-temps.
-import { render, waitFor } from "@testing-library/preact";
+import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
@@ -13,7 +13,7 @@ import {
   listerCles,
 } from "../records";
 import { fabriquerJour, fabriquerProfil, fabriquerRepas } from "../../tests/fabriques";
-import { FournisseurEtat, useEtat, type EtatApp } from "./etat";
+import { monterActions } from "./actions.testutil";
 
 const AUJOURDHUI = "2026-01-15";
 
@@ -25,20 +25,7 @@ beforeEach(async () => {
 });
 afterEach(() => vi.useRealTimers());
 
-async function monter(): Promise<() => EtatApp> {
-  let dernier: EtatApp | undefined;
-  function Sonde() {
-    dernier = useEtat();
-    return null;
-  }
-  render(
-    <FournisseurEtat>
-      <Sonde />
-    </FournisseurEtat>,
-  );
-  await waitFor(() => expect(dernier?.pret).toBe(true));
-  return () => dernier!;
-}
+const monter = monterActions;
 
 /** Tout le magasin, clé par clé. */
 async function contenu(): Promise<Record<string, unknown>> {
@@ -78,7 +65,9 @@ describe("annuler un ajout en un geste", () => {
 
     await etat().actions.annulerAjout(ajout);
     expect(await contenu()).toEqual(avant);
-    await waitFor(() => expect(etat().day?.repas.some((r) => r.id === ajout.repas.id)).toBe(false));
+    await vi.waitFor(() =>
+      expect(etat().day?.repas.some((r) => r.id === ajout.repas.id)).toBe(false),
+    );
     expect(etat().recents).toEqual(Array.isArray(recents) ? recents : []);
   });
 

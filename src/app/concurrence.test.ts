@@ -1,9 +1,9 @@
 // Les actions du jour lancées sans s’attendre, entrelacées au hasard (graines fixes), sur l’état
-// réel et fake-indexeddb, avec un Worker local qui répond aux pas en retard : une fois tout posé,
+// réel (les actions seules, sans rendu) et fake-indexeddb, avec un Worker local qui répond aux pas en retard : une fois tout posé,
 // le magasin tient exactement ce que donnent les mêmes actions faites l’une après l’autre.
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { render } from "@testing-library/preact";
+import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import {
@@ -22,7 +22,7 @@ import {
   fabriquerRepas,
   fabriquerSport,
 } from "../../tests/fabriques";
-import { FournisseurEtat, useEtat, type EtatApp } from "./etat";
+import { monterActions, type VueActions } from "./actions.testutil";
 
 process.env.TZ = "Europe/Paris";
 
@@ -40,13 +40,10 @@ beforeAll(async () => {
     r.setHeader("Access-Control-Allow-Headers", "*");
     if (q.method === "OPTIONS") return void r.end();
     const valeur = pas.valeur;
-    setTimeout(
-      () => {
-        r.writeHead(200, { "Content-Type": "application/json" });
-        r.end(JSON.stringify({ steps: valeur }));
-      },
-      retards.entier(0, 12),
-    );
+    void tours(retards.entier(0, 12)).then(() => {
+      r.writeHead(200, { "Content-Type": "application/json" });
+      r.end(JSON.stringify({ steps: valeur }));
+    });
   });
   await new Promise<void>((ok) => serveur.listen(0, "127.0.0.1", ok));
   urlWorker = `http://127.0.0.1:${(serveur.address() as AddressInfo).port}`;
@@ -116,7 +113,7 @@ function tirerOps(alea: Alea, k: number): Op[] {
 }
 
 /** `prefixe` sépare les noms des favoris et récents de chaque passe (les listes sont communes). */
-function lancer(etat: EtatApp, op: Op, dateSuivante: string, prefixe: string): Promise<unknown> {
+function lancer(etat: VueActions, op: Op, dateSuivante: string, prefixe: string): Promise<unknown> {
   const a = etat.actions;
   switch (op.nom) {
     case "ajouterRepas":
@@ -154,18 +151,21 @@ function lancer(etat: EtatApp, op: Op, dateSuivante: string, prefixe: string): P
   }
 }
 
-/** Laisse passer quelques tours de la boucle d’événements. */
-const tours = async (n: number) => {
-  for (let i = 0; i < n; i++) await new Promise((ok) => setTimeout(ok, 0));
-};
+/**
+ * Laisse passer `n` tours de la boucle d’événements, sans l’horloge : un tour suffit à faire
+ * avancer une transaction d’IndexedDB ou une réponse HTTP, sans la milliseconde d’un minuteur.
+ */
+async function tours(n: number) {
+  for (let i = 0; i < n; i++) await new Promise((ok) => setImmediate(ok));
+}
 
-/** Une pause tirée au hasard entre deux lancements : aucune, une micro-tâche, un tour, quelques ms. */
+/** Une pause tirée au hasard entre deux lancements : aucune, une micro-tâche, un tour, quelques tours. */
 async function pause(alea: Alea) {
   const t = alea.entier(0, 5);
   if (t <= 1) return;
   if (t === 2) return void (await Promise.resolve());
-  if (t <= 4) return void (await new Promise((ok) => setTimeout(ok, 0)));
-  await new Promise((ok) => setTimeout(ok, alea.entier(1, 6)));
+  if (t <= 4) return void (await tours(1));
+  await tours(alea.entier(2, 24));
 }
 
 const sansDate = (jour: Day | undefined) => ({ ...jour, date: "" });
@@ -188,19 +188,8 @@ describe("actions du jour entrelacées", () => {
     { timeout: 180_000 },
     async (graine) => {
       await ecrireProfil(fabriquerProfil({ workerUrl: urlWorker, familyToken: "norvi-jeton" }));
-      let dernier: EtatApp | undefined;
-      function Sonde() {
-        dernier = useEtat();
-        return null;
-      }
-      const { unmount } = render(
-        <FournisseurEtat>
-          <Sonde />
-        </FournisseurEtat>,
-      );
-      for (let i = 0; i < 1000 && !dernier?.pret; i++) await tours(1);
-      expect(dernier?.pret).toBe(true);
-      const etat = () => dernier!;
+      const etat = await monterActions();
+      expect(etat().pret).toBe(true);
 
       const alea = creerAlea(graine);
       const differences: string[] = [];
@@ -260,7 +249,6 @@ describe("actions du jour entrelacées", () => {
           );
         }
       }
-      unmount();
       bilan.differences += differences.length;
       expect(differences.slice(0, 3)).toEqual([]);
     },
