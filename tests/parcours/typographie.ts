@@ -11,7 +11,7 @@ interface Regle {
   faute: string;
   motif: RegExp;
   /** Un faux positif reconnu dans la correspondance (années, codes, adresses). */
-  excuse?: (m: RegExpMatchArray) => boolean;
+  excuse?: (m: RegExpMatchArray, texte: string) => boolean;
 }
 
 const regles: Regle[] = [
@@ -52,6 +52,14 @@ const regles: Regle[] = [
   {
     faute: "point décimal",
     motif: /(?<![\p{L}\d.:/\-_])\d+\.\d+(?![\d.]|\p{L})/gu,
+    // Le numéro de version d’un nom propre (« Licence Ouverte 2.0 ») n’est pas une mesure :
+    // ni unité après lui, et un nom à majuscule juste devant.
+    excuse: (m, texte) => {
+      const i = m.index ?? 0;
+      const apres = texte.slice(i + m[0].length);
+      const unite = new RegExp(`^[ \\u00a0\\u202f]?(?:${unites})(?![\\p{L}])`, "u");
+      return !unite.test(apres) && /\p{Lu}\p{Ll}+ $/u.test(texte.slice(0, i));
+    },
   },
   {
     faute: "trait d’union pour le signe moins",
@@ -80,7 +88,7 @@ export function fautesTypographiques(texte: string): string[] {
   const fautes = new Set<string>();
   for (const { faute, motif, excuse } of regles) {
     for (const m of texte.matchAll(motif)) {
-      if (excuse?.(m)) continue;
+      if (excuse?.(m, texte)) continue;
       const i = m.index ?? 0;
       const extrait = texte
         .slice(Math.max(0, i - 16), i + m[0].length + 8)

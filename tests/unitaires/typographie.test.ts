@@ -44,6 +44,7 @@ describe("fautes typographiques du texte rendu", () => {
     `Fibres 12${n}/${n}30${n}g · Miel / lait`,
     "Analyse…",
     "d1c9e2aa-52f0-4a61-9d8e-1f0c2b3a4d5e",
+    "Ciqual (version du 03/11/2025, Licence Ouverte 2.0)",
   ])("laisse passer « %s »", (texte) => {
     expect(fautesTypographiques(texte)).toEqual([]);
   });
