@@ -440,8 +440,8 @@ describe("fin de l’accueil", () => {
     const resume = screen.getByText("Objectif").closest("dl")!;
     expect(resume.textContent).toBe(
       // L’objectif qu’elle vient de calculer (1 485,9 × 1,25 − 450), celui du premier jour.
-      "Objectif du jour1\u202f407\u00a0kcal, avant tes pas et ton sport" +
-        "ObjectifPerdre du poidsRythme450\u00a0kcal/j (≈\u00a00,41\u00a0kg/sem)Poids cible65,5\u00a0kgActivité de baseLéger",
+      "ObjectifPerdre du poidsRythme450\u00a0kcal/j (≈\u00a00,41\u00a0kg/sem)Poids cible65,5\u00a0kgActivité de baseLéger" +
+        "Calories du jour1\u202f407\u00a0kcal, hors pas et sport",
     );
     expect(screen.getByText(/^À retenir :/).tagName).toBe("STRONG");
     ecritures.mockClear();
@@ -488,8 +488,8 @@ describe("fin de l’accueil", () => {
     expect(etape()).toBe("Étape 6/6");
     const resume = screen.getByText("Objectif").closest("dl")!;
     expect(resume.textContent).toBe(
-      "Équilibre du jour≈\u00a01\u202f394\u00a0kcal, avant tes pas et ton sport" +
-        "ObjectifÉquilibre et énergieActivité de baseSédentaire",
+      "ObjectifÉquilibre et énergieActivité de baseSédentaire" +
+        "Calories du jour≈\u00a01\u202f394\u00a0kcal, hors pas et sport",
     );
     expect(screen.getByText(/^Le bon réflexe à ton âge :/).tagName).toBe("STRONG");
     appuyer("Démarrer");

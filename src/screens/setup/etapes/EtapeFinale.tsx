@@ -49,10 +49,6 @@ export function EtapeFinale({
         </h1>
       </header>
       <dl class="carte resume-accueil">
-        <LigneResume
-          libelle={mineur ? "Équilibre du jour" : "Objectif du jour"}
-          valeur={`${mineur ? "≈\u00a0" : ""}${formatEntier(objectifDeDepart(r))}\u00a0kcal, avant tes pas et ton sport`}
-        />
         <LigneResume libelle="Objectif" valeur={objectif} />
         {avecRythme && (
           <LigneResume
@@ -67,6 +63,10 @@ export function EtapeFinale({
           />
         )}
         <LigneResume libelle="Activité de base" valeur={niveau?.titre ?? "—"} />
+        <LigneResume
+          libelle="Calories du jour"
+          valeur={`${mineur ? "≈\u00a0" : ""}${formatEntier(objectifDeDepart(r))}\u00a0kcal, hors pas et sport`}
+        />
       </dl>
       {mineur ? (
         <p class="note-accueil">
