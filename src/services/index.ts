@@ -1,6 +1,7 @@
 // Services extérieurs : serveur familial, produits, préparation des photos, pas de Health Connect.
 export {
   urlServeur,
+  completerAdresseWorker,
   tutoyerMessage,
   appelServeur,
   analyserPhoto,

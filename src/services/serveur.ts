@@ -105,7 +105,12 @@ function adressePrivee(hote: string): boolean {
  * Ce qui ne se lit pas comme une adresse web est refusé avec sa phrase, avant tout envoi.
  */
 export function urlServeur(profile: ProfilServeur | null | undefined): string {
-  let url = texte(profile?.workerUrl).trim().replace(/\/+$/, "");
+  return completerAdresseWorker(texte(profile?.workerUrl));
+}
+
+/** L’adresse tapée, complétée comme `urlServeur` la complète ; elle lève les mêmes refus. */
+export function completerAdresseWorker(adresse: string): string {
+  let url = adresse.trim().replace(/\/+$/, "");
   if (url === "") throw injoignable(new RequeteEchouee("sansUrl"));
   const refus = () => injoignable(new RequeteEchouee("sansUrl"), messages.urlInvalide);
   if (!/^[a-z][a-z\d+.-]*:\/\//i.test(url)) {

@@ -139,6 +139,8 @@ describe("étapes et progression", () => {
       "Le poids doit être compris entre 30 et 300\u00a0kg.",
     ]);
     expect(titre()).toBe("Parlons de toi");
+    // Les messages prennent le focus : clavier ouvert, on les voit et on les entend.
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole("alert")));
     // Corriger un champ ne retire pas les messages : seul « Continuer » ou « Retour » le fait.
     taper("Taille (cm)", "180");
     expect(erreurs()).toHaveLength(3);

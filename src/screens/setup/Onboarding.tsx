@@ -47,6 +47,13 @@ export function EcranOnboarding() {
   const [profileId] = useState(() => nouvelId("profil", maintenantMs()));
   const [index, setIndex] = useState(0);
   const [erreurs, setErreurs] = useState<string[]>([]);
+  const [tourErreurs, setTourErreurs] = useState(0);
+  const boiteErreurs = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (tourErreurs === 0) return;
+    boiteErreurs.current?.focus();
+    boiteErreurs.current?.scrollIntoView?.({ block: "center" });
+  }, [tourErreurs]);
   const [r, setR] = useState<Reponses>(() =>
     reponsesVierges(
       parametreLancement("worker") || adresseWorkerParDefaut(),
@@ -96,6 +103,9 @@ export function EcranOnboarding() {
     const liste = validerEtape(etape, r, aujourdhui);
     setErreurs(liste);
     if (liste.length === 0) setIndex(position + 1);
+    // Refusé : les messages, juste sous les champs de l’étape, prennent le focus (et se montrent,
+    // clavier ouvert compris) ; le lecteur d’écran les lit.
+    else setTourErreurs((n) => n + 1);
   };
   const retour = () => {
     setErreurs([]);
@@ -219,7 +229,7 @@ export function EcranOnboarding() {
         {contenu[etape]()}
       </main>
       {erreurs.length > 0 && (
-        <div class="boite-erreurs" role="alert">
+        <div class="boite-erreurs" role="alert" tabIndex={-1} ref={boiteErreurs}>
           {erreurs.map((m) => (
             <p key={m}>{m}</p>
           ))}

@@ -162,6 +162,18 @@ describe("refus de chaque étape", () => {
       ],
     },
     {
+      nom: "adresse sans début : acceptée, elle sera complétée",
+      etape: "connexion" as const,
+      r: adulte({ workerUrl: "192.168.1.20:8787", familyToken: "norvi-abc" }),
+      attendu: [],
+    },
+    {
+      nom: "un autre début que http(s)",
+      etape: "connexion" as const,
+      r: adulte({ workerUrl: "ftp://w.exemple.fr", familyToken: "norvi-abc" }),
+      attendu: ["L'URL du Worker doit commencer par https:// (ou http:// en développement local)"],
+    },
+    {
       nom: "jeton sans adresse",
       etape: "connexion" as const,
       r: adulte({ familyToken: "norvi-abc" }),
@@ -296,5 +308,20 @@ describe("niveaux d’activité au genre du profil", () => {
     const [sedentaire, ...autres] = niveauxActivitePour(sexe);
     expect(sedentaire!.desc.startsWith(debut)).toBe(true);
     expect(autres.map((n) => n.titre)).toEqual(["Léger", "Actif"]);
+  });
+});
+
+describe("adresse du serveur gardée par l’accueil", () => {
+  it.each([
+    ["192.168.1.20:8787", "http://192.168.1.20:8787"],
+    [" norvi.exemple.fr/ ", "https://norvi.exemple.fr"],
+    ["", ""],
+  ])("« %s » est gardée « %s »", (workerUrl, attendu) => {
+    const profil = construireProfil(adulte({ workerUrl, familyToken: "norvi-abc" }), {
+      profileId: "p",
+      aujourdhui: AUJOURDHUI,
+      createdAt: "",
+    });
+    expect(profil.workerUrl).toBe(attendu);
   });
 });

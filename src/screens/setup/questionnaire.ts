@@ -9,6 +9,7 @@ import {
   type Sexe,
 } from "../../records";
 import { bornes } from "../../records";
+import { completerAdresseWorker } from "../../services";
 import { formatDecimales } from "../commun";
 import {
   dansPlage,
@@ -169,7 +170,10 @@ export function validerEtape(etape: Etape, r: Reponses, aujourdhui: DateKey): st
         erreurs.push(
           "Renseigne l'URL ET le jeton, ou laisse les deux vides pour configurer plus tard.",
         );
-      if (url !== "" && !schemas.some((s) => url.startsWith(s)))
+      // Sans début du tout (« 192.168.1.20:8787 »), l’adresse sera complétée ; un autre début
+      // que ceux-là est refusé.
+      const avecDebut = /^[a-z][a-z\d+.-]*:(?!\d)/i.test(url);
+      if (url !== "" && avecDebut && !schemas.some((s) => url.startsWith(s)))
         erreurs.push(
           "L'URL du Worker doit commencer par https:// (ou http:// en développement local)",
         );
@@ -182,6 +186,16 @@ export function validerEtape(etape: Etape, r: Reponses, aujourdhui: DateKey): st
 }
 
 /** Le profil de fin d’accueil, champ par champ. */
+/** L’adresse du serveur comme elle sera jointe (complétée) ; telle quelle si elle ne se lit pas. */
+function adresseComplete(texte: string): string {
+  if (texte.trim() === "") return "";
+  try {
+    return completerAdresseWorker(texte);
+  } catch {
+    return texte.trim();
+  }
+}
+
 export function construireProfil(
   r: Reponses,
   {
@@ -207,7 +221,7 @@ export function construireProfil(
     ...(cible === undefined ? {} : { poidsCibleKg: cible }),
     deficitKcal,
     niveauActivite: r.niveau ?? "sedentaire",
-    workerUrl: r.workerUrl.trim(),
+    workerUrl: adresseComplete(r.workerUrl),
     familyToken: r.familyToken.trim(),
     rappelPesee: false,
     createdAt,
