@@ -8,10 +8,11 @@ const interditsPartout = [
 ];
 
 // Le lecteur (lecteur/) ne s’importe que par son point d’entrée « norvi-lecteur » ; seule la
-// construction appelle son script de table (lecteur/scripts/).
+// construction appelle son script de table (lecteur/scripts/), et les tests ses tables d’essai
+// (« norvi-lecteur/essais »).
 const frontiereLecteur = [
   {
-    regex: "^norvi-lecteur/|(^|/)lecteur(/(?!scripts/)|$)",
+    regex: "^norvi-lecteur/(?!essais$)|(^|/)lecteur(/(?!scripts/)|$)",
     message: "Le lecteur s’importe par « norvi-lecteur », jamais par ses fichiers.",
   },
 ];
@@ -83,9 +84,9 @@ export default tseslint.config(
     ignores: [
       "src/app/**",
       "src/records/**",
-      "src/screens/setup/demo.ts",
-      "src/screens/setup/CarteDonnees.tsx",
-      "src/screens/setup/effacement.ts",
+      "src/screens/setup/demo/demo.ts",
+      "src/screens/setup/reglages/CarteDonnees.tsx",
+      "src/screens/setup/reglages/effacement.ts",
       "**/*.test.{ts,tsx}",
       "**/*.testutil.{ts,tsx}",
     ],

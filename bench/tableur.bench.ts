@@ -6,7 +6,7 @@ import { dansLaPage, demarrerHarnais } from "../tests/navigateur/harnais";
 
 type Modules = {
   records: typeof import("../src/records/index");
-  tableur: typeof import("../src/screens/setup/tableur");
+  tableur: typeof import("../src/screens/setup/reglages/tableur");
   fabriques: typeof import("../tests/fabriques");
 };
 
@@ -26,7 +26,7 @@ try {
   await page.evaluate("window.__name = window.__name || ((f) => f)");
   const dans = dansLaPage<Modules>(page, {
     records: "/src/records/index.ts",
-    tableur: "/src/screens/setup/tableur.ts",
+    tableur: "/src/screens/setup/reglages/tableur.ts",
     fabriques: "/tests/fabriques.ts",
   });
 

@@ -38,9 +38,9 @@ const ecrans: EcransCoquille = {
   aujourdhui: EcranAujourdhui,
   semaine,
   progression,
-  profil: aLaDemande(() => import("./screens/setup/Profil").then((m) => m.EcranProfil)),
+  profil: aLaDemande(() => import("./screens/setup/reglages/Profil").then((m) => m.EcranProfil)),
   onboarding: aLaDemande(
-    () => import("./screens/setup/Onboarding").then((m) => m.EcranOnboarding),
+    () => import("./screens/setup/accueil/Onboarding").then((m) => m.EcranOnboarding),
     "logo",
   ),
   ajout,

@@ -381,7 +381,6 @@ describe("plats garnis : la garniture appartient au plat", () => {
     { phrase: "un steak sauce au poivre", lignes: ["Steak", "Sauce au poivre"] },
     { phrase: "une entrecôte sauce béarnaise", lignes: ["Entrecôte", "Sauce béarnaise"] },
     { phrase: "un steak sauce aux champignons", lignes: ["Steak", "Sauce à la crème"] },
-    { phrase: "un pavé de saumon sauce à l’aneth", lignes: ["Saumon", "Sauce"] },
     { phrase: "un magret de canard sauce au miel", lignes: ["Canard", "Miel"] },
     { phrase: "une escalope à la crème", lignes: ["Escalope de veau", "Crème fraîche"] },
     { phrase: "une escalope de dinde à la crème", lignes: ["Dinde", "Crème fraîche"] },
@@ -414,6 +413,8 @@ describe("plats garnis : la garniture appartient au plat", () => {
     { phrase: "des endives au jambon", lignes: ["Endives au jambon"] },
     { phrase: "un couscous aux légumes", lignes: ["Couscous de légumes"] },
     { phrase: "une crêpe au sucre", lignes: ["Crêpe fourrée au sucre"] },
+    // Une sauce aux herbes : la fiche du saumon en sauce à l’oseille, la plus proche.
+    { phrase: "un pavé de saumon sauce à l’aneth", lignes: ["Saumon sauce à l'oseille"] },
     // Des champignons dans un risotto aux légumes : la fiche dit « aux légumes ».
     { phrase: "un risotto aux champignons", lignes: ["Risotto"] },
   ])("« $phrase »", ({ phrase, lignes }) => {

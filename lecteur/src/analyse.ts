@@ -408,6 +408,19 @@ function platDeLaTable(cles: string[]): Aliment | undefined {
   const t = trouverAliment(cles);
   const mots = cles.filter((m, i) => !estNeutre(m) || (t && i >= t.debut && i < t.fin));
   if (mots.length === 0) return undefined;
+  const essais = [mots];
+  // « velouté de potiron » : le vocabulaire sait qu’un velouté est une soupe.
+  const tete = t?.debut === 0 ? motsDuNom(t.aliment.nom)[0] : undefined;
+  if (t && tete && tete !== mots[0])
+    essais.push([tete, ...cles.slice(t.fin).filter((m) => !estNeutre(m))]);
+  for (const e of essais) {
+    const plat = platNomme(e);
+    if (plat) return plat;
+  }
+  return undefined;
+}
+
+function platNomme(mots: string[]): Aliment | undefined {
   for (const r of chercherCiqual(mots, 3)) {
     const nom = motsDuNom(r.fiche.nom);
     // Le plat commence par le mot qu’on a écrit en premier, sans faute : « moules » ≠ « molle ».
@@ -418,9 +431,12 @@ function platDeLaTable(cles: string[]): Aliment | undefined {
   return undefined;
 }
 
+/** Des mots de forme ou de découpe, qui ne nomment pas un aliment à eux seuls. */
+const FORMES = new Set(["filet", "pave", "dos", "morceau", "tranche", "part", "portion", "piece"]);
+
 /** Un aliment de la table pour des mots que le vocabulaire ne connaît pas : le mieux noté. */
 function alimentDeLaTable(cles: string[]): Aliment | undefined {
-  const mots = cles.filter((m) => !estNeutre(m) && m.length > 2);
+  const mots = cles.filter((m) => !estNeutre(m) && !FORMES.has(m) && m.length > 2);
   if (mots.length === 0) return undefined;
   const r = chercherCiqual(mots, 1)[0];
   if (!r || !r.trouves.includes(mots[0] ?? "")) return undefined;
@@ -432,6 +448,18 @@ function couvertParLeVocabulaire(cles: string[]): boolean {
   const t = trouverAliment(cles);
   if (!t) return false;
   return [...cles.slice(0, t.debut), ...cles.slice(t.fin)].every(estNeutre);
+}
+
+/**
+ * Vrai quand un ingrédient est dans le plat : une recette qui l’emploie (porridge et lait), ou une
+ * fiche dont le nom le dit, lui ou sa catégorie (« couscous royal (avec plusieurs viandes) » et
+ * merguez). « Blanquette » et riz : le riz est à côté.
+ */
+function dansLePlat(plat: Aliment, ingredient: Aliment): boolean {
+  if (ingredient.ciqual.some((c) => plat.ciqual.length > 1 && plat.ciqual.includes(c))) return true;
+  const nom = plat.ciqual.flatMap((c) => motsDuNom(FICHES.get(c)?.nom ?? ""));
+  const mots = motsDuNom(ingredient.nom).filter((m) => !estNeutre(m));
+  return mots.length > 0 && mots.every((m) => nomCouvre(nom, [], m));
 }
 
 /** Vrai quand la quantité du morceau a été écrite (masse, volume, mesure ou nombre). */
@@ -480,13 +508,18 @@ export function lireDescription(description: string): Lecture {
     }
     if (trouves.length === 0) {
       premieres.push(undefined);
-      // Ce qui accompagne un plat et que le lecteur ne connaît pas y est compté.
-      if (!(principal && estCompose(principal.aliment))) inconnus.push(morceau.texte);
+      inconnus.push(morceau.texte);
       return;
     }
     // Les ingrédients d’un plat nommés avec lui : sans quantité, ils sont dans le plat ; avec, ils
     // le remplacent (« porridge avec 50 g de flocons et du lait »).
-    if (principal && estCompose(principal.aliment)) {
+    const premier = trouves[0]?.aliment;
+    if (
+      principal &&
+      premier &&
+      estCompose(principal.aliment) &&
+      dansLePlat(principal.aliment, premier)
+    ) {
       const freres = bruts.flatMap((b, k) => (b.de === brut.de ? [morceaux[k]] : []));
       if (!freres.some((m) => m && quantiteEcrite(m))) {
         premieres.push(undefined);
@@ -495,7 +528,9 @@ export function lireDescription(description: string): Lecture {
       remplaces.add(principal);
     }
     if (morceau.nom !== "" && !principal) noms.push(morceau.nom);
-    const oublies = [...reste, ...garni.reste].filter((m) => !estNeutre(m) && m.length > 2);
+    const oublies = [...reste, ...garni.reste].filter(
+      (m) => !estNeutre(m) && !FORMES.has(m) && m.length > 2,
+    );
     if (oublies.length > 0) {
       const a = alimentDeLaTable(oublies);
       if (a) garni.trouves.push({ aliment: a, taille: 1 });

@@ -278,7 +278,7 @@ Flan|flan patissier|flan nappe caramel|creme caramel ; sucre laitier ; 23525 ; u
 Tiramisu ; sucre laitier ; 19698 ; p=100 part=100 u=100
 Crème brûlée|creme brulee|creme catalane ; sucre laitier ; 39213 ; u=100
 Chantilly|creme chantilly ; sucre laitier grasse ; 19420 ; cs=10 p=20
-Café|cafe|cafe noir|expresso|espresso|cafe allonge|americano ; boisson liquide ; 18004 ; u=100 tasse=100 p=100
+Café|cafe|cafe noir|cafe allonge|americano ; boisson liquide ; 18004 ; u=100 tasse=100 p=100
 Café au lait|cafe au lait|cafe creme|cappuccino|latte|cafe latte|noisette cafe ; boisson laitier liquide ; 18151 ; u=200 tasse=200 bol=300 p=200
 Thé|the|tisane|infusion|the vert|the noir ; boisson liquide ; 18020 ; u=250 tasse=250 bol=300 p=250
 Chocolat chaud|chocolat au lait chaud|cacao|chocolat chaud au lait|bol de chocolat ; boisson laitier sucre liquide ; 18104 ; u=250 tasse=250 bol=300 p=250
@@ -316,4 +316,6 @@ Clafoutis|clafoutis aux cerises|clafoutis aux fruits ; sucre laitier fruit ; 392
 Soupe miso|soupe au miso ; legume liquide ; 25972 ; bol=250 p=250
 Soupe au pistou|pistou ; legume liquide ; 25953 ; bol=300 assiette=300 p=300
 Endives au jambon|endive au jambon ; plat legume viande ; 25073 ; p=300 assiette=300
+Blinis|blini ; feculent ; 23805 ; u=15 p=60
+Expresso|espresso|ristretto|cafe serre ; boisson liquide ; 18071 ; u=40 tasse=40 p=40
 `;

@@ -50,9 +50,10 @@ const ecrans: EcransCoquille = {
   progression: () => <Titre texte="Progression" />,
   profil: () => <Titre texte="Profil & réglages" />,
   onboarding: OnboardingTest,
-  ajout: ({ modeInitial, onFermer }) => (
+  ajout: ({ modeInitial, onFermer, platDepart }) => (
     <div role="dialog" aria-label="Ajouter un repas">
       <p>mode {modeInitial}</p>
+      <p>plat {platDepart?.nom ?? "aucun"}</p>
       <button type="button" onClick={onFermer}>
         Fermer
       </button>
@@ -169,6 +170,18 @@ describe("ce que la coquille montre", () => {
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     ouvrir!("barcode");
     expect(await screen.findByText("mode barcode")).toBeTruthy();
+  });
+
+  it("« Enregistrer comme plat » ouvre l’ajout sur ces lignes ; l’ouverture suivante repart sans elles", async () => {
+    await ecrireProfil(fabriquerProfil());
+    render(<Coquille ecrans={ecrans} />);
+    await screen.findByRole("heading", { name: "Aujourd'hui" });
+    ouvrir!("favoris", { nom: "Soupe", items: [], fiabilite: "haute" });
+    expect(await screen.findByText("plat Soupe")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "Fermer" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    ouvrir!("texte");
+    expect(await screen.findByText("plat aucun")).toBeTruthy();
   });
 
   it("finir l’accueil ouvre les onglets sans redémarrer, rafraîchit les pas et juge la semaine passée", async () => {

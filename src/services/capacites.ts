@@ -5,13 +5,8 @@
 // l’adresse du serveur qui les a données : l’appli sait, hors ligne et avant toute demande, si une
 // photo pourra être lue.
 import { ecrireTexte, lireTexte } from "../records";
-import {
-  appelServeur,
-  delaiStandardMs,
-  ServeurInjoignable,
-  urlServeur,
-  type ProfilServeur,
-} from "./serveur";
+import { RequeteEchouee } from "./requete";
+import { appelServeur, delaiStandardMs, urlServeur, type ProfilServeur } from "./serveur";
 
 export interface Capacites {
   /** Vrai quand un modèle d’analyse d’images est branché. */
@@ -75,7 +70,8 @@ export async function sonderServeur({
     ecrireTexte(cleCapacites, JSON.stringify({ adresse: url, ...capacites }));
     return { capacites, joignable: true };
   } catch (e) {
-    return { joignable: !(e instanceof ServeurInjoignable) };
+    // Sans réponse du tout (réseau, délai) : le serveur n’a pas été joint.
+    return { joignable: !(e instanceof RequeteEchouee) };
   }
 }
 

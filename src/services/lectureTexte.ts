@@ -5,7 +5,6 @@
 import {
   analyserTexte,
   envoyerReponses,
-  ServeurInjoignable,
   type Analyse,
   type Contexte,
   type ProfilServeur,
@@ -35,10 +34,24 @@ export function chargerLecteur(): Promise<Lecteur> {
   return chargement;
 }
 
+/**
+ * La requête est partie sans qu’aucune réponse revienne (réseau, connexion refusée, délai) :
+ * `appelServeur` rejette alors par `RequeteEchouee`, reconnue à sa raison. Comparer sa classe
+ * l’exporterait du morceau d’entrée pour ce seul test.
+ */
+function sansReponse(e: unknown): boolean {
+  return e instanceof Error && "raison" in e;
+}
+
+/** Comme `urlServeur` : blancs autour et « / » finaux ôtés, rien ne reste. */
+function sansAdresse(profile: ProfilServeur | null | undefined): boolean {
+  const url = typeof profile?.workerUrl === "string" ? profile.workerUrl : "";
+  return url.trim().replace(/\/+$/, "") === "";
+}
+
 /** Sans adresse de Worker ou sans réseau, la lecture se fera ici : autant la préparer. */
 export function lecturePrevueSurTelephone(profile: ProfilServeur | null | undefined): boolean {
-  const url = typeof profile?.workerUrl === "string" ? profile.workerUrl.trim() : "";
-  return url === "" || horsLigne();
+  return sansAdresse(profile) || horsLigne();
 }
 
 async function surTelephone(texte: string): Promise<LectureTexte> {
@@ -56,12 +69,12 @@ export async function lireDescriptionRepas({
   texte: string;
   contexte?: Contexte;
 }): Promise<LectureTexte> {
-  // Sans réseau, la requête échouerait de toute façon : rien ne part.
-  if (horsLigne()) return surTelephone(texte);
+  // Sans adresse de Worker, ou sans réseau (la requête échouerait de toute façon) : rien ne part.
+  if (sansAdresse(profile) || horsLigne()) return surTelephone(texte);
   try {
     return { analyse: await analyserTexte({ profile, texte, contexte }), lieu: "serveur" };
   } catch (e) {
-    if (e instanceof ServeurInjoignable) return surTelephone(texte);
+    if (sansReponse(e)) return surTelephone(texte);
     throw e;
   }
 }

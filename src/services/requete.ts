@@ -2,8 +2,7 @@
 // La minuterie n’encadre que l’attente du statut et des en-têtes : la lecture du corps
 // qui suit n’est jamais coupée.
 
-/** « sansUrl » : la requête n’avait même pas d’adresse où partir. */
-export type EchecRequete = "delai" | "connexion" | "sansUrl";
+export type EchecRequete = "delai" | "connexion";
 
 /** Aucune réponse : la raison ; l’appelant qui la traduit en phrase la met dans `message`. */
 export class RequeteEchouee extends Error {

@@ -76,19 +76,6 @@ function texte(valeur: unknown): string {
   return typeof valeur === "string" ? valeur : "";
 }
 
-/**
- * Échec d’un appel qui n’a eu aucune réponse du Worker : pas d’adresse (ou une adresse qui ne se
- * lit pas), réseau ou connexion en échec, ou délai dépassé. Son message est la phrase à montrer ;
- * sa raison dit à qui lit une description qu’il peut la lire sur le téléphone.
- */
-export { RequeteEchouee as ServeurInjoignable };
-
-/** L’échec sans réponse, avec la phrase de sa raison (ou celle donnée). */
-function injoignable(e: RequeteEchouee, message: string = messages[e.raison]): RequeteEchouee {
-  e.message = message;
-  return e;
-}
-
 /** Une adresse du réseau de la maison ou de ce téléphone : elle se joint en http. */
 function adressePrivee(hote: string): boolean {
   const h = hote.replace(/^\[|\]$/g, "").toLowerCase();
@@ -111,8 +98,8 @@ export function urlServeur(profile: ProfilServeur | null | undefined): string {
 /** L’adresse tapée, complétée comme `urlServeur` la complète ; elle lève les mêmes refus. */
 export function completerAdresseWorker(adresse: string): string {
   let url = adresse.trim().replace(/\/+$/, "");
-  if (url === "") throw injoignable(new RequeteEchouee("sansUrl"));
-  const refus = () => injoignable(new RequeteEchouee("sansUrl"), messages.urlInvalide);
+  if (url === "") throw new Error(messages.sansUrl);
+  const refus = () => new Error(messages.urlInvalide);
   if (!/^[a-z][a-z\d+.-]*:\/\//i.test(url)) {
     if (/^[a-z][a-z\d+.-]*:(?!\d)/i.test(url)) throw refus();
     const hote = /^(\[[^\]]*\]|[^/:?#]*)/.exec(url)?.[1] ?? "";
@@ -168,8 +155,10 @@ export async function appelServeur(
   try {
     reponse = await envoyerMinute(base + chemin, init, timeoutMs);
   } catch (e) {
-    // `envoyerMinute` n’échoue que par `RequeteEchouee`.
-    throw injoignable(e as RequeteEchouee);
+    // `envoyerMinute` n’échoue que par `RequeteEchouee` : elle repart avec sa phrase.
+    const echec = e as RequeteEchouee;
+    echec.message = messages[echec.raison];
+    throw echec;
   }
   const donnees = await lireJson(reponse);
   if (reponse.status < 200 || reponse.status > 299)

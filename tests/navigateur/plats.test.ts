@@ -18,7 +18,7 @@ import {
   type ServeurAppli,
 } from "./appliConstruite";
 import { lireMagasinPage } from "./magasinPage";
-import { violationsGraves } from "./violationsGraves";
+import { defautsMiseEnPage, violationsAxe } from "../parcours/miseEnPage";
 
 let appli: AppliConstruite;
 let serveur: ServeurAppli;
@@ -51,9 +51,11 @@ afterAll(async () => {
 const captures = process.env.CAPTURES_PLATS;
 if (captures) mkdirSync(captures, { recursive: true });
 
-async function verifier(page: Page, vue: string, largeur: number) {
-  expect(await violationsGraves(page), vue).toEqual([]);
-  // Rien de plus large que l’écran.
+async function verifier(page: Page, vue: string, largeur: number, { auRepos = true } = {}) {
+  // axe (WCAG 2.2 AA et bonnes pratiques) muet ; rien de coupé, de sécable, de trop large, de recouvert.
+  expect(await violationsAxe(page), vue).toEqual([]);
+  // La barre « Repas ajouté » passe par-dessus la liste le temps de son annonce : pas au repos.
+  if (auRepos) expect(await defautsMiseEnPage(page), vue).toEqual([]);
   expect(await page.evaluate(() => document.documentElement.scrollWidth), vue).toBeLessThanOrEqual(
     largeur,
   );
@@ -148,7 +150,7 @@ describe("plat maison", () => {
       expect(await page.locator(".coche-ajout").count()).toBe(1);
       const liste = page.getByRole("region", { name: "Repas du jour" });
       await liste.getByText("Bourguignon du dimanche").waitFor();
-      await verifier(page, "barre", largeur);
+      await verifier(page, "barre", largeur, { auRepos: false });
       const jour = (await lireMagasinPage(page))["day:" + aujourdhui] as {
         repas: Array<{ nom: string; source: string; plat: unknown; totaux: { kcal: number } }>;
       };
@@ -166,6 +168,14 @@ describe("plat maison", () => {
       const apres = await lireMagasinPage(page);
       expect(apres["day:" + aujourdhui]).toBeUndefined();
       expect((apres.plats as unknown[]).length).toBe(1);
+
+      // Le plat attend dans « Mes plats », avec ses chiffres par portion.
+      await page.getByRole("button", { name: "Ajouter un repas" }).click();
+      await page.getByRole("menuitem", { name: "Favoris" }).click();
+      const mesPlats = dialogue.getByRole("list", { name: "Mes plats" });
+      await mesPlats.getByText("Bourguignon du dimanche").waitFor();
+      expect(await mesPlats.textContent()).toMatch(/kcal · \d+\u00a0g\u00a0prot la portion/);
+      await verifier(page, "mes-plats", largeur);
       await contexte.close();
     },
   );

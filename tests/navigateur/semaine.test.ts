@@ -13,7 +13,7 @@ import { lancerServeur, type ServeurLance } from "../../serveur/src/noeud";
 import { dansLaPage, demarrerHarnais, racine, type Harnais } from "./harnais";
 
 type Modules = {
-  demo: typeof import("../../src/screens/setup/demo");
+  demo: typeof import("../../src/screens/setup/demo/demo");
   records: typeof import("../../src/records/index");
 };
 
@@ -45,7 +45,7 @@ async function pageDemo(reducedMotion: "reduce" | "no-preference") {
   const page = await harnais.nouvellePage({ timezoneId: "Europe/Paris", reducedMotion });
   await page.clock.setFixedTime(new Date("2026-01-14T09:00:00Z"));
   await dansLaPage<Modules>(page, {
-    demo: "/src/screens/setup/demo.ts",
+    demo: "/src/screens/setup/demo/demo.ts",
     records: "/src/records/index.ts",
   }).executer(
     async ({ demo, records }, serveur) => {

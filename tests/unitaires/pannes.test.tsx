@@ -27,8 +27,8 @@ import {
   monterAjout,
   type FauxWorker,
 } from "../../src/screens/capture/ajout.testutil";
-import { chargerDemo } from "../../src/screens/setup/demo";
-import { effacerTout } from "../../src/screens/setup/effacement";
+import { chargerDemo } from "../../src/screens/setup/demo/demo";
+import { effacerTout } from "../../src/screens/setup/reglages/effacement";
 import { fabriquerJour, fabriquerProfil, fabriquerRepas, fabriquerSport } from "../fabriques";
 
 process.env.TZ = "Europe/Paris";

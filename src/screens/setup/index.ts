@@ -1,8 +1,8 @@
 // Ce que le dossier des réglages et de l’accueil offre aux autres.
-export { aleaDemo, chargerDemo, choisirMenu, entreeDemo, repasDemo } from "./demo";
-export { effacerTout } from "./effacement";
-export { EcranOnboarding } from "./Onboarding";
-export { EcranProfil } from "./Profil";
+export { aleaDemo, chargerDemo, choisirMenu, entreeDemo, repasDemo } from "./demo/demo";
+export { effacerTout } from "./reglages/effacement";
+export { EcranOnboarding } from "./accueil/Onboarding";
+export { EcranProfil } from "./reglages/Profil";
 export { parametreLancement } from "../../app";
 export {
   avecVirgule,
@@ -13,5 +13,5 @@ export {
   validerNaissance,
 } from "./nombres";
 export { construireProfil, listeEtapes, niveauxActivite, validerEtape } from "./questionnaire";
-export { copierTexte, remplacerPressePapiers } from "./pressePapiers";
-export { enregistrerFichier, remplacerEnregistrement } from "./fichiers";
+export { copierTexte, remplacerPressePapiers } from "./reglages/pressePapiers";
+export { enregistrerFichier, remplacerEnregistrement } from "./reglages/fichiers";

@@ -26,7 +26,7 @@ import {
   fabriquerTdee,
 } from "../../../tests/fabriques";
 import { formatEntier as formatEntierFin } from "../commun";
-import { entreesDemo, genererDemo } from "../setup/demo";
+import { entreesDemo, genererDemo } from "../setup/demo/demo";
 import { formatEcartPoids } from "./formatsSemaine";
 import { AUJOURDHUI, magasinNeuf, monter, semer } from "./essais.testutil";
 import { EcranSemaine } from "./Semaine";

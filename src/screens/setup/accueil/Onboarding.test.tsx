@@ -3,9 +3,9 @@
 import { fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
 import { IDBFactory, IDBObjectStore } from "fake-indexeddb";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { FournisseurEtat, oublierLancement, remplacerRedemarrage, useEtat } from "../../app";
-import { fermerMagasin, lireCle, lireJour, lireProfil } from "../../records";
-import { demarrerServeurLocal, type ServeurLocal } from "../../services/serveurLocal.testutil";
+import { FournisseurEtat, oublierLancement, remplacerRedemarrage, useEtat } from "../../../app";
+import { fermerMagasin, lireCle, lireJour, lireProfil } from "../../../records";
+import { demarrerServeurLocal, type ServeurLocal } from "../../../services/serveurLocal.testutil";
 import { EcranOnboarding } from "./Onboarding";
 
 process.env.TZ = "Europe/Paris";

@@ -3,7 +3,7 @@
 // touche à rien (le remplacement du magasin est tout ou rien).
 import type { ComponentChildren } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
-import { dateDuJour, maintenant, redemarrer, useEtat, useGarde } from "../../app";
+import { dateDuJour, maintenant, redemarrer, useEtat, useGarde } from "../../../app";
 import {
   MESSAGE_FICHIER_ILLISIBLE,
   TYPE_SAUVEGARDE,
@@ -11,8 +11,8 @@ import {
   importerSauvegarde,
   nomFichierSauvegarde,
   texteSauvegarde,
-} from "../../records";
-import { LigneMessage, Segments, messageDe, type Message } from "./Champs";
+} from "../../../records";
+import { LigneMessage, Segments, messageDe, type Message } from "../Champs";
 import { effacerTout } from "./effacement";
 import { enregistrerFichier, partagerFichiers } from "./fichiers";
 import type { PeriodeTableur } from "./tableur";
@@ -151,7 +151,7 @@ export function CarteDonnees() {
     if (chargementDemo) return;
     setChargementDemo(true);
     try {
-      const { chargerDemo } = await import("./demo");
+      const { chargerDemo } = await import("../demo/demo");
       await chargerDemo();
     } catch (e) {
       setChargementDemo(false);

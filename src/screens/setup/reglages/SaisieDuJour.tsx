@@ -1,8 +1,8 @@
 // Saisie d’une valeur du jour affiché (pesée, pas) : le champ suit chaque jour publié, le message
 // disparaît quand on tape ou quand la date affichée change ; « Enregistrer » envoie le texte.
 import { useEffect, useRef, useState } from "preact/hooks";
-import type { DateKey } from "../../records";
-import { Champ, type Message } from "./Champs";
+import type { DateKey } from "../../../records";
+import { Champ, type Message } from "../Champs";
 
 export function useSaisieDuJour(texteDuJour: string, dateActive: DateKey) {
   const [texte, setTexte] = useState(texteDuJour);

@@ -1,7 +1,7 @@
 // Le titre d’une étape de l’accueil (il prend le focus à chaque nouvelle étape) et sa phrase,
 // et ce que chaque étape reçoit.
 import type { ComponentChildren, RefObject } from "preact";
-import type { Reponses } from "../questionnaire";
+import type { Reponses } from "../../questionnaire";
 
 export interface ProprietesEtape {
   r: Reponses;

@@ -1,5 +1,5 @@
 // Étape « Parlons de toi » : date de naissance, taille et poids actuel.
-import type { DateKey } from "../../../records";
+import type { DateKey } from "../../../../records";
 import { Entete, type ProprietesEtape } from "./Entete";
 
 export function EtapeCorps({

@@ -1,9 +1,9 @@
 // Étape « Tout est prêt » : le résumé des choix, « Démarrer » ou la démo.
-import { dateDuJour } from "../../../app";
-import { apportCible, depenseTotale } from "../../../model";
-import { formatDecimales, formatEntier } from "../../commun";
-import { lireNombre, equivalentKgSemaine } from "../nombres";
-import { construireProfil, niveauxActivite, objectifs, type Reponses } from "../questionnaire";
+import { dateDuJour } from "../../../../app";
+import { apportCible, depenseTotale } from "../../../../model";
+import { formatDecimales, formatEntier } from "../../../commun";
+import { lireNombre, equivalentKgSemaine } from "../../nombres";
+import { construireProfil, niveauxActivite, objectifs, type Reponses } from "../../questionnaire";
 import type { ProprietesEtape } from "./Entete";
 
 /**

@@ -1,6 +1,6 @@
 // Étape « Connexion au serveur » : adresse et jeton du serveur familial, et leur test.
-import { ChampsServeur } from "../Champs";
-import { exempleAdresseWorker, type Reponses } from "../questionnaire";
+import { ChampsServeur } from "../../Champs";
+import { exempleAdresseWorker, type Reponses } from "../../questionnaire";
 import { Entete, type ProprietesEtape } from "./Entete";
 
 export type TestConnexion =

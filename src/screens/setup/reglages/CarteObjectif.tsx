@@ -1,6 +1,6 @@
 // Cartes « Objectif & rythme » et « Protéines » des réglages.
 import { useState } from "preact/hooks";
-import { dateDuJour, useEtat } from "../../app";
+import { dateDuJour, useEtat } from "../../../app";
 import {
   arrondir,
   ecartMaxKcal,
@@ -11,10 +11,10 @@ import {
   protMaxGParKg,
   protMinGParKg,
   rythmeSoutenuKcal,
-} from "../../model";
-import { bornes, type Objectif, type Profile } from "../../records";
-import { formatEntier, formatEntierSimple } from "../commun";
-import { Champ, Interrupteur, LigneMessage, Segments, messageDe, type Message } from "./Champs";
+} from "../../../model";
+import { bornes, type Objectif, type Profile } from "../../../records";
+import { formatEntier, formatEntierSimple } from "../../commun";
+import { Champ, Interrupteur, LigneMessage, Segments, messageDe, type Message } from "../Champs";
 import {
   avecVirgule,
   dansPlage,
@@ -22,7 +22,7 @@ import {
   lireNombre,
   messagePlagePoids,
   plancherSecurite,
-} from "./nombres";
+} from "../nombres";
 
 const rythmeDe = (p: Profile): number => {
   const d = p.deficitKcal;

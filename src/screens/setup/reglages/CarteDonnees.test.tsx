@@ -3,7 +3,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
 import { IDBFactory } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FournisseurEtat, remplacerRedemarrage, useEtat } from "../../app";
+import { FournisseurEtat, remplacerRedemarrage, useEtat } from "../../../app";
 import {
   ecrireJour,
   ecrireProfil,
@@ -12,8 +12,8 @@ import {
   lireCle,
   listerCles,
   lireProfil,
-} from "../../records";
-import { fabriquerJourComplet, fabriquerProfil } from "../../../tests/fabriques";
+} from "../../../records";
+import { fabriquerJourComplet, fabriquerProfil } from "../../../../tests/fabriques";
 import { EcranProfil } from "./Profil";
 import { remplacerEnregistrement, type FichierAEnregistrer } from "./fichiers";
 

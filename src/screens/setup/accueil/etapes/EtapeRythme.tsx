@@ -1,7 +1,7 @@
 // Étape « À quel rythme ? » : le déficit (ou le surplus) quotidien au curseur et ses garde-fous.
-import { ecartMaxKcal, planchersKcal, rythmeSoutenuKcal } from "../../../model";
-import { formatEntier } from "../../commun";
-import { equivalentKgSemaine, plancherSecurite } from "../nombres";
+import { ecartMaxKcal, planchersKcal, rythmeSoutenuKcal } from "../../../../model";
+import { formatEntier } from "../../../commun";
+import { equivalentKgSemaine, plancherSecurite } from "../../nombres";
 import { Entete, type ProprietesEtape } from "./Entete";
 
 export function EtapeRythme({ r, changer, titre }: ProprietesEtape) {

@@ -3,7 +3,7 @@
 // Les fichiers à partager (l’export pour un tableur) vont à la feuille de partage du téléphone
 // partout où le navigateur l’offre, sinon ils sont téléchargés.
 // Un seul point d’entrée, remplaçable dans les tests.
-import { plateformeNative } from "../../services";
+import { plateformeNative } from "../../../services";
 
 export interface FichierAEnregistrer {
   nom: string;

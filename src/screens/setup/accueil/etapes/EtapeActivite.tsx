@@ -1,7 +1,7 @@
 // Étape « Ton quotidien, hors sport » : le niveau d’activité de base.
-import type { NiveauActivite } from "../../../records";
+import type { NiveauActivite } from "../../../../records";
 import { Choix } from "../Choix";
-import { niveauxActivitePour } from "../questionnaire";
+import { niveauxActivitePour } from "../../questionnaire";
 import { Entete, type ProprietesEtape } from "./Entete";
 
 export function EtapeActivite({ r, changer, titre }: ProprietesEtape) {

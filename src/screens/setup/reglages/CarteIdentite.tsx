@@ -1,9 +1,9 @@
 // Carte « Profil » : identité et corps. Chaque champ est contrôlé à chaque frappe ; une valeur
 // valable est enregistrée aussitôt, une valeur refusée montre son message et n’écrit rien.
 import { useState } from "preact/hooks";
-import { dateDuJour, useEtat, type ChangementsProfil } from "../../app";
-import { ageEnAnnees, bornes, type Sexe } from "../../records";
-import { Champ, LigneMessage, Segments, messageDe, type Message } from "./Champs";
+import { dateDuJour, useEtat, type ChangementsProfil } from "../../../app";
+import { ageEnAnnees, bornes, type Sexe } from "../../../records";
+import { Champ, LigneMessage, Segments, messageDe, type Message } from "../Champs";
 import {
   avecVirgule,
   dansPlage,
@@ -11,7 +11,7 @@ import {
   messagePlagePoids,
   messagePlageTaille,
   validerNaissance,
-} from "./nombres";
+} from "../nombres";
 
 type NomChamp = "prenom" | "sexe" | "naissance" | "taille" | "poids";
 

@@ -1,12 +1,12 @@
 // Carte « Pas » : pas du jour affiché, saisie manuelle, et les trois valeurs du Raccourci iPhone.
 import { useEffect, useRef, useState } from "preact/hooks";
-import { arrondir } from "../../model";
-import { dateDuJour, useEtat, useGarde } from "../../app";
-import { healthConnectDisponible } from "../../services";
-import { bornes } from "../../records";
-import { formatEntier, ligneDetailPas } from "../commun";
-import { messageDe } from "./Champs";
-import { dansPlage, dateLisible, lireNombre, messagePlagePas } from "./nombres";
+import { arrondir } from "../../../model";
+import { dateDuJour, useEtat, useGarde } from "../../../app";
+import { healthConnectDisponible } from "../../../services";
+import { bornes } from "../../../records";
+import { formatEntier, ligneDetailPas } from "../../commun";
+import { messageDe } from "../Champs";
+import { dansPlage, dateLisible, lireNombre, messagePlagePas } from "../nombres";
 import { copierTexte } from "./pressePapiers";
 import { SaisieDuJour, useSaisieDuJour } from "./SaisieDuJour";
 

@@ -13,8 +13,8 @@ import {
   listerCles,
   type Day,
   type Profile,
-} from "../../records";
-import { remplacerRedemarrage } from "../../app";
+} from "../../../records";
+import { remplacerRedemarrage } from "../../../app";
 import {
   aleaDemo,
   chargerDemo,
@@ -24,7 +24,7 @@ import {
   repasDemo,
   type DonneesDemo,
 } from "./demo";
-import { effacerTout } from "./effacement";
+import { effacerTout } from "../reglages/effacement";
 import { menusCollation, menusDejeuner, menusDiner, menusPetitDej } from "./menusDemo";
 
 /** Mulberry32 écrit mot à mot en entiers exacts, pour comparer. */

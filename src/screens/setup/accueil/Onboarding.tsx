@@ -10,15 +10,15 @@ import {
   parametreLancement,
   useEtat,
   useGarde,
-} from "../../app";
-import { nouvelId } from "../../records";
+} from "../../../app";
+import { nouvelId } from "../../../records";
 import {
   adresseWorkerParDefaut,
   autoriserLecturePas,
   healthConnectDisponible,
   familyTokenParDefaut,
-} from "../../services";
-import { essayerConnexion } from "./connexion";
+} from "../../../services";
+import { essayerConnexion } from "../connexion";
 import {
   construireProfil,
   estMineurReponses,
@@ -27,7 +27,7 @@ import {
   validerEtape,
   type Etape,
   type Reponses,
-} from "./questionnaire";
+} from "../questionnaire";
 import { EtapeActivite } from "./etapes/EtapeActivite";
 import { EtapeConnexion, type TestConnexion } from "./etapes/EtapeConnexion";
 import { EtapeCorps } from "./etapes/EtapeCorps";
@@ -36,8 +36,8 @@ import { EtapeIdentite } from "./etapes/EtapeIdentite";
 import { EtapeObjectif } from "./etapes/EtapeObjectif";
 import { EtapeRythme } from "./etapes/EtapeRythme";
 import { EtapeSante, type PermissionPas } from "./etapes/EtapeSante";
-import { useTitreAnnonce } from "../commun";
-import "./setup.css";
+import { useTitreAnnonce } from "../../commun";
+import "../setup.css";
 
 const messageErreur = (e: unknown, repli: string) =>
   e instanceof Error && e.message ? e.message : repli;
@@ -160,7 +160,7 @@ export function EcranOnboarding() {
     setDemo(true);
     try {
       // La démo (et ses menus) n’est chargée que si on la demande.
-      const { chargerDemo } = await import("./demo");
+      const { chargerDemo } = await import("../demo/demo");
       await chargerDemo();
     } catch (e) {
       enCours.demo = false;

@@ -15,7 +15,7 @@ import {
   lundiDeSemaineLocal,
   nouvelId,
   remplacerMagasin,
-} from "../../records";
+} from "../../../records";
 import type {
   DateKey,
   Day,
@@ -27,9 +27,9 @@ import type {
   Repas,
   Sport,
   TdeeState,
-} from "../../records";
-import { maintenant, redemarrer } from "../../app";
-import { arrondir } from "../../model";
+} from "../../../records";
+import { maintenant, redemarrer } from "../../../app";
+import { arrondir } from "../../../model";
 import {
   menusCollation,
   menusDejeuner,

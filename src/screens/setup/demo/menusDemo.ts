@@ -1,6 +1,6 @@
 // Menus de la démonstration : nom, lignes d’aliments et totaux portés par chaque repas.
 // Les totaux sont la somme des lignes (kcal à l’unité, le reste au dixième).
-import type { RepasItem, Totaux } from "../../records";
+import type { RepasItem, Totaux } from "../../../records";
 
 export interface MenuDemo {
   readonly nom: string;

@@ -1,8 +1,8 @@
 // Étape « Ton objectif » : perdre, maintenir ou prendre, et le poids cible ; un mineur reste en
 // mode équilibre.
-import type { Objectif } from "../../../records";
+import type { Objectif } from "../../../../records";
 import { Choix } from "../Choix";
-import { objectifs } from "../questionnaire";
+import { objectifs } from "../../questionnaire";
 import { Entete, type ProprietesEtape } from "./Entete";
 
 export function EtapeObjectif({

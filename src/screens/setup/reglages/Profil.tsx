@@ -1,19 +1,22 @@
 // « Profil & réglages » : chaque valeur valable est enregistrée aussitôt, champ par champ
 // (fusion dans le profil courant puis profil entier) ; pas de bouton d’enregistrement global.
 import { useState } from "preact/hooks";
-import { dateDuJour, useEtat } from "../../app";
-import { bornes, type Day } from "../../records";
+import { dateDuJour, useEtat } from "../../../app";
+import { bornes, type Day } from "../../../records";
 import { CarteConnexion } from "./CarteConnexion";
 import { CarteDonnees } from "./CarteDonnees";
 import { CarteIdentite } from "./CarteIdentite";
 import { CarteObjectif, CarteProteines } from "./CarteObjectif";
 import { CartePas } from "./CartePas";
-import { Interrupteur, LigneMessage, messageDe, type Message } from "./Champs";
-import { avecVirgule, dansPlage, dateLisible, lireNombre, messagePlagePoids } from "./nombres";
+import { Interrupteur, LigneMessage, messageDe, type Message } from "../Champs";
+import { avecVirgule, dansPlage, dateLisible, lireNombre, messagePlagePoids } from "../nombres";
 import { SaisieDuJour, useSaisieDuJour } from "./SaisieDuJour";
-import "./setup.css";
+import "../setup.css";
 
-/** La table des aliments dont viennent les chiffres des repas tapés, comme elle veut être citée. */
+/**
+ * La table des aliments dont viennent les chiffres des repas tapés, comme elle veut être citée
+ * (celle du lecteur, `SOURCE_CIQUAL` ; recopiée ici : l’importer tirerait la table dans ce morceau).
+ */
 const sourceTable = {
   citation: "Anses. 2025. Table de composition nutritionnelle des aliments Ciqual.",
   version: "version du 03/11/2025",
@@ -115,7 +118,7 @@ function CarteAPropos() {
       </p>
       <p class="texte-doux sources-valeurs">
         <strong>Sources des valeurs</strong> : {sourceTable.citation} ({sourceTable.version},
-        Licence Ouverte 2.0) ; produits scannés : Open Food Facts.
+        Licence Ouverte / Etalab 2.0) ; produits scannés : Open Food Facts.
       </p>
     </section>
   );

@@ -1,9 +1,9 @@
 // Carte « Connexion au Worker » : adresse et jeton enregistrés à chaque frappe, et leur test.
 import { useState } from "preact/hooks";
-import { useEtat, useGarde } from "../../app";
-import { ChampsServeur, LigneMessage, messageDe, type Message } from "./Champs";
-import { essayerConnexion } from "./connexion";
-import { exempleAdresseWorker } from "./questionnaire";
+import { useEtat, useGarde } from "../../../app";
+import { ChampsServeur, LigneMessage, messageDe, type Message } from "../Champs";
+import { essayerConnexion } from "../connexion";
+import { exempleAdresseWorker } from "../questionnaire";
 
 export function CarteConnexion() {
   const { profile, actions } = useEtat();

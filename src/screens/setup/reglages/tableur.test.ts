@@ -5,8 +5,8 @@ import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
 import Papa from "papaparse";
 import { beforeEach, describe, expect, it } from "vitest";
-import { fourchetteObjectif, totauxDuJour } from "../../model";
-import { ecrireJour, fermerMagasin, type Day } from "../../records";
+import { fourchetteObjectif, totauxDuJour } from "../../../model";
+import { ecrireJour, fermerMagasin, type Day } from "../../../records";
 import {
   fabriquerItem,
   fabriquerJour,
@@ -14,7 +14,7 @@ import {
   fabriquerRepas,
   fabriquerSport,
   fabriquerTdee,
-} from "../../../tests/fabriques";
+} from "../../../../tests/fabriques";
 import {
   bornesPeriode,
   enteteAliments,

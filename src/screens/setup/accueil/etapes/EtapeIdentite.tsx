@@ -1,5 +1,5 @@
 // Étape « Bienvenue dans Norvi » : prénom et sexe.
-import type { Sexe } from "../../../records";
+import type { Sexe } from "../../../../records";
 import { Choix } from "../Choix";
 import { Entete, type ProprietesEtape } from "./Entete";
 

@@ -1,9 +1,10 @@
 // « Profil & réglages » sur l’état réel (fake-indexeddb) : chaque carte enregistre son champ
 // sans toucher aux autres, refuse ce qui est hors bornes, et copie les valeurs du Raccourci.
+import { SOURCE_CIQUAL } from "norvi-lecteur";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
 import { IDBFactory, IDBObjectStore } from "fake-indexeddb";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { FournisseurEtat, useEtat, type EtatApp } from "../../app";
+import { FournisseurEtat, useEtat, type EtatApp } from "../../../app";
 import {
   ecrireJour,
   ecrireProfil,
@@ -11,9 +12,9 @@ import {
   lireJour,
   lireProfil,
   type Profile,
-} from "../../records";
-import { fabriquerJour, fabriquerProfil, fabriquerRepas } from "../../../tests/fabriques";
-import { demarrerServeurLocal, type ServeurLocal } from "../../services/serveurLocal.testutil";
+} from "../../../records";
+import { fabriquerJour, fabriquerProfil, fabriquerRepas } from "../../../../tests/fabriques";
+import { demarrerServeurLocal, type ServeurLocal } from "../../../services/serveurLocal.testutil";
 import { EcranProfil } from "./Profil";
 import { remplacerPressePapiers } from "./pressePapiers";
 
@@ -103,8 +104,10 @@ describe("l’écran", () => {
       "Données",
       "À propos",
     ]);
+    // La citation et la version sont celles de la table du lecteur.
+    const [annee, mois, jour] = SOURCE_CIQUAL.version.split("-");
     expect(carte("À propos").getByText(/^Sources des valeurs/).parentElement?.textContent).toBe(
-      "Sources des valeurs : Anses. 2025. Table de composition nutritionnelle des aliments Ciqual. (version du 03/11/2025, Licence Ouverte 2.0) ; produits scannés : Open Food Facts.",
+      `Sources des valeurs : ${SOURCE_CIQUAL.citation} (version du ${jour}/${mois}/${annee}, ${SOURCE_CIQUAL.licence}) ; produits scannés : Open Food Facts.`,
     );
     // L’avertissement une seule fois, pas redit à la suite de « À propos ».
     expect(document.body.textContent!.match(/ceci n'est pas un avis médical/g)).toHaveLength(1);

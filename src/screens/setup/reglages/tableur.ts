@@ -14,7 +14,7 @@ import {
   pasNets,
   preparerLissage,
   totauxDuJour,
-} from "../../model";
+} from "../../../model";
 import {
   decalerJours,
   joursEntre,
@@ -29,7 +29,7 @@ import {
   type Repas,
   type RepasItem,
   type TdeeState,
-} from "../../records";
+} from "../../../records";
 import type { FichierAEnregistrer } from "./fichiers";
 
 export type PeriodeTableur = "semaine" | "mois" | "tout";
