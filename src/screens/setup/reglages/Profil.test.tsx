@@ -4,6 +4,7 @@ import { SOURCE_CIQUAL } from "norvi-lecteur";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
 import { IDBFactory, IDBObjectStore } from "fake-indexeddb";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { cleCapacites } from "../../../services";
 import { FournisseurEtat, useEtat, type EtatApp } from "../../../app";
 import {
   ecrireJour,
@@ -111,6 +112,25 @@ describe("l’écran", () => {
     );
     // L’avertissement une seule fois, pas redit à la suite de « À propos ».
     expect(document.body.textContent!.match(/ceci n'est pas un avis médical/g)).toHaveLength(1);
+  });
+});
+
+describe("« À propos » et ce que le serveur sait faire", () => {
+  const serveurFamille = { workerUrl: "http://192.168.1.20:8787", familyToken: "norvi-abc" };
+  afterEach(() => localStorage.clear());
+
+  it.each([
+    { nom: "le serveur a dit ne pas lire les photos", photo: false, promet: false },
+    { nom: "le serveur lit les photos", photo: true, promet: true },
+    { nom: "rien de su", photo: undefined, promet: true },
+  ])("$nom", async ({ photo, promet }) => {
+    if (photo !== undefined)
+      localStorage.setItem(
+        cleCapacites,
+        JSON.stringify({ adresse: serveurFamille.workerUrl, photo, texte: true }),
+      );
+    await monter(serveurFamille);
+    expect(carte("À propos").queryByText(/^Photos analysées par IA/) !== null).toBe(promet);
   });
 });
 

@@ -3,6 +3,7 @@
 import { useState } from "preact/hooks";
 import { dateDuJour, useEtat } from "../../../app";
 import { bornes, type Day } from "../../../records";
+import { raisonSansPhoto } from "../../../services";
 import { CarteConnexion } from "./CarteConnexion";
 import { CarteDonnees } from "./CarteDonnees";
 import { CarteIdentite } from "./CarteIdentite";
@@ -100,6 +101,9 @@ function CartePesee() {
 }
 
 function CarteAPropos() {
+  const { profile } = useEtat();
+  // Un serveur qui a dit ne pas lire les images : pas de « photos analysées » à promettre.
+  const sansPhotos = raisonSansPhoto({ profile, enLigne: true }) === "sansModele";
   return (
     <section class="carte" aria-labelledby="titre-apropos">
       <h2 id="titre-apropos">À propos</h2>
@@ -107,8 +111,9 @@ function CarteAPropos() {
         <strong>Norvi</strong> — suivi nutrition & activité en famille. v1.0
       </p>
       <p class="texte-doux">
-        Photos analysées par IA, pas comptés automatiquement, bilan hebdomadaire comme boussole. Les
-        données restent sur ce téléphone.
+        {sansPhotos
+          ? "Repas décrits en une phrase et analysés par IA (ton serveur ne lit pas les photos), pas comptés automatiquement, bilan hebdomadaire comme boussole. Les données restent sur ce téléphone."
+          : "Photos analysées par IA, pas comptés automatiquement, bilan hebdomadaire comme boussole. Les données restent sur ce téléphone."}
       </p>
       <p>
         <em>
