@@ -61,15 +61,27 @@ const gzip = (fichier: string) =>
 // Ce que l’import du lecteur ajoute à ce que l’écran d’ajout a déjà chargé.
 const dejaLa = morceaux.chargesAvec(morceaux.ajout);
 const apportes = [...morceaux.chargesAvec(lecteur)].filter((f) => !dejaLa.has(f));
-/** Le script d’entrée et ses modulepreload, d’après index.html : leur poids gzip. */
-function premierChargement(dossier: string): { fichiers: number; gzip: number } {
+/**
+ * Le script d’entrée et ses modulepreload, d’après index.html : leur poids gzip, et le même avec
+ * les noms des morceaux égalisés (leurs empreintes changent d’une construction à l’autre et
+ * font bouger le gzip de quelques octets sans que le code change).
+ */
+function premierChargement(dossier: string): { fichiers: number; gzip: number; egalise: number } {
   const html = readFileSync(join(dossier, "index.html"), "utf8");
   const fichiers = [
     ...html.matchAll(/<script[^>]+type="module"[^>]+src="\/?([^"]+)"/g),
     ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/?([^"]+)"/g),
   ].map((m) => m[1]!);
-  const gz = (f: string) => gzipSync(readFileSync(join(dossier, f)), { level: 9 }).length;
-  return { fichiers: fichiers.length, gzip: fichiers.reduce((s, f) => s + gz(f), 0) };
+  const contenus = fichiers.map((f) => readFileSync(join(dossier, f), "utf8"));
+  const gz = (t: string) => gzipSync(t, { level: 9 }).length;
+  return {
+    fichiers: fichiers.length,
+    gzip: contenus.reduce((s, c) => s + gz(c), 0),
+    egalise: contenus.reduce(
+      (s, c) => s + gz(c.replace(/-[A-Za-z0-9_-]{8}\.(js|css)/g, "-XXXXXXXX.$1")),
+      0,
+    ),
+  };
 }
 const premier = premierChargement(appli.dossier);
 
@@ -183,9 +195,9 @@ try {
   const lignes: Array<[string, string, string]> = [
     [
       "JavaScript du premier chargement (entrée + modulepreload), gzip",
-      `${premier.gzip} o en ${premier.fichiers} fichier(s)` +
+      `${premier.gzip} o en ${premier.fichiers} fichier(s) (noms égalisés ${premier.egalise} o)` +
         (avant
-          ? ` ; ${process.env.RACINE_AVANT} : ${avant.gzip} o en ${avant.fichiers} (${premier.gzip - avant.gzip >= 0 ? "+" : ""}${premier.gzip - avant.gzip} o)`
+          ? ` ; ${process.env.RACINE_AVANT} : ${avant.gzip} o (noms égalisés ${avant.egalise} o, écart ${premier.egalise - avant.egalise >= 0 ? "+" : ""}${premier.egalise - avant.egalise} o)`
           : ""),
       "ne grandit pas",
     ],

@@ -647,3 +647,55 @@ export function analyserDescription(description: string): Analyse {
     ...(inconnus.length > 0 ? { nonReconnus: inconnus } : {}),
   };
 }
+
+/**
+ * L’aliment de la table que nomme un texte court (le nom d’une ligne) : le vocabulaire s’il le
+ * couvre, sinon un plat de la table, sinon une fiche qui en dit tous les mots.
+ */
+export function alimentNomme(texte: string): Aliment | undefined {
+  const cles = motsCles(texte);
+  if (couvertParLeVocabulaire(cles)) return trouverAliment(cles)?.aliment;
+  const plat = platDeLaTable(cles);
+  if (plat) return plat;
+  // Une fiche dont le nom dit tous les mots, dans n’importe quel ordre ; sinon rien de sûr.
+  const mots = cles.filter((m) => !estNeutre(m));
+  const r = chercherCiqual(mots, 3).find((r) => mots.every((m) => r.trouves.includes(m)));
+  return r ? alimentDeFiche(r.fiche) : undefined;
+}
+
+/** Le poids d’une quantité écrite « 150 g », « 0,2 kg », « 250 ml », « 25 cl » ; sinon rien. */
+function poidsEcrit(quantite: string, aliment: Aliment): number | undefined {
+  const m = /^\s*(\d+(?:[.,]\d+)?)\s*(g|gr|grammes?|kg|ml|cl|l)\b/i.exec(quantite);
+  if (!m?.[1] || !m[2]) return undefined;
+  const n = Number(m[1].replace(",", "."));
+  const u = m[2].toLowerCase();
+  const g =
+    u === "kg"
+      ? n * 1000
+      : u === "ml"
+        ? n * aliment.densite
+        : u === "cl"
+          ? n * 10 * aliment.densite
+          : u === "l"
+            ? n * 1000 * aliment.densite
+            : n;
+  return g > 0 && Number.isFinite(g) ? g : undefined;
+}
+
+/**
+ * Une analyse venue d’un modèle, ancrée dans la table : chaque ligne dont le nom est un aliment de
+ * la table et la quantité un poids prend les chiffres de la table pour ce poids (`origine :
+ * "table"`, `ciqual`) ; les autres gardent ceux du modèle (`origine : "modele"`).
+ */
+export function ancrerDansLaTable(analyse: Analyse): Analyse {
+  const items = analyse.items.map((ligne): Ligne => {
+    const aliment = ligne.nom ? alimentNomme(ligne.nom) : undefined;
+    const g = aliment ? poidsEcrit(ligne.quantite, aliment) : undefined;
+    if (!aliment || g === undefined) {
+      const { ciqual: _c, micros: _m, ...modele } = ligne;
+      return { ...modele, origine: "modele" };
+    }
+    return { nom: ligne.nom, quantite: ligne.quantite, ...chiffrer(aliment, g), origine: "table" };
+  });
+  return { ...analyse, items };
+}

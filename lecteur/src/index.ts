@@ -12,6 +12,10 @@
  * - `commenterSemaineSansModele(liste)` → texte : le bilan qualitatif d’une liste de repas
  *   « - jour, moment : nom (… kcal, … g de protéines, … g de fibres) » ; « semaineVide » sinon.
  *
+ * - `ancrerDansLaTable(analyse)` → `Analyse` : les lignes d’un modèle (photo) dont le nom est un
+ *   aliment de la table et la quantité un poids prennent les chiffres de la table pour ce poids ;
+ *   chaque ligne dit d’où viennent les siens (`origine` : "table" ou "modele").
+ *
  * Chiffres
  * - `chiffresLigne`, `chiffresALEchelle` : les chiffres d’une ligne bornés et arrondis (kcal à
  *   l’unité, grammes au dixième), tels que toute ligne rendue les porte.
@@ -20,7 +24,14 @@
  * - `ErreurLecture` : `message` est la phrase à montrer telle quelle ; `raison` dit laquelle
  *   (clés de `MESSAGES_LECTEUR`), pour qu’un hôte choisisse son statut.
  */
-export { analyserDescription, lireDescription, LONGUEUR_MAX, MAX_QUESTIONS } from "./analyse";
+export {
+  alimentNomme,
+  analyserDescription,
+  ancrerDansLaTable,
+  lireDescription,
+  LONGUEUR_MAX,
+  MAX_QUESTIONS,
+} from "./analyse";
 export type { Lecture, LigneEstimee } from "./analyse";
 export { reviserSansModele } from "./revision";
 export { commenterSemaineSansModele, lireSemaine } from "./commentaire";
@@ -37,7 +48,7 @@ export {
 export type { Chiffres, MicrosLigne } from "./bornes";
 export { FICHES, fiche, nomCourt, SOURCE_CIQUAL } from "./ciqual";
 export type { FicheCiqual, Micros100, Pour100 } from "./ciqual";
-export { chercherCiqual } from "./recherche";
+export { chercherCiqual, preparerRecherche } from "./recherche";
 export type { Resultat } from "./recherche";
 export { alimentDeFiche } from "./aliments";
 export { ErreurLecture, MESSAGES_LECTEUR } from "./erreurs";

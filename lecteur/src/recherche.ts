@@ -43,6 +43,14 @@ function construire(): MiniSearch<Document> {
   return m;
 }
 
+/**
+ * Construit l’index de recherche tout de suite plutôt qu’à la première recherche (quelques dizaines
+ * de millisecondes) : à appeler quand rien ne presse, juste après le chargement du lecteur.
+ */
+export function preparerRecherche(): void {
+  index ??= construire();
+}
+
 export interface Resultat {
   fiche: FicheCiqual;
   score: number;

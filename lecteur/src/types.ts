@@ -15,6 +15,8 @@ export interface Ligne {
   micros?: { sel?: number; sucres?: number; satures?: number };
   /** Les aliments de la table Ciqual (alim_code) d’où viennent ses chiffres. */
   ciqual?: number[];
+  /** D’où viennent les chiffres d’une ligne estimée par un modèle : la table ou le modèle. */
+  origine?: "table" | "modele";
 }
 
 /** Une question de précision ; les champs en plus reviennent tels quels avec la relance. */

@@ -10,6 +10,7 @@ import {
 import { connect, type AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { fiche } from "norvi-lecteur";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { lireConfig } from "./config";
 import { lancerServeur } from "./noeud";
@@ -647,8 +648,15 @@ describe.each(ENVIRONNEMENTS)("serveur $nom", (environnement) => {
         json: {
           plat: "Salade niçoise",
           fiabilite: "haute",
+          // Le poids du modèle, les chiffres de la table (thon au naturel, 26039) pour 80 g.
           items: [
-            { nom: "Thon", quantite: "80 g", kcal: 92, prot: 20.8, gluc: 0, lip: 0, fibres: 1 },
+            expect.objectContaining({
+              nom: "Thon",
+              quantite: "80 g",
+              kcal: Math.round(fiche(26039).pour100.kcal * 0.8),
+              ciqual: [26039],
+              origine: "table",
+            }),
           ],
           questions: [{ question: "Avec de l’huile ?", options: ["Oui", "Non"] }],
         },

@@ -41,4 +41,13 @@ export {
   type Raccourci,
 } from "./lancement";
 export { creerGarde, useGarde, type Garde } from "./garde";
+export {
+  CLE_THEME,
+  choisirTheme,
+  couleursTheme,
+  lireChoixTheme,
+  themeDe,
+  type ChoixTheme,
+  type Theme,
+} from "./theme";
 export { copieAffichee, retirerCopie } from "./premiereImage";

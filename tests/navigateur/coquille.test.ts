@@ -92,6 +92,41 @@ describe("page et installation", () => {
     await contexte.close();
   });
 
+  it.each([
+    { choix: "clair", systeme: "dark", clair: true },
+    { choix: "systeme", systeme: "light", clair: true },
+    { choix: "systeme", systeme: "dark", clair: false },
+    { choix: "sombre", systeme: "light", clair: false },
+    { choix: "n’importe quoi", systeme: "light", clair: false },
+  ] as const)(
+    "thème « $choix », système $systeme : la première image est déjà dans le bon thème, et le reste",
+    async ({ choix, systeme, clair }) => {
+      const contexte = await nouveauContexte({ colorScheme: systeme, serviceWorkers: "block" });
+      await contexte.addInitScript((c) => localStorage.setItem("norvi.theme", c), choix);
+      const page = await contexte.newPage();
+      const fond = clair ? [0xf4, 0xf5, 0xf7] : [0x12, 0x16, 0x1b];
+      const couleur = clair ? "#f4f5f7" : "#12161b";
+      // Sans aucun fichier de l’appli : seul le script de tête a pu tourner.
+      await page.route(/\.js(\?.*)?$/, (route) => route.abort());
+      await page.goto(serveur.url + "/");
+      expect(await page.locator("#app").innerHTML()).toBe("");
+      for (const c of await couleursDe(page, [
+        [5, 5],
+        [385, 839],
+      ]))
+        expect(c).toEqual(fond);
+      expect(await page.getAttribute('meta[name="theme-color"]', "content")).toBe(couleur);
+      // Puis l’appli entière : l’accueil se peint sur le même fond, sans passer par l’autre.
+      await page.unroute(/\.js(\?.*)?$/);
+      await page.reload();
+      await page.getByRole("heading", { name: "Bienvenue dans Norvi" }).waitFor();
+      const corps = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+      expect(corps).toBe(`rgb(${fond.join(", ")})`);
+      expect(await page.getAttribute('meta[name="theme-color"]', "content")).toBe(couleur);
+      await contexte.close();
+    },
+  );
+
   it("le manifeste décrit l’appli installée, avec des icônes 192 et 512 « any » et « maskable »", async () => {
     const contexte = await nouveauContexte();
     const page = await contexte.newPage();

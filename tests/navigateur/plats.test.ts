@@ -70,16 +70,20 @@ const aujourdhui = `${midi.getFullYear()}-${String(midi.getMonth() + 1).padStart
 
 describe("plat maison", () => {
   it.each([
-    { largeur: 360, hauteur: 740 },
-    { largeur: 390, hauteur: 844 },
+    { largeur: 360, hauteur: 740, theme: "sombre" },
+    { largeur: 390, hauteur: 844, theme: "sombre" },
+    { largeur: 390, hauteur: 844, theme: "clair" },
   ])(
-    "$largeur × $hauteur : fait d’un texte, puis 300 g notés depuis l’ajout, avec la coche et la barre",
-    async ({ largeur, hauteur }) => {
+    "$largeur × $hauteur, thème $theme : fait d’un texte, puis 300 g notés depuis l’ajout, avec la coche et la barre",
+    async ({ largeur, hauteur, theme }) => {
       const contexte = await navigateur.newContext({
         viewport: { width: largeur, height: hauteur },
         locale: "fr-FR",
         reducedMotion: "reduce",
       });
+      if (theme === "clair")
+        await contexte.addInitScript(() => localStorage.setItem("norvi.theme", "clair"));
+      const prefixe = theme === "clair" ? "clair-" : "";
       const page = await contexte.newPage();
       await page.clock.setFixedTime(midi);
       await page.goto(serveur.url + "/");
@@ -101,7 +105,7 @@ describe("plat maison", () => {
       const dialogue = page.getByRole("dialog", { name: "Ajouter un repas" });
       await dialogue.getByRole("heading", { name: "Mes plats" }).waitFor();
       await dialogue.getByText("Un plat maison se saisit une fois").waitFor();
-      await verifier(page, "mes-plats-vide", largeur);
+      await verifier(page, prefixe + "mes-plats-vide", largeur);
 
       await dialogue.getByRole("button", { name: "+ Nouveau plat" }).click();
       await dialogue.getByRole("heading", { name: "Nouveau plat" }).waitFor();
@@ -119,7 +123,7 @@ describe("plat maison", () => {
         .getByRole("group", { name: "Chiffres du plat" })
         .getByText("La portion")
         .waitFor();
-      await verifier(page, "nouveau-plat", largeur);
+      await verifier(page, prefixe + "nouveau-plat", largeur);
 
       await dialogue.getByRole("button", { name: "Enregistrer le plat" }).click();
       await dialogue.getByRole("heading", { name: "Ta part" }).waitFor();
@@ -135,12 +139,12 @@ describe("plat maison", () => {
 
       await dialogue.getByLabel("Ou en grammes du plat cuit").fill("300");
       await dialogue.getByRole("group", { name: "Ta part" }).waitFor();
-      await verifier(page, "ta-part", largeur);
+      await verifier(page, prefixe + "ta-part", largeur);
       // Plus que la marmite : la question d’abord.
       await dialogue.getByLabel("Ou en grammes du plat cuit").fill("2500");
       await dialogue.getByRole("button", { name: /^Ajouter 2/ }).click();
       await dialogue.getByRole("alertdialog", { name: "Tu es sûr ?" }).waitFor();
-      await verifier(page, "tu-es-sur", largeur);
+      await verifier(page, prefixe + "tu-es-sur", largeur);
       await dialogue.getByRole("button", { name: "Corriger" }).click();
       await dialogue.getByLabel("Ou en grammes du plat cuit").fill("300");
       await dialogue.getByRole("button", { name: "Ajouter 300\u00a0g" }).click();
@@ -150,7 +154,7 @@ describe("plat maison", () => {
       expect(await page.locator(".coche-ajout").count()).toBe(1);
       const liste = page.getByRole("region", { name: "Repas du jour" });
       await liste.getByText("Bourguignon du dimanche").waitFor();
-      await verifier(page, "barre", largeur, { auRepos: false });
+      await verifier(page, prefixe + "barre", largeur, { auRepos: false });
       const jour = (await lireMagasinPage(page))["day:" + aujourdhui] as {
         repas: Array<{ nom: string; source: string; plat: unknown; totaux: { kcal: number } }>;
       };
@@ -175,7 +179,7 @@ describe("plat maison", () => {
       const mesPlats = dialogue.getByRole("list", { name: "Mes plats" });
       await mesPlats.getByText("Bourguignon du dimanche").waitFor();
       expect(await mesPlats.textContent()).toMatch(/kcal · \d+\u00a0g\u00a0prot la portion/);
-      await verifier(page, "mes-plats", largeur);
+      await verifier(page, prefixe + "mes-plats", largeur);
       await contexte.close();
     },
   );

@@ -155,8 +155,8 @@ describe("la démonstration, mouvement réduit", () => {
     // Une pesée par jour de la démonstration, moins les matins sautés : chacune son point titré.
     expect(longue.points).toBeGreaterThan(15);
     expect(longue.titres).toHaveLength(longue.points);
-    expect(longue.cible).toMatchObject({ dash: "3 5", opacite: "0.55" });
-    expect(longue.projection).toMatchObject({ dash: "5 6", opacite: "0.55", largeur: "2px" });
+    expect(longue.cible).toMatchObject({ dash: "3 5", opacite: "0.8" });
+    expect(longue.projection).toMatchObject({ dash: "5 6", opacite: "0.8", largeur: "2px" });
     expect(longue.textes).toContain("cible 75\u00a0kg");
     await page.getByText(/^Estimation\s:\sobjectif 75\skg autour du /).waitFor();
     expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ErreurServeur } from "../erreurs";
+import { fiche } from "norvi-lecteur";
 import { analyseurModele } from "./modele";
 
 interface Requete {
@@ -107,6 +108,91 @@ describe("requête envoyée au modèle", () => {
     expect(texte).toContain('"reponse":"Grande"');
     expect(texte).toContain('"plat":"Riz"');
     expect(revue.questions).toEqual([]);
+  });
+});
+
+describe("photo ancrée dans la table", () => {
+  it("le poids vient du modèle, les chiffres pour 100 g de la table ; ce qu’elle ne connaît pas garde ceux du modèle", async () => {
+    repondre = contenu(
+      JSON.stringify({
+        plat: "Riz, poulet et sauce",
+        fiabilite: "moyenne",
+        items: [
+          {
+            nom: "Riz blanc cuit",
+            quantite: "150 g",
+            kcal: 195,
+            prot: 4,
+            gluc: 42,
+            lip: 0.5,
+            fibres: 0.6,
+          },
+          {
+            nom: "Jus d'orange",
+            quantite: "20 cl",
+            kcal: 80,
+            prot: 1,
+            gluc: 18,
+            lip: 0,
+            fibres: 0,
+          },
+          { nom: "Sauce zorglub", quantite: "30 g", kcal: 60, prot: 0, gluc: 3, lip: 5, fibres: 0 },
+          {
+            nom: "Poulet",
+            quantite: "une cuisse",
+            kcal: 250,
+            prot: 25,
+            gluc: 0,
+            lip: 16,
+            fibres: 0,
+          },
+        ],
+        questions: [],
+      }),
+    );
+    const a = await modele().analyserPhoto({ base64: JPEG, type: "image/jpeg" }, {});
+    const riz = fiche(9104);
+    const jus = fiche(2070);
+    expect(a.items).toEqual([
+      {
+        nom: "Riz blanc cuit",
+        quantite: "150 g",
+        kcal: Math.round(riz.pour100.kcal * 1.5),
+        prot: Math.round(riz.pour100.prot * 1.5 * 10) / 10,
+        gluc: Math.round(riz.pour100.gluc * 1.5 * 10) / 10,
+        lip: Math.round(riz.pour100.lip * 1.5 * 10) / 10,
+        fibres: Math.round(riz.pour100.fibres * 1.5 * 10) / 10,
+        micros: { sel: 0.07, sucres: 0, satures: 0.26 },
+        ciqual: [9104],
+        origine: "table",
+      },
+      expect.objectContaining({
+        kcal: Math.round(jus.pour100.kcal * 2),
+        ciqual: [2070],
+        origine: "table",
+      }),
+      // Inconnue de la table, ou sans poids : les chiffres du modèle, dits comme tels.
+      {
+        nom: "Sauce zorglub",
+        quantite: "30 g",
+        kcal: 60,
+        prot: 0,
+        gluc: 3,
+        lip: 5,
+        fibres: 0,
+        origine: "modele",
+      },
+      {
+        nom: "Poulet",
+        quantite: "une cuisse",
+        kcal: 250,
+        prot: 25,
+        gluc: 0,
+        lip: 16,
+        fibres: 0,
+        origine: "modele",
+      },
+    ]);
   });
 });
 

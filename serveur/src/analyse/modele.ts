@@ -1,6 +1,7 @@
 // Adaptateur pour tout service compatible « chat completions » (service en ligne ou moteur local).
 import { ErreurServeur, messages } from "../erreurs";
 import type { Analyse, Analyseur, ContexteAnalyse, ImageRecue, Reponse } from "../types";
+import { ancrerDansLaTable } from "norvi-lecteur";
 import { extraireJson, reparerAnalyse } from "./reparation";
 
 export interface ConfigModele {
@@ -120,20 +121,26 @@ export function analyseurModele(config: ConfigModele, f: typeof fetch = fetch): 
   return {
     nom: `modèle ${config.nom}`,
     photo: true,
-    analyserPhoto(image: ImageRecue, contexte: ContexteAnalyse) {
+    async analyserPhoto(image: ImageRecue, contexte: ContexteAnalyse) {
       const texte = ["Estime le repas de cette photo.", decrireContexte(contexte)]
         .filter(Boolean)
         .join("\n");
-      return analyse([
-        { role: "system", content: CONSIGNE_ANALYSE },
-        {
-          role: "user",
-          content: [
-            { type: "text", text: texte },
-            { type: "image_url", image_url: { url: `data:${image.type};base64,${image.base64}` } },
-          ],
-        },
-      ]);
+      // Le modèle voit et pèse ; les chiffres pour 100 g viennent de la table quand elle connaît l’aliment.
+      return ancrerDansLaTable(
+        await analyse([
+          { role: "system", content: CONSIGNE_ANALYSE },
+          {
+            role: "user",
+            content: [
+              { type: "text", text: texte },
+              {
+                type: "image_url",
+                image_url: { url: `data:${image.type};base64,${image.base64}` },
+              },
+            ],
+          },
+        ]),
+      );
     },
     analyserTexte(description: string, contexte: ContexteAnalyse) {
       const texte = [`Description du repas : ${description}`, decrireContexte(contexte)]

@@ -353,7 +353,7 @@ describe("lu sur le téléphone quand aucun Worker ne répond", () => {
     });
   });
 
-  it("Worker injoignable : la lecture du téléphone, ses lignes telles que le lecteur les donne", async () => {
+  it("Worker injoignable : la lecture du téléphone, ses lignes telles que le lecteur les donne, ses micros enregistrés", async () => {
     const texte = "2 œufs brouillés et une tranche de pain";
     const lue = lireSurTelephone(texte);
     await monterAjout({ url: await portFerme() });
@@ -369,6 +369,21 @@ describe("lu sur le téléphone quand aucun Worker ne répond", () => {
     expect(lignes).toHaveLength(lue.items!.length);
     lue.items!.forEach((item, i) => expect(lignes[i]).toContain(item.nom));
     expect(screen.queryByRole("alert")).toBeNull();
+    // Les micros de chaque ligne (ceux de la table) font ceux du repas, comme pour un produit.
+    fireEvent.click(bouton("Ajouter au journal"));
+    await waitFor(async () => expect(await repasDuJour()).toHaveLength(1));
+    const [repas] = await repasDuJour();
+    const somme = (champ: "sel" | "sucres" | "satures") =>
+      Math.round(
+        lue.items!.reduce((t, l) => t + ((l.micros as Record<string, number>)[champ] ?? 0), 0) *
+          100,
+      ) / 100;
+    expect(lue.items!.every((l) => typeof l.micros === "object")).toBe(true);
+    expect(repas!.micros).toEqual({
+      sel: somme("sel"),
+      sucres: somme("sucres"),
+      satures: somme("satures"),
+    });
   });
 
   it("rien de reconnu : le refus du lecteur dans la boîte d’erreur, le texte gardé", async () => {

@@ -1,7 +1,7 @@
 // Le repas en cours dans l’ajout : ses lignes (base proposée et facteur), le repas à enregistrer.
 import type { Micros, MomentRepas, RepasItem, Totaux } from "../../records";
 import type { RepasAAjouter } from "../../app";
-import { ajusterItem, ajusterMicros, totauxItems } from "../commun";
+import { ajusterItem, ajusterMicros, microsDesLignes, totauxItems } from "../commun";
 
 export interface Ligne {
   base: RepasItem;
@@ -23,9 +23,13 @@ export const lignesAffichees = (lignes: readonly Ligne[]): RepasItem[] =>
 export const totauxLignes = (lignes: readonly Ligne[]): Totaux =>
   totauxItems(lignesAffichees(lignes));
 
-/** Les micros d’un produit scanné seul, à l’échelle de son facteur ; sinon aucun. */
+/**
+ * Les micros d’un produit scanné seul, à l’échelle de son facteur ; d’une analyse, la somme de
+ * ses lignes quand chacune les porte (lignes lues dans la table) ; sinon aucun.
+ */
 export function microsAEnregistrer(r: RepasEnCours): Micros | undefined {
-  if (!r.micros || r.source !== "barcode" || r.lignes.length !== 1) return undefined;
+  if (r.source !== "barcode") return microsDesLignes(lignesAffichees(r.lignes));
+  if (!r.micros || r.lignes.length !== 1) return undefined;
   const f = r.lignes[0]!.facteur;
   return f === 1 ? r.micros : ajusterMicros(r.micros, f);
 }

@@ -17,6 +17,7 @@ export { poserTypographie, typographier } from "./typographie";
 export {
   ajusterItem,
   ajusterMicros,
+  microsDesLignes,
   ajusterQuantite,
   ligneMicros,
   pasFacteur,

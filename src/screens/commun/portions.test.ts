@@ -5,6 +5,7 @@ import {
   ajusterMicros,
   ajusterQuantite,
   ligneMicros,
+  microsDesLignes,
   pasFacteur,
   totauxItems,
 } from "./portions";
@@ -82,5 +83,42 @@ describe("micros mesurés", () => {
       sucres: 7.5,
       satures: undefined,
     });
+  });
+
+  it("les micros d’une ligne suivent sa quantité", () => {
+    const ligne = fabriquerItem({ kcal: 444, micros: { sel: 2.36, sucres: 4.38 } });
+    expect(ajusterItem(ligne, 1.25).micros).toEqual({ sel: 2.95, sucres: 5.48 });
+    // La ligne d’origine reste intacte.
+    expect(ligne.micros).toEqual({ sel: 2.36, sucres: 4.38 });
+  });
+
+  const avec = (micros: unknown) => fabriquerItem({ micros });
+  it.each([
+    {
+      nom: "somme des lignes à 0,01",
+      items: [
+        avec({ sel: 2.36, sucres: 4.38, satures: 3.36 }),
+        avec({ sel: 0.13, sucres: 5, satures: 1.35 }),
+      ],
+      attendu: { sel: 2.49, sucres: 9.38, satures: 4.71 },
+    },
+    {
+      nom: "une ligne sans sel : le sel reste inconnu, le reste compte",
+      items: [avec({ sel: 1, sucres: 2 }), avec({ sucres: 3 })],
+      attendu: { sucres: 5 },
+    },
+    {
+      nom: "une ligne tapée à la main, sans micros : aucun",
+      items: [avec({ sel: 1, sucres: 2, satures: 1 }), fabriquerItem()],
+      attendu: undefined,
+    },
+    {
+      nom: "un chiffre hors bornes ou en texte ne compte pas",
+      items: [avec({ sel: "1", sucres: -2, satures: 1e9 })],
+      attendu: undefined,
+    },
+    { nom: "aucune ligne", items: [], attendu: undefined },
+  ])("micros du repas tirés des lignes : $nom", ({ items, attendu }) => {
+    expect(microsDesLignes(items)).toEqual(attendu);
   });
 });

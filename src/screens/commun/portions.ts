@@ -30,6 +30,9 @@ export function ajusterItem<T extends RepasItem | undefined | null>(item: T, fac
     const v = item[champ];
     if (estNombre(v)) copie[champ] = arrondir(v * facteur, 1);
   }
+  // Les micros de la ligne (sel, sucres, saturés d’une table) suivent sa quantité.
+  if (typeof item.micros === "object" && item.micros !== null && !Array.isArray(item.micros))
+    copie.micros = ajusterMicros(item.micros as Micros, facteur);
   return copie as T;
 }
 
@@ -67,6 +70,30 @@ export function ligneMicros(micros: Micros | null | undefined): string {
   if (sucres !== undefined) parts.push(`Sucres ${avecUnite(formatDecimales(sucres, 1), "g")}`);
   if (satures !== undefined) parts.push(`Saturés ${avecUnite(formatDecimales(satures, 1), "g")}`);
   return parts.join(" · ");
+}
+
+/**
+ * Les micros d’un repas tirés de ses lignes : chaque part est la somme des lignes (à 0,01),
+ * seulement quand toutes la chiffrent dans ses bornes ; une ligne qui ne la dit pas (tapée à la
+ * main, aliment sans valeur dans la table) la laisse inconnue plutôt que sous-comptée. Aucune
+ * part connue : aucun micro.
+ */
+export function microsDesLignes(items: ReadonlyArray<RepasItem>): Micros | undefined {
+  if (items.length === 0) return undefined;
+  const somme: Micros = {};
+  for (const champ of ["sel", "sucres", "satures"] as const) {
+    let total = 0;
+    const partout = items.every((item) => {
+      const m = item.micros as Micros | null | undefined;
+      const v =
+        typeof m === "object" && m !== null ? lireBorne(m[champ], bornes.microsG) : undefined;
+      if (v === undefined) return false;
+      total += v;
+      return true;
+    });
+    if (partout) somme[champ] = arrondir(total, 2);
+  }
+  return Object.keys(somme).length > 0 ? somme : undefined;
 }
 
 /** Micros d’un aliment unique mis à l’échelle (à 0,01) ; ce qui n’est pas chiffré reste tel quel. */

@@ -7,9 +7,10 @@ import { ChiffreAnime } from "./ChiffreAnime";
 const RAYON = 52;
 const CIRCONFERENCE = 2 * Math.PI * RAYON;
 
+// Couleurs du thème (plus foncées dans le thème clair, pour rester lisibles sur la piste).
 const degrades: Record<string, [string, string]> = {
-  accent: ["#e4572e", "#f0915a"],
-  vert: ["#3a7d44", "#6fbf7c"],
+  accent: ["var(--trait-accent)", "var(--trait-accent-clair)"],
+  vert: ["var(--trait-vert)", "var(--trait-vert-clair)"],
 };
 
 export interface ProprietesAnneau {
@@ -59,8 +60,8 @@ export function Anneau(p: ProprietesAnneau) {
         <svg viewBox="0 0 120 120" width="100%" height="100%" aria-hidden="true" focusable="false">
           <defs>
             <linearGradient id={id} x1="0" y1="0" x2="1" y2="1">
-              <stop offset="0" stop-color={debut} />
-              <stop offset="1" stop-color={fin} />
+              <stop offset="0" style={{ stopColor: debut }} />
+              <stop offset="1" style={{ stopColor: fin }} />
             </linearGradient>
           </defs>
           <circle class="anneau-piste" cx="60" cy="60" r={RAYON} fill="none" stroke-width="10" />

@@ -2,7 +2,7 @@
 import "./editeurRepas.css";
 import { useState } from "preact/hooks";
 import { momentsRepas, type Repas, type RepasItem } from "../../records";
-import { ajusterItem, ajusterMicros, totauxItems } from "../commun";
+import { ajusterItem, ajusterMicros, microsDesLignes, totauxItems } from "../commun";
 import { EditeurLignes } from "../commun/EditeurLignes";
 
 interface LigneEditee {
@@ -19,8 +19,13 @@ export function repasEdite(
 ): Repas {
   const items = lignes.map((l) => ajusterItem(l.base, l.facteur));
   const modifie: Repas = { ...repas, moment, items, totaux: totauxItems(items) };
-  const nbAvant = Array.isArray(repas.items) ? repas.items.length : 0;
-  if (repas.micros && nbAvant === 1 && lignes.length === 1)
+  const avant = Array.isArray(repas.items) ? repas.items : [];
+  if (microsDesLignes(avant)) {
+    // Micros tirés des lignes (repas tapé ou photographié) : refaits des lignes restantes.
+    const micros = microsDesLignes(items);
+    if (micros) modifie.micros = micros;
+    else delete modifie.micros;
+  } else if (repas.micros && avant.length === 1 && lignes.length === 1)
     modifie.micros = ajusterMicros(repas.micros, lignes[0]!.facteur);
   return modifie;
 }

@@ -232,6 +232,29 @@ describe("éditeur", () => {
     });
   });
 
+  it("un repas tapé dont chaque ligne porte ses micros : ceux du repas refaits des lignes gardées", () => {
+    const tape = fabriquerRepas({
+      id: "tape",
+      nom: "Wrap et yaourt",
+      items: [
+        fabriquerItem({
+          nom: "Wrap",
+          kcal: 444,
+          micros: { sel: 2.36, sucres: 4.38, satures: 3.36 },
+        }),
+        fabriquerItem({ nom: "Yaourt", kcal: 63, micros: { sel: 0.13, sucres: 5, satures: 1.35 } }),
+      ],
+      micros: { sel: 2.49, sucres: 9.38, satures: 4.71 },
+    });
+    const { onModifier } = editer(tape);
+    cliquer("Augmenter la quantité de Wrap");
+    cliquer("Supprimer Yaourt");
+    cliquer("Enregistrer");
+    const modifie = onModifier.mock.calls[0]![0] as Repas;
+    expect(modifie.items[0]!.micros).toEqual({ sel: 2.95, sucres: 5.48, satures: 4.2 });
+    expect(modifie.micros).toEqual({ sel: 2.95, sucres: 5.48, satures: 4.2 });
+  });
+
   it("toutes les lignes supprimées : « Enregistrer » inactif, le texte demande d’annuler ; « Annuler » sort", () => {
     const { onModifier } = editer(deuxLignes);
     cliquer("Supprimer Riz");

@@ -146,15 +146,15 @@ describe("anneau", () => {
     expect(document.querySelector(".anneau")!.classList.contains("respire")).toBe(respire);
   });
 
-  it("chaque couleur a son dégradé ; une autre sert aux deux arrêts", () => {
+  it("chaque couleur a son dégradé, pris au thème ; une autre sert aux deux arrêts", () => {
     const arrets = (couleur?: string) => {
       const { unmount } = render(<Anneau valeur={1} max={2} couleur={couleur} />);
-      const c = [...document.querySelectorAll("stop")].map((s) => s.getAttribute("stop-color"));
+      const c = [...document.querySelectorAll("stop")].map((s) => s.style.stopColor);
       unmount();
       return c;
     };
-    expect(arrets()).toEqual(["#e4572e", "#f0915a"]);
-    expect(arrets("vert")).toEqual(["#3a7d44", "#6fbf7c"]);
+    expect(arrets()).toEqual(["var(--trait-accent)", "var(--trait-accent-clair)"]);
+    expect(arrets("vert")).toEqual(["var(--trait-vert)", "var(--trait-vert-clair)"]);
     expect(arrets("#123456")).toEqual(["#123456", "#123456"]);
   });
 });

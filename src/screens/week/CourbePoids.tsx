@@ -103,8 +103,8 @@ function Dessin({ g, degrade }: { g: GeometrieCourbe; degrade: string }) {
     >
       <defs>
         <linearGradient id={degrade} x1="0" y1="0" x2="0" y2="1">
-          <stop offset="0" stop-color="var(--accent)" stop-opacity="0.22" />
-          <stop offset="1" stop-color="var(--accent)" stop-opacity="0" />
+          <stop offset="0" stop-color="var(--trait-accent)" stop-opacity="0.22" />
+          <stop offset="1" stop-color="var(--trait-accent)" stop-opacity="0" />
         </linearGradient>
       </defs>
       <line class="courbe-base" x1="40" y1={g.base} x2="348" y2={g.base} />

@@ -51,9 +51,9 @@ export const momentsLongs: Readonly<Record<string, string>> = {
   collation: "collation",
 };
 
-/** Couleurs des confettis, à tour de rôle : accent, vert, crème. */
+/** Couleurs des confettis, à tour de rôle : accent, vert, crème (bleu dans le thème clair). */
 export const couleursConfetti: readonly string[] = [
-  "var(--accent)",
-  "var(--vert-clair)",
-  "#e8e4da",
+  "var(--confetti-1)",
+  "var(--confetti-2)",
+  "var(--confetti-3)",
 ];

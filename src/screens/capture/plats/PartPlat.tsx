@@ -62,6 +62,28 @@ export function PartPlat({
   const parPortion = chiffresParPortion(plat);
   const pour100 = chiffresPour100g(plat);
 
+  const estChoisi = (n: number) => grammesTexte.trim() === "" && portions === n;
+  const choisir = (n: number) => {
+    setPortions(n);
+    setGrammesTexte("");
+    setDoute(undefined);
+  };
+  /** Les flèches passent d’une puce à l’autre et la choisissent, comme tout groupe de choix. */
+  const toucheParts = (e: KeyboardEvent, i: number) => {
+    const pas =
+      e.key === "ArrowRight" || e.key === "ArrowDown"
+        ? 1
+        : e.key === "ArrowLeft" || e.key === "ArrowUp"
+          ? -1
+          : 0;
+    if (pas === 0) return;
+    e.preventDefault();
+    const n = portionsProposees[(i + pas + portionsProposees.length) % portionsProposees.length]!;
+    choisir(n);
+    const groupe = (e.currentTarget as HTMLElement).parentElement;
+    groupe?.querySelector<HTMLElement>(`[data-portions="${n}"]`)?.focus();
+  };
+
   const noter = (confirme: boolean) => {
     if (!part || refus || enCours) return;
     const question = confirme ? undefined : doutePart(plat, part);
@@ -85,21 +107,22 @@ export function PartPlat({
       </button>
 
       <div class="parts" role="radiogroup" aria-label="Nombre de portions">
-        {portionsProposees.map((n) => {
+        {portionsProposees.map((n, i) => {
           const choisi = grammesTexte.trim() === "" && portions === n;
+          // Un seul arrêt de Tab dans le groupe : le choix, ou la première puce sans choix.
+          const arret = choisi || (i === 0 && !portionsProposees.some((p) => estChoisi(p)));
           return (
             <button
               type="button"
               role="radio"
               key={n}
+              data-portions={n}
               class="puce-moment"
               aria-checked={choisi}
               aria-label={libellePart({ portions: n })}
-              onClick={() => {
-                setPortions(n);
-                setGrammesTexte("");
-                setDoute(undefined);
-              }}
+              tabIndex={arret ? 0 : -1}
+              onClick={() => choisir(n)}
+              onKeyDown={(e) => toucheParts(e, i)}
             >
               {chiffrePortions(n)}
             </button>

@@ -184,6 +184,21 @@ describe("une part notée", () => {
     },
   );
 
+  it("au clavier, un seul arrêt dans les puces ; les flèches changent la part", async () => {
+    await monterAjout(worker, { mode: "favoris", plats: [BOURGUIGNON] });
+    fireEvent.click(bouton("Choisir la part de Bœuf bourguignon"));
+    const puces = within(
+      screen.getByRole("radiogroup", { name: "Nombre de portions" }),
+    ).getAllByRole("radio");
+    expect(puces.map((p) => p.tabIndex)).toEqual([-1, 0, -1, -1, -1, -1]);
+    fireEvent.keyDown(puces[1]!, { key: "ArrowRight" });
+    expect(document.activeElement).toBe(puces[2]);
+    expect(bouton("Ajouter 1½\u00a0portion")).toBeTruthy();
+    // Des grammes tapés : plus de puce choisie, la première reste joignable.
+    champ("Ou en grammes du plat cuit", "250");
+    expect(puces.map((p) => p.tabIndex)).toEqual([0, -1, -1, -1, -1, -1]);
+  });
+
   it("sans poids cuit, la part ne se choisit qu’en portions, et la phrase dit comment noter au gramme", async () => {
     await monterAjout(worker, {
       mode: "favoris",

@@ -103,6 +103,7 @@ describe("l’écran", () => {
       "Pas",
       "Connexion au Worker",
       "Données",
+      "Affichage",
       "À propos",
     ]);
     // La citation et la version sont celles de la table du lecteur.

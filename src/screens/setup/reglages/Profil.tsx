@@ -4,6 +4,7 @@ import { useState } from "preact/hooks";
 import { dateDuJour, useEtat } from "../../../app";
 import { bornes, type Day } from "../../../records";
 import { raisonSansPhoto } from "../../../services";
+import { CarteAffichage } from "./CarteAffichage";
 import { CarteConnexion } from "./CarteConnexion";
 import { CarteDonnees } from "./CarteDonnees";
 import { CarteIdentite } from "./CarteIdentite";
@@ -36,6 +37,7 @@ export function EcranProfil() {
       <CartePas />
       <CarteConnexion key={profile.profileId} />
       <CarteDonnees />
+      <CarteAffichage />
       <CarteAPropos />
     </div>
   );
