@@ -30,28 +30,28 @@ export const sonde = () => {
 // la première image après leur arrivée (rappel d’image, puis message, qui passe après la peinture).
 // Qu’ils viennent de la première image gardée ou du rendu de l’appli, la mesure est la même.
 export const sondePret = () => {
+  // Sans fonction nommée dedans : le script est réécrit pour la page, sans les aides de tsx.
   const w = window as unknown as { __pret?: number; __pretDom?: number };
-  const apresPeinture = () =>
-    requestAnimationFrame(() => {
-      const canal = new MessageChannel();
-      canal.port1.onmessage = () => {
-        w.__pret = performance.now();
-      };
-      canal.port2.postMessage(null);
-    });
   new MutationObserver((_m, obs) => {
     const anneaux = document.querySelectorAll(".anneau-dessin[aria-label]");
     if (anneaux.length < 2) return;
-    const chiffres = [...anneaux].map((a) => a.querySelector(".anneau-chiffre")?.textContent ?? "");
-    const attendus = [...anneaux].map((a) =>
-      new Intl.NumberFormat("fr-FR").format(
-        Number(/: (\d+) sur/.exec(a.getAttribute("aria-label")!)?.[1]),
-      ),
+    // Chiffres comparés sans leurs espaces de groupement (fine ou non, insécable ou non).
+    const chiffres = [...anneaux].map((a) =>
+      (a.querySelector(".anneau-chiffre")?.textContent ?? "").replace(/[\s\u00a0\u202f]/g, ""),
+    );
+    const attendus = [...anneaux].map(
+      (a) => /: (\d+) sur/.exec(a.getAttribute("aria-label")!)?.[1] ?? "?",
     );
     if (chiffres.every((c, i) => c === attendus[i])) {
       w.__pretDom = performance.now();
-      apresPeinture();
       obs.disconnect();
+      requestAnimationFrame(() => {
+        const canal = new MessageChannel();
+        canal.port1.onmessage = () => {
+          w.__pret = performance.now();
+        };
+        canal.port2.postMessage(null);
+      });
     }
   }).observe(document, { childList: true, subtree: true, characterData: true });
 };
@@ -182,6 +182,8 @@ export function bancDemarrage({
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: RALENTI });
     return {
       async demarrer() {
+        // La page au premier plan : une page cachée n’a pas d’images, la sonde les attend.
+        await page.bringToFront();
         await page.reload();
         await attendreDansLaPage(
           cdp,
@@ -223,6 +225,8 @@ export function bancDemarrage({
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: RALENTI });
     return {
       async demarrer() {
+        // La page au premier plan : une page cachée n’a pas d’images, la sonde les attend.
+        await page.bringToFront();
         await page.reload();
         await page.waitForFunction(
           () => performance.getEntriesByName("first-contentful-paint").length > 0,
@@ -371,6 +375,7 @@ export function bancDemarrage({
     async function nouvellePage(apres: (page: Page) => Promise<unknown>): Promise<Demarrage> {
       const page = await contexte.newPage();
       try {
+        await page.bringToFront();
         const cdp = await contexte.newCDPSession(page);
         await cdp.send("Emulation.setCPUThrottlingRate", { rate: RALENTI });
         await page.goto(serveur.url + "/", { waitUntil: "commit" });

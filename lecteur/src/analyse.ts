@@ -388,6 +388,7 @@ const CATEGORIES: [string, string][] = [
   ["fruit", "fruit"],
   ["legume", "legume"],
   ["viande", "viande"],
+  ["volaille", "volaille"],
   ["poisson", "poisson"],
   ["fromage", "fromage"],
 ];
@@ -440,6 +441,10 @@ function alimentDeLaTable(cles: string[]): Aliment | undefined {
   if (mots.length === 0) return undefined;
   const r = chercherCiqual(mots, 1)[0];
   if (!r || !r.trouves.includes(mots[0] ?? "")) return undefined;
+  // La fiche doit être ce mot (« anglais » ne fait pas un muffin anglais), fautes de frappe admises.
+  const tete = motsDuNom(r.fiche.nom)[0] ?? "";
+  const premier = mots[0] ?? "";
+  if (tete.slice(0, 4) !== premier.slice(0, 4)) return undefined;
   return alimentDeFiche(r.fiche);
 }
 
@@ -459,7 +464,7 @@ function dansLePlat(plat: Aliment, ingredient: Aliment): boolean {
   if (ingredient.ciqual.some((c) => plat.ciqual.length > 1 && plat.ciqual.includes(c))) return true;
   const nom = plat.ciqual.flatMap((c) => motsDuNom(FICHES.get(c)?.nom ?? ""));
   const mots = motsDuNom(ingredient.nom).filter((m) => !estNeutre(m));
-  return mots.length > 0 && mots.every((m) => nomCouvre(nom, [], m));
+  return mots.length > 0 && mots.every((m) => nomCouvre(nom, nom, m));
 }
 
 /** Vrai quand la quantité du morceau a été écrite (masse, volume, mesure ou nombre). */
@@ -537,6 +542,10 @@ export function lireDescription(description: string): Lecture {
       else inconnus.push(oublies.join(" "));
     }
     const debut = estimees.length;
+    // « galette de sarrasin jambon fromage » : ce que le plat de la table contient n’est pas compté deux fois.
+    const tetePlat = trouves[0]?.aliment;
+    if (tetePlat && estCompose(tetePlat))
+      trouves = trouves.filter((t, k) => k === 0 || !dansLePlat(tetePlat, t.aliment));
     trouves.forEach(({ aliment, taille }, k) => {
       const citation = trouves.length === 1 ? morceau.texte : aliment.nom.toLowerCase();
       const oeufs =

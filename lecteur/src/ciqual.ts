@@ -113,6 +113,13 @@ export function fiche(code: number): FicheCiqual {
 
 /** Le nom à montrer : le nom officiel jusqu’à sa première virgule (« Soupe miso »). */
 export function nomCourt(nom: string): string {
-  const court = nom.split(",")[0]?.trim() ?? nom;
-  return court === "" ? nom : court;
+  // La première virgule hors parenthèses : « Kir (vin blanc, crème de cassis) » reste entier.
+  let profondeur = 0;
+  for (let i = 0; i < nom.length; i++) {
+    const c = nom[i];
+    if (c === "(") profondeur++;
+    else if (c === ")") profondeur = Math.max(0, profondeur - 1);
+    else if (c === "," && profondeur === 0) return nom.slice(0, i).trim() || nom;
+  }
+  return nom;
 }

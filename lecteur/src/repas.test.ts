@@ -51,6 +51,8 @@ describe("ce qu’on écrit autour d’un plat", () => {
         ["Lait", "1 portion de 200 ml"],
       ],
     },
+    // Ce que la fiche du plat contient, écrit à la suite, n’est pas compté une seconde fois.
+    { d: "une galette de sarrasin jambon fromage", attendu: [["Galette complète", "1 × 250 g"]] },
     // Sans quantité, ils sont dans le plat.
     { d: "un porridge avec du lait", attendu: [["Porridge", "1 × 250 g"]] },
     // Ce qui accompagne un plat sans en faire partie se compte à côté.
@@ -73,6 +75,8 @@ describe("ce qu’on écrit autour d’un plat", () => {
     { d: "une part de far breton", nom: "Far breton aux pruneaux" },
     { d: "une soupe a l oignon", nom: "Soupe à l’oignon" },
     { d: "un velouté de potiron", nom: "Soupe au potiron" },
+    // Le nom court d’une fiche s’arrête à la première virgule hors parenthèses.
+    { d: "un kir", nom: "Kir (vin blanc, crème de cassis)" },
   ])("« $d » : $nom", ({ d, nom }) => {
     const a = analyserDescription(d);
     expect([a.items[0]?.nom, a["nonReconnus"]]).toEqual([nom, undefined]);

@@ -318,4 +318,5 @@ Soupe au pistou|pistou ; legume liquide ; 25953 ; bol=300 assiette=300 p=300
 Endives au jambon|endive au jambon ; plat legume viande ; 25073 ; p=300 assiette=300
 Blinis|blini ; feculent ; 23805 ; u=15 p=60
 Expresso|espresso|ristretto|cafe serre ; boisson liquide ; 18071 ; u=40 tasse=40 p=40
+Brochette|brochettes|brochette de poulet|brochette de volaille|brochette de dinde ; volaille ; 25504 ; u=120 p=240
 `;

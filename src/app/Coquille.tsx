@@ -7,6 +7,7 @@ import { oublierPhotoPartagee, prendrePhotoPartagee } from "../services";
 import { BarreOnglets } from "./BarreOnglets";
 import { EcranChargement } from "./EcranChargement";
 import { FournisseurEtat, useEtat, type AjoutRapide } from "./etat";
+import { usePasHistorique } from "./historique";
 import { prendreRaccourci } from "./lancement";
 import { copieAffichee, retirerCopie } from "./premiereImage";
 import type { IdOnglet, ModeAjout } from "./onglets";
@@ -118,6 +119,8 @@ function Cadre({
     // Le raccourci n’est servi qu’une fois : un nouveau passage ici n’ouvre plus rien.
   }, [pret, profile, ouvrirAjout]);
   const fermerAjout = useCallback(() => setAjoutOuvert(false), []);
+  // L’ajout ouvert tient un pas d’historique : Retour le ferme (ses étapes ont les leurs).
+  usePasHistorique(ajoutOuvert && profile ? 1 : 0, fermerAjout);
   const choisirOnglet = useCallback((id: IdOnglet) => {
     setAjoutRapide(undefined);
     setOnglet(id);

@@ -32,3 +32,8 @@ export function instantIso(): string {
 export function enLigne(): boolean {
   return typeof navigator === "undefined" || navigator.onLine !== false;
 }
+
+/** Une mesure de durée (ms, monotone) : ne suit ni l’horloge réglée ni un changement d’heure. */
+export function instantMonotone(): number {
+  return performance.now();
+}

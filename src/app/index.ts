@@ -1,5 +1,13 @@
 export { redemarrer, remplacerRedemarrage } from "./redemarrer";
-export { dateDuJour, enLigne, heureLocale, instantIso, maintenant, maintenantMs } from "./horloge";
+export {
+  dateDuJour,
+  enLigne,
+  heureLocale,
+  instantIso,
+  instantMonotone,
+  maintenant,
+  maintenantMs,
+} from "./horloge";
 export { FournisseurEtat, useEtat, type EtatApp } from "./etat";
 export type {
   ActionsEtat,
@@ -41,6 +49,7 @@ export {
   type Raccourci,
 } from "./lancement";
 export { creerGarde, useGarde, type Garde } from "./garde";
+export { CLE_PAS, oublierHistorique, pasCourants, usePasHistorique } from "./historique";
 export {
   CLE_THEME,
   choisirTheme,

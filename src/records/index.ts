@@ -102,11 +102,20 @@ export {
   oublierTextesSemaines,
 } from "./memoireAppareil";
 export {
+  ecrireBrouillon,
+  lireBrouillon,
+  oublierBrouillon,
+  oublierBrouillons,
+  PREFIXE_BROUILLON,
+  type NomBrouillon,
+} from "./brouillons";
+export {
   MESSAGE_FICHIER_ILLISIBLE,
   MESSAGE_PLATS_ABIMES,
   MESSAGE_VERSION_INCONNUE,
   TYPE_SAUVEGARDE,
   nomFichierSauvegarde,
+  refusSauvegarde,
   texteSauvegarde,
   type Sauvegarde,
 } from "./fichierSauvegarde";

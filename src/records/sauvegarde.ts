@@ -16,12 +16,7 @@ import {
 } from "./enregistrements";
 import { entreesJours, PREFIXE_JOUR, remplacerMagasin } from "./magasin";
 import { CLE_PLATS, lirePlats, lirePlatsStricts } from "./plats";
-import {
-  MESSAGE_FICHIER_ILLISIBLE,
-  MESSAGE_PLATS_ABIMES,
-  MESSAGE_VERSION_INCONNUE,
-  type Sauvegarde,
-} from "./fichierSauvegarde";
+import { refusSauvegarde, type Sauvegarde } from "./fichierSauvegarde";
 
 export async function exporterDonnees(maintenant: Date = new Date()): Promise<Sauvegarde> {
   const days: Record<string, unknown> = {};
@@ -57,12 +52,11 @@ export async function exporterDonnees(maintenant: Date = new Date()): Promise<Sa
  * Le vidage et toutes les écritures forment une seule transaction : un échec laisse les données d’avant.
  */
 export async function importerSauvegarde(contenu: unknown): Promise<void> {
-  if (typeof contenu !== "object" || contenu === null) throw new Error(MESSAGE_FICHIER_ILLISIBLE);
+  const refus = refusSauvegarde(contenu);
+  if (refus) throw new Error(refus);
   const fichier = contenu as Record<string, unknown>;
-  if (Array.isArray(contenu) || fichier.version !== 1) throw new Error(MESSAGE_VERSION_INCONNUE);
-  // Une sauvegarde d’avant les plats n’a pas ce membre ; présent, il doit être sain en entier.
-  const plats = fichier.plats == null ? [] : lirePlatsStricts(fichier.plats);
-  if (!plats) throw new Error(MESSAGE_PLATS_ABIMES);
+  // Une sauvegarde d’avant les plats n’a pas ce membre ; présent, il est sain (vérifié ci-dessus).
+  const plats = fichier.plats == null ? [] : (lirePlatsStricts(fichier.plats) ?? []);
 
   const entrees: Array<[string, unknown]> = [];
   if (estPresent(fichier.profile)) entrees.push([CLE_PROFIL, fichier.profile]);

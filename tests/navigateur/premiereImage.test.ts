@@ -160,6 +160,21 @@ describe("première image gardée", () => {
         () => (window as unknown as { __decalages: number[] }).__decalages,
       );
       expect(decalages.reduce((s, v) => s + v, 0)).toBe(0);
+      await suivante.close();
+
+      // Le thème clair choisi sur ce téléphone : la copie se dessine dedans, avant le paquet.
+      await page.evaluate(() => localStorage.setItem("norvi.theme", "clair"));
+      const retenue = await retenirEntree(contexte);
+      const claire = await contexte.newPage();
+      await claire.goto(serveur.url + "/", { waitUntil: "commit" });
+      await claire.locator("#premiere-image .anneau-dessin").nth(1).waitFor();
+      expect(
+        await claire.evaluate(() => [
+          document.documentElement.dataset.theme,
+          getComputedStyle(document.getElementById("premiere-image")!).backgroundColor,
+        ]),
+      ).toEqual(["clair", "rgb(244, 245, 247)"]);
+      await retenue.lacher();
     } finally {
       await contexte.close();
     }

@@ -140,12 +140,14 @@ describe("au clavier, par rôles et noms", () => {
       await dialogue.waitFor({ state: "detached" });
       await expect.poll(async () => (await focus(page)).nom).toBe("Ajouter un repas");
 
-      // Le repas du riz, enregistré au clavier ; « Repas ajouté » est annoncé.
+      // Le repas du riz, enregistré au clavier ; « Repas ajouté » est annoncé. La description
+      // tapée plus haut est reprise, le focus dans son champ.
       await clavier.press("Enter");
       await tabJusqua(page, "Texte", "ArrowDown", 10);
       await clavier.press("Enter");
       await dialogue.waitFor();
-      await clavier.type("du riz");
+      await expect.poll(() => focus(page)).toEqual({ role: "textbox", nom: "Décris ton repas" });
+      expect(await dialogue.getByLabel("Décris ton repas").inputValue()).toBe("du riz");
       await tabJusqua(page, "Analyser");
       await clavier.press("Enter");
       await dialogue.getByRole("heading", { name: "Petites précisions" }).waitFor();

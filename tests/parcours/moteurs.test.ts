@@ -137,10 +137,34 @@ describe.each(moteurs)("$nom", ({ nom, lancer }) => {
     await p.ouvrir(lienPrerempli());
     await accueil(p, "Inès");
 
+    // Retour ferme le menu « + » sans quitter l’appli ni changer d’adresse.
+    const depart = await p.historique();
+    await p.cliquer(role("button", "Ajouter un repas"));
+    await p.attendre(role("menu", "Ajouter un repas"));
+    await p.retour();
+    await p.attendreAbsence(role("menu", "Ajouter un repas"));
+    expect((await p.historique()).adresse).toBe(depart.adresse);
+
     // Un repas tapé, lu par le serveur, qui pose sa question.
     await p.cliquer(role("button", "Ajouter un repas"));
     await p.cliquer(role("menuitem", "Texte"));
     await p.saisir(dans(dialogue, etiquette("Décris ton repas")), "du riz");
+    await p.cliquer(dans(dialogue, role("button", "Analyser")));
+    await p.attendre(dans(dialogue, role("heading", "Petites précisions")));
+    await p.cliquer(dans(dans(dialogue, role("group")), role("button")));
+    await p.attendre(dans(dialogue, role("heading", "Vérifier et valider")));
+    // Retour : de la correction aux questions, de là à la description gardée ; puis de nouveau.
+    await p.retour();
+    await p.attendre(dans(dialogue, role("heading", "Petites précisions")));
+    await p.retour();
+    await p.attendre(dans(dialogue, role("button", "Analyser")));
+    expect(
+      await p.moteur.evaluer(
+        "() => document.querySelector('[role=dialog] textarea')?.value ?? null",
+        [],
+      ),
+    ).toBe("du riz");
+    expect((await p.historique()).adresse).toBe(depart.adresse);
     await p.cliquer(dans(dialogue, role("button", "Analyser")));
     await p.attendre(dans(dialogue, role("heading", "Petites précisions")));
     await p.cliquer(dans(dans(dialogue, role("group")), role("button")));
@@ -150,6 +174,8 @@ describe.each(moteurs)("$nom", ({ nom, lancer }) => {
     await p.cliquer(dans(dialogue, role("button", "Ajouter au journal")));
     await p.attendreAbsence(dialogue);
     await p.attendre(dans(role("region", "Repas du jour"), texte("Bol de riz")));
+    // Le repas enregistré ne laisse aucun pas derrière lui : l’historique n’a pas grandi.
+    expect((await p.historique()).longueur).toBeLessThanOrEqual(depart.longueur + 3);
 
     const avant = await chiffresDuJour(p);
     expect(avant["Repas du jour"]).toContain("Bol de riz");

@@ -5,6 +5,7 @@ import { momentsRepas, type MomentRepas, type RepasItem } from "../../records";
 import { formatEntier, formatEntierSimple, ligneMicros } from "../commun";
 import { EditeurLignes } from "../commun/EditeurLignes";
 import { FormulaireLigne } from "./FormulaireLigne";
+import { ligneTapeePossible, type SaisieLigne } from "./ligneTapee";
 import { MentionTelephone } from "./MentionTelephone";
 import { microsAEnregistrer, totauxLignes, type Ligne, type RepasEnCours } from "./repasEnCours";
 
@@ -23,6 +24,7 @@ export interface ProprietesCorrection {
   apercu: string | undefined;
   garderFavori: boolean;
   ligneManuelleOuverte: boolean;
+  saisieLigne: SaisieLigne;
   enregistrementEnCours: boolean;
   /** L’analyse a été lue sur le téléphone, sans le Worker. */
   luSurTelephone?: boolean;
@@ -31,6 +33,7 @@ export interface ProprietesCorrection {
   onMoment: (moment: MomentRepas) => void;
   onGarderFavori: (oui: boolean) => void;
   onLigneManuelle: (ouverte: boolean) => void;
+  onSaisieLigne: (saisie: SaisieLigne) => void;
   onEnregistrer: () => void;
   /** « Enregistrer comme plat » : ces lignes deviennent un plat maison. */
   onPlat?: () => void;
@@ -106,7 +109,12 @@ export function EtapeCorrection(p: ProprietesCorrection) {
       )}
 
       {p.ligneManuelleOuverte ? (
-        <FormulaireLigne onAjouter={ajouter} onFermer={() => p.onLigneManuelle(false)} />
+        <FormulaireLigne
+          onAjouter={ajouter}
+          onFermer={() => p.onLigneManuelle(false)}
+          saisie={p.saisieLigne}
+          onSaisie={p.onSaisieLigne}
+        />
       ) : (
         <button
           type="button"
@@ -168,7 +176,11 @@ export function EtapeCorrection(p: ProprietesCorrection) {
         <button
           type="button"
           class="bouton-principal bouton-large bouton-enregistrer"
-          disabled={repas.lignes.length === 0 || p.enregistrementEnCours}
+          disabled={
+            (repas.lignes.length === 0 &&
+              !(p.ligneManuelleOuverte && ligneTapeePossible(p.saisieLigne))) ||
+            p.enregistrementEnCours
+          }
           onClick={p.onEnregistrer}
         >
           {p.enregistrementEnCours ? "Ajout…" : "Ajouter au journal"}

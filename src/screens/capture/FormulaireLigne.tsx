@@ -1,67 +1,56 @@
-// Une ligne d’aliment tapée à la main dans l’étape de correction ; un chiffre hors de ses bornes
-// plausibles (négatif, démesuré) est refusé avec sa phrase, la saisie reste.
+// Une ligne d’aliment tapée à la main dans l’étape de correction ; un chiffre illisible ou hors
+// de ses bornes plausibles (négatif, démesuré) est refusé avec sa phrase, la saisie reste. Les
+// textes tapés peuvent être tenus par l’écran (`saisie`, `onSaisie`) : ils vivent alors avec le
+// brouillon du repas.
 import { useId, useState } from "preact/hooks";
-import { arrondir } from "../../model";
-import { bornes, dansBornes, type RepasItem } from "../../records";
-import { lireNombre, messagesLigne } from "../commun";
+import { lireNombre } from "../commun";
+import type { RepasItem } from "../../records";
+import {
+  champsChiffres,
+  ligneTapeePossible,
+  lireLigneTapee,
+  saisieLigneVide,
+  type ChampChiffre,
+  type SaisieLigne,
+} from "./ligneTapee";
 
 /** La première virgule devient un point, le texte est lu en entier ; vide ou illisible → 0. */
 export function lireNombreLigne(texte: string): number {
   return lireNombre(texte) ?? 0;
 }
 
-const champs = [
-  { cle: "kcal", label: "kcal", clavier: "numeric", borne: bornes.kcalLigne },
-  { cle: "prot", label: "Prot (g)", clavier: "decimal", borne: bornes.grammesLigne },
-  { cle: "gluc", label: "Gluc (g)", clavier: "decimal", borne: bornes.grammesLigne },
-  { cle: "lip", label: "Lip (g)", clavier: "decimal", borne: bornes.grammesLigne },
-  { cle: "fibres", label: "Fibres (g)", clavier: "decimal", borne: bornes.grammesLigne },
-] as const;
-
-type Saisie = Record<"nom" | "quantite" | (typeof champs)[number]["cle"], string>;
-
 export function FormulaireLigne({
   onAjouter,
   onFermer,
+  saisie,
+  onSaisie,
 }: {
   onAjouter: (item: RepasItem) => void;
   onFermer: () => void;
+  saisie?: SaisieLigne;
+  onSaisie?: (saisie: SaisieLigne) => void;
 }) {
-  const [s, setS] = useState<Saisie>({
-    nom: "",
-    quantite: "",
-    kcal: "",
-    prot: "",
-    gluc: "",
-    lip: "",
-    fibres: "",
-  });
-  const [refus, setRefus] = useState<(typeof champs)[number]["cle"] | undefined>(undefined);
+  const [interne, setInterne] = useState<SaisieLigne>(saisieLigneVide);
+  const s = saisie ?? interne;
+  const [refus, setRefus] = useState<{ cle: ChampChiffre; message: string } | undefined>(undefined);
   const idMessage = useId();
-  const changer = (cle: keyof Saisie) => (e: Event) => {
-    const valeur = (e.currentTarget as HTMLInputElement).value;
-    setS((avant) => ({ ...avant, [cle]: valeur }));
+  const changer = (cle: keyof SaisieLigne) => (e: Event) => {
+    const suivante = { ...s, [cle]: (e.currentTarget as HTMLInputElement).value };
+    if (onSaisie) onSaisie(suivante);
+    else setInterne(suivante);
     setRefus(undefined);
   };
-  const possible = s.nom.trim() !== "" && s.kcal !== "";
+  const possible = ligneTapeePossible(s);
 
   const ajouter = (formulaire: HTMLFormElement) => {
     if (!possible) return;
-    const hors = champs.find(({ cle, borne }) => !dansBornes(lireNombreLigne(s[cle]), borne));
-    if (hors) {
-      setRefus(hors.cle);
-      formulaire.querySelector<HTMLInputElement>(`[name="${hors.cle}"]`)?.focus();
+    const lue = lireLigneTapee(s);
+    if ("refus" in lue) {
+      setRefus({ cle: lue.refus, message: lue.message });
+      formulaire.querySelector<HTMLInputElement>(`[name="${lue.refus}"]`)?.focus();
       return;
     }
-    onAjouter({
-      nom: s.nom.trim(),
-      quantite: s.quantite.trim() || "1 portion",
-      kcal: arrondir(lireNombreLigne(s.kcal)),
-      prot: lireNombreLigne(s.prot),
-      gluc: lireNombreLigne(s.gluc),
-      lip: lireNombreLigne(s.lip),
-      fibres: lireNombreLigne(s.fibres),
-    });
+    onAjouter(lue.item);
     onFermer();
   };
 
@@ -95,7 +84,7 @@ export function FormulaireLigne({
             onInput={changer("quantite")}
           />
         </label>
-        {champs.map(({ cle, label, clavier }) => (
+        {champsChiffres.map(({ cle, label, clavier }) => (
           <label class="champ" key={cle}>
             <span>{label}</span>
             <input
@@ -104,8 +93,8 @@ export function FormulaireLigne({
               inputMode={clavier}
               value={s[cle]}
               autoComplete="off"
-              aria-invalid={refus === cle ? "true" : undefined}
-              aria-describedby={refus === cle ? idMessage : undefined}
+              aria-invalid={refus?.cle === cle ? "true" : undefined}
+              aria-describedby={refus?.cle === cle ? idMessage : undefined}
               onInput={changer(cle)}
             />
           </label>
@@ -113,7 +102,7 @@ export function FormulaireLigne({
       </div>
       {refus && (
         <p id={idMessage} class="ligne-erreur" role="alert">
-          {messagesLigne[refus]}
+          {refus.message}
         </p>
       )}
       <div class="formulaire-actions">

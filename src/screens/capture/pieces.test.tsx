@@ -114,18 +114,12 @@ describe("ligne tapée à la main", () => {
       },
     },
     {
-      name: "nombres illisibles lus 0, quantité gardée telle quelle",
-      saisie: {
-        Aliment: "Pain",
-        Quantité: " 2 tranches ",
-        kcal: "abc",
-        "Gluc (g)": "1,2,3",
-        "Fibres (g)": "2.25",
-      },
+      name: "quantité gardée telle quelle, fibres au point décimal",
+      saisie: { Aliment: "Pain", Quantité: " 2 tranches ", kcal: "160", "Fibres (g)": "2.25" },
       ligne: {
         nom: "Pain",
         quantite: "2 tranches",
-        kcal: 0,
+        kcal: 160,
         prot: 0,
         gluc: 0,
         lip: 0,
@@ -154,6 +148,24 @@ describe("ligne tapée à la main", () => {
   });
 
   it.each([
+    {
+      name: "des lettres en kcal",
+      label: "kcal",
+      valeur: "abc",
+      message: "Les calories s’écrivent en chiffres : « abc » n’est pas un nombre.",
+    },
+    {
+      name: "une lettre en protéines",
+      label: "Prot (g)",
+      valeur: "x",
+      message: "Les protéines s’écrivent en chiffres : « x » n’est pas un nombre.",
+    },
+    {
+      name: "deux virgules en glucides",
+      label: "Gluc (g)",
+      valeur: "1,2,3",
+      message: "Les glucides s’écrivent en chiffres : « 1,2,3 » n’est pas un nombre.",
+    },
     {
       name: "kcal démesurées",
       label: "kcal",

@@ -1,6 +1,7 @@
 // « Tu es sûr ? » : un chiffre plausible mais hors du commun est redit avant de compter, avec de
-// quoi confirmer ou revenir le corriger. Le focus y arrive à l’ouverture.
+// quoi confirmer ou revenir le corriger. Le focus y arrive à l’ouverture ; Retour vaut « Corriger ».
 import { useEffect, useRef } from "preact/hooks";
+import { usePasHistorique } from "../../app";
 
 export const titreTuEsSur = "Tu es sûr ?";
 
@@ -20,6 +21,7 @@ export function TuEsSur({
 }) {
   const titre = useRef<HTMLParagraphElement>(null);
   useEffect(() => titre.current?.focus(), []);
+  usePasHistorique(1, onCorriger);
   return (
     <div
       class="tu-es-sur"

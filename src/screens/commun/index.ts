@@ -42,6 +42,8 @@ export {
 } from "./bornes";
 export { useDialogue, type OptionsDialogue } from "./dialogue";
 export { CadreDialogue } from "./CadreDialogue";
+export { LigneReprise } from "./LigneReprise";
+export { delaiDoubleToucherMs, useFiltreDoubleToucher } from "./doubleToucher";
 export { modesAjout } from "./modesAjout";
 // L’éditeur de lignes (et sa feuille) s’importe par son fichier, `commun/EditeurLignes` : passer
 // par cet index le mettrait dans le premier chargement, où rien ne le montre.

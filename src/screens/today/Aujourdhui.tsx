@@ -59,8 +59,10 @@ import { ArriveeImmediate } from "./arrivee";
 import { garderPremiereImage } from "./premiereImage";
 import "./aujourdhui.css";
 
-/** Après le dernier changement de l’écran : le temps que chiffres et arcs aient fini de bouger. */
-const DELAI_COPIE_MS = 1000;
+/** Après le dernier changement de l’écran : le temps que les chiffres aient fini de monter. */
+const DELAI_COPIE_MS = 500;
+/** Un écran pas encore au repos (formulaire ouvert, chiffres qui bougent) : nouvel essai. */
+const ESSAIS_COPIE = 6;
 
 /** Durée d’affichage de la coche après un repas ajouté. */
 export const dureeCocheMs = 1500;
@@ -181,9 +183,14 @@ export function EcranAujourdhui({
   useEffect(() => {
     clearTimeout(minuterieCopie.current);
     if (!jour || !estAujourdhui || !suite) return;
-    minuterieCopie.current = setTimeout(() => {
-      if (ecran.current) garderPremiereImage(ecran.current, dateActive, heureLocale());
-    }, DELAI_COPIE_MS);
+    let essais = ESSAIS_COPIE;
+    const essayer = () => {
+      if (!ecran.current) return;
+      const issue = garderPremiereImage(ecran.current, dateActive, heureLocale());
+      if (issue === "plus-tard" && --essais > 0)
+        minuterieCopie.current = setTimeout(essayer, DELAI_COPIE_MS);
+    };
+    minuterieCopie.current = setTimeout(essayer, DELAI_COPIE_MS);
   });
   useEffect(() => () => clearTimeout(minuterieCopie.current), []);
 

@@ -1,6 +1,6 @@
 // Le bouton « + » flottant et son menu des quatre façons d’ajouter un repas.
 import { useEffect, useRef, useState } from "preact/hooks";
-import type { ModeAjout } from "../../app";
+import { usePasHistorique, type ModeAjout } from "../../app";
 import type { RaisonSansPhoto } from "../../services";
 import { IconeMode, modesAjout, useDialogue } from "../commun";
 
@@ -56,6 +56,9 @@ export function BoutonAjout({
     rendreFocus.current = focusAuBouton;
     setOuvert(false);
   };
+
+  // Ouvert, le menu tient un pas d’historique : Retour le ferme.
+  usePasHistorique(ouvert ? 1 : 0, () => fermer(false));
 
   // Le menu et son bouton forment le cadre : le focus y reste, Échap ferme et le rend au bouton.
   const { surTouche } = useDialogue(cadre, {

@@ -1,7 +1,7 @@
 // La carte du poids : pesée du jour ou dernier poids connu, écart avec la pesée précédente,
 // rappel du matin et petit formulaire de saisie.
 import { useEffect, useId, useRef, useState } from "preact/hooks";
-import { useGarde } from "../../app";
+import { useGarde, usePasHistorique } from "../../app";
 import { arrondir } from "../../model";
 import {
   bornes,
@@ -85,6 +85,12 @@ export function CartePoids(p: ProprietesCartePoids) {
   const [envoi, setEnvoi] = useState(false);
   const [message, setMessage] = useState("");
   const [confirme, setConfirme] = useState(false);
+  // Le formulaire ouvert tient un pas d’historique : Retour le ferme, comme « Annuler ».
+  usePasHistorique(ouvert ? 1 : 0, () => {
+    rendreFocus.current = true;
+    setOuvert(false);
+    setMessage("");
+  });
   const champ = useRef<HTMLInputElement>(null);
   const idChamp = useId();
   const garde = useGarde();

@@ -2,6 +2,7 @@
 // automatique ; un nombre hors de 0 à 200 000 est refusé avec sa phrase, l’éditeur reste ouvert.
 import "./editeurPas.css";
 import { useEffect, useId, useRef, useState } from "preact/hooks";
+import { usePasHistorique } from "../../app";
 import { bornes, dansBornes } from "../../records";
 import { lireNombre, messagePlagePas } from "../commun";
 
@@ -24,6 +25,8 @@ export function EditeurPas({
         : ""),
   );
   const [refus, setRefus] = useState(false);
+  // Ouvert, l’éditeur tient un pas d’historique : Retour le ferme.
+  usePasHistorique(1, onFermer);
   const champ = useRef<HTMLInputElement>(null);
   const idMessage = useId();
   useEffect(() => champ.current?.focus(), []);

@@ -3,7 +3,7 @@
 // hors de leurs bornes plausibles montrent leur phrase à la place de l’estimation.
 import "./formulaireSport.css";
 import { useId, useState } from "preact/hooks";
-import type { SportAAjouter } from "../../app";
+import { usePasHistorique, type SportAAjouter } from "../../app";
 import { activitesSport, arrondir, kcalDuSport, pasParMinute } from "../../model";
 import { bornes, dansBornes } from "../../records";
 import {
@@ -35,6 +35,8 @@ export function FormulaireSport({
   const [metTape, setMetTape] = useState("");
   const [inclutPas, setInclutPas] = useState(true);
   const id = useId();
+  // Ouvert, le formulaire tient un pas d’historique : Retour le ferme.
+  usePasHistorique(1, onFermer);
 
   const choix = activitesSport.find((a) => a.id === activite) ?? activitesSport[0]!;
   const avecPas = activitePas(activite);

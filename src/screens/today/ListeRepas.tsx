@@ -1,6 +1,6 @@
 // Les repas du jour, par heure d’ajout ; chaque ligne s’ouvre sur ses aliments et ses actions.
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
-import { aLaDemande, useGarde } from "../../app";
+import { aLaDemande, useGarde, usePasHistorique } from "../../app";
 import { chiffresRepas, totauxDuRepas } from "../../model";
 import { libelleMoment, type Repas } from "../../records";
 import { formatEntierSimple, ligneMicros, souderUnites } from "../commun";
@@ -100,6 +100,11 @@ export function LigneRepas({
   const [edition, setEdition] = useState(false);
   const [confirme, setConfirme] = useState(false);
   const ligne = useRef<HTMLLIElement>(null);
+  // L’éditeur ou la confirmation à l’écran tient un pas d’historique : Retour le ferme.
+  usePasHistorique(ouvert && (edition || confirme) ? 1 : 0, () => {
+    setEdition(false);
+    setConfirme(false);
+  });
   // Ouverte de l’extérieur : l’éditeur, à l’écran, le focus sur son premier choix.
   const aMontrer = useRef(false);
   const garde = useGarde();

@@ -51,7 +51,10 @@ export function balisagePremiereImage(ecran: Element): string | undefined {
   const anneaux = corps?.querySelector(":scope > .anneaux");
   if (!tete || !corps || !anneaux || !corps.querySelector(":scope > .carte-poids")) return;
   if (corps.querySelector(".poids-formulaire") || !anneauxPoses(anneaux)) return;
+  return balisage(ecran, tete, corps);
+}
 
+function balisage(ecran: Element, tete: Element, corps: Element): string {
   const copie = ecran.cloneNode(false) as Element;
   copie.append(tete.cloneNode(true));
   const corpsCopie = corps.cloneNode(false) as Element;
@@ -77,12 +80,19 @@ export function balisagePremiereImage(ecran: Element): string | undefined {
 
 /**
  * Garde la copie de l’écran d’aujourd’hui quand la page sait à quelle révision du journal sont
- * ses chiffres ; vrai quand elle l’a été.
+ * ses chiffres : « gardee », « refusee » (révision inconnue, magasin plein), ou « plus-tard »
+ * quand l’écran n’est pas encore au repos.
  */
-export function garderPremiereImage(ecran: Element, date: DateKey, heure: number): boolean {
+export function garderPremiereImage(
+  ecran: Element,
+  date: DateKey,
+  heure: number,
+): "gardee" | "refusee" | "plus-tard" {
   const revision = revisionDeLaPage();
-  if (revision === undefined) return false;
+  if (revision === undefined) return "refusee";
   const html = balisagePremiereImage(ecran);
-  if (html === undefined) return false;
-  return ecrirePremiereImage({ date, ...plageHoraire(heure), revision, html });
+  if (html === undefined) return "plus-tard";
+  return ecrirePremiereImage({ date, ...plageHoraire(heure), revision, html })
+    ? "gardee"
+    : "refusee";
 }

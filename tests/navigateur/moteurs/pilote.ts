@@ -158,6 +158,20 @@ export class Pilote<Ref = unknown> {
     else await this.moteur.taper(ref, valeur);
   }
 
+  /** Le bouton Retour : un pas d’historique en arrière, puis le temps que l’appli y réponde. */
+  async retour(): Promise<void> {
+    await this.moteur.evaluer("() => { history.back(); return null; }", []);
+    await pause(300);
+  }
+
+  /** L’adresse de la page et la longueur de son historique. */
+  async historique(): Promise<{ adresse: string; longueur: number }> {
+    return (await this.moteur.evaluer(
+      "() => ({ adresse: location.href, longueur: history.length })",
+      [],
+    )) as { adresse: string; longueur: number };
+  }
+
   /** Exceptions, rejets non traités et ressources en échec, depuis l’ouverture. */
   async erreurs(): Promise<string[]> {
     const journal = (await this.moteur.evaluer(

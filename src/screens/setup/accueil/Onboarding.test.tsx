@@ -1,6 +1,6 @@
 // L’accueil d’un nouveau membre, sur l’état réel (fake-indexeddb), un vrai serveur HTTP local
 // pour le test de connexion et un greffon Health Connect posé sur le pont natif.
-import { fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
+import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
 import { IDBFactory, IDBObjectStore } from "fake-indexeddb";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { FournisseurEtat, oublierLancement, remplacerRedemarrage, useEtat } from "../../../app";
@@ -541,5 +541,71 @@ describe("fin de l’accueil", () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+});
+
+describe("brouillon de l’accueil", () => {
+  /** Remonte l’accueil sans attendre sa première étape (un brouillon peut en ouvrir une autre). */
+  const remonter = () =>
+    render(
+      <FournisseurEtat>
+        <EcranOnboarding />
+      </FournisseurEtat>,
+    );
+
+  it("interrompu à l’étape 3 : rouvert au même endroit, réponses gardées, la ligne le dit ; le magasin est resté vide", async () => {
+    await monter();
+    identite("Léa");
+    corps();
+    expect(titre()).toBe("Ton objectif");
+    cleanup();
+    expect(await lireProfil()).toBeUndefined();
+    expect(await lireJour(AUJOURDHUI)).toMatchObject({ peseeKg: null });
+
+    remonter();
+    await screen.findByRole("heading", { name: "Ton objectif" });
+    expect(etape()).toBe("Étape 3/7");
+    expect(screen.getByText("Tes réponses sont reprises là où tu en étais.")).toBeTruthy();
+    appuyer("Retour");
+    expect((screen.getByLabelText("Taille (cm)") as HTMLInputElement).value).toBe("168");
+    appuyer("Retour");
+    expect((screen.getByLabelText("Ton prénom") as HTMLInputElement).value).toBe("Léa");
+  });
+
+  it("le serveur et le jeton du lien de lancement restent jusqu’à « Démarrer », puis le brouillon part", async () => {
+    window.history.replaceState(
+      null,
+      "",
+      `/?worker=${encodeURIComponent(serveur.url)}&token=norvi-lien`,
+    );
+    await monter();
+    expect(window.location.search).toBe("");
+    cleanup();
+    // Relancé sans le lien (il a quitté l’adresse) : le serveur et le jeton sont toujours là.
+    oublierLancement();
+    const { profilPublie } = await monter();
+    jusquALaConnexion();
+    expect((screen.getByLabelText("URL du Worker") as HTMLInputElement).value).toBe(serveur.url);
+    expect((screen.getByLabelText("Jeton famille") as HTMLInputElement).value).toBe("norvi-lien");
+    continuer();
+    appuyer("Démarrer");
+    await waitFor(() => expect(profilPublie()).toBeDefined());
+    expect(profilPublie()).toMatchObject({ workerUrl: serveur.url, familyToken: "norvi-lien" });
+    expect(localStorage.getItem("norvi.brouillon.accueil")).toBeNull();
+  });
+
+  it("« Tout recommencer » vide les réponses mais garde le serveur du lien", async () => {
+    window.history.replaceState(null, "", `/?worker=${encodeURIComponent(serveur.url)}&token=t`);
+    await monter();
+    identite("Léa");
+    cleanup();
+    oublierLancement();
+    remonter();
+    await screen.findByRole("heading", { name: "Parlons de toi" });
+    appuyer("Tout recommencer");
+    expect(titre()).toBe("Bienvenue dans Norvi");
+    expect((screen.getByLabelText("Ton prénom") as HTMLInputElement).value).toBe("");
+    jusquALaConnexion();
+    expect((screen.getByLabelText("URL du Worker") as HTMLInputElement).value).toBe(serveur.url);
   });
 });

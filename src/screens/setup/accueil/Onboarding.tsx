@@ -2,7 +2,7 @@
 // qui note la première pesée puis enregistre le profil (la coquille passe alors aux onglets).
 // Chaque étape a son fichier (etapes/) ; leur liste et leurs règles sont dans questionnaire.ts.
 import type { ComponentChildren } from "preact";
-import { useEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import {
   dateDuJour,
   instantIso,
@@ -10,6 +10,7 @@ import {
   parametreLancement,
   useEtat,
   useGarde,
+  usePasHistorique,
 } from "../../../app";
 import { nouvelId } from "../../../records";
 import {
@@ -36,7 +37,13 @@ import { EtapeIdentite } from "./etapes/EtapeIdentite";
 import { EtapeObjectif } from "./etapes/EtapeObjectif";
 import { EtapeRythme } from "./etapes/EtapeRythme";
 import { EtapeSante, type PermissionPas } from "./etapes/EtapeSante";
-import { useTitreAnnonce } from "../../commun";
+import { LigneReprise, useTitreAnnonce } from "../../commun";
+import {
+  brouillonEntame,
+  garderBrouillonAccueil,
+  lireBrouillonAccueil,
+  oublierBrouillonAccueil,
+} from "./brouillonAccueil";
 import "../setup.css";
 
 const messageErreur = (e: unknown, repli: string) =>
@@ -44,8 +51,26 @@ const messageErreur = (e: unknown, repli: string) =>
 
 export function EcranOnboarding() {
   const { actions } = useEtat();
-  const [profileId] = useState(() => nouvelId("profil", maintenantMs()));
-  const [index, setIndex] = useState(0);
+  // Un brouillon gardé reprend l’accueil où il en était ; un nouveau lien de lancement garde
+  // l’avantage sur le serveur et le jeton retenus.
+  const [depart] = useState(() => {
+    const lien = { worker: parametreLancement("worker"), token: parametreLancement("token") };
+    const vierge = reponsesVierges(
+      lien.worker || adresseWorkerParDefaut(),
+      lien.token || familyTokenParDefaut(),
+    );
+    const b = lireBrouillonAccueil();
+    if (!b) return { profileId: nouvelId("profil", maintenantMs()), index: 0, r: vierge };
+    const r: Reponses = {
+      ...b.r,
+      ...(lien.worker ? { workerUrl: lien.worker } : {}),
+      ...(lien.token ? { familyToken: lien.token } : {}),
+    };
+    return { profileId: b.profileId, index: b.index, r, repris: brouillonEntame(b, vierge) };
+  });
+  const [profileId, setProfileId] = useState(depart.profileId);
+  const [index, setIndex] = useState(depart.index);
+  const [repris, setRepris] = useState(depart.repris === true);
   const [erreurs, setErreurs] = useState<string[]>([]);
   const [tourErreurs, setTourErreurs] = useState(0);
   const boiteErreurs = useRef<HTMLDivElement>(null);
@@ -54,12 +79,7 @@ export function EcranOnboarding() {
     boiteErreurs.current?.focus();
     boiteErreurs.current?.scrollIntoView?.({ block: "center" });
   }, [tourErreurs]);
-  const [r, setR] = useState<Reponses>(() =>
-    reponsesVierges(
-      parametreLancement("worker") || adresseWorkerParDefaut(),
-      parametreLancement("token") || familyTokenParDefaut(),
-    ),
-  );
+  const [r, setR] = useState<Reponses>(depart.r);
   const [test, setTest] = useState<TestConnexion>(undefined);
   const [sante, setSante] = useState(false);
   const [permission, setPermission] = useState<PermissionPas>(undefined);
@@ -92,6 +112,22 @@ export function EcranOnboarding() {
 
   useTitreAnnonce(titre, etape);
 
+  // Chaque réponse et l’étape atteinte, gardées jusqu’à « Démarrer » (dès le rendu : une page
+  // tuée juste après ne perd rien).
+  useLayoutEffect(() => {
+    garderBrouillonAccueil({ profileId, index: position, r });
+  }, [profileId, position, r]);
+
+  const recommencer = () => {
+    setRepris(false);
+    setErreurs([]);
+    setTest(undefined);
+    setProfileId(nouvelId("profil", maintenantMs()));
+    setIndex(0);
+    // Le serveur et le jeton (ceux du lien de lancement) restent : ce ne sont pas des réponses.
+    setR((v) => reponsesVierges(v.workerUrl, v.familyToken));
+  };
+
   const changer = (champs: Partial<Reponses>) => setR((v) => ({ ...v, ...champs }));
   const changerServeur = (champs: Partial<Reponses>) => {
     garde.perimer("test");
@@ -102,6 +138,7 @@ export function EcranOnboarding() {
   const continuer = () => {
     const liste = validerEtape(etape, r, aujourdhui);
     setErreurs(liste);
+    setRepris(false);
     if (liste.length === 0) setIndex(position + 1);
     // Refusé : les messages, juste sous les champs de l’étape, prennent le focus (et se montrent,
     // clavier ouvert compris) ; le lecteur d’écran les lit.
@@ -109,8 +146,10 @@ export function EcranOnboarding() {
   };
   const retour = () => {
     setErreurs([]);
-    setIndex(Math.max(0, position - 1));
+    setIndex((i) => Math.max(0, Math.min(i, etapes.length - 1) - 1));
   };
+  // Chaque étape passée tient un pas d’historique : Retour ramène à la précédente.
+  usePasHistorique(position, retour);
 
   const testerConnexion = async () => {
     const encore = garde.lancer("test");
@@ -145,6 +184,7 @@ export function EcranOnboarding() {
       const profil = construireProfil(r, { profileId, aujourdhui, createdAt: instantIso() });
       await actions.setPesee(profil.poidsInitialKg);
       await actions.sauverProfil(profil);
+      oublierBrouillonAccueil();
     } catch (e) {
       if (garde.vivant())
         setErreurs([messageErreur(e, "L’enregistrement du profil a échoué. Réessaie.")]);
@@ -161,8 +201,11 @@ export function EcranOnboarding() {
     try {
       // La démo (et ses menus) n’est chargée que si on la demande.
       const { chargerDemo } = await import("../demo/demo");
+      // La démo remplace tout et redémarre : le brouillon n’a plus d’objet.
+      oublierBrouillonAccueil();
       await chargerDemo();
     } catch (e) {
+      garderBrouillonAccueil({ profileId, index: position, r });
       enCours.demo = false;
       if (garde.vivant()) {
         setDemo(false);
@@ -225,6 +268,12 @@ export function EcranOnboarding() {
           Étape {position + 1}/{etapes.length}
         </p>
       </header>
+      {repris && (
+        <LigneReprise
+          texte="Tes réponses sont reprises là où tu en étais."
+          onRecommencer={recommencer}
+        />
+      )}
       <main class="etape-accueil" key={etape}>
         {contenu[etape]()}
       </main>

@@ -222,46 +222,48 @@ describe("import", () => {
 
   it.each([
     {
-      nom: "un nombre passe la lecture puis est refusé à la confirmation",
+      nom: "un nombre",
       texte: "42",
-      zone: true,
       message: "Fichier illisible : ce n'est pas une sauvegarde Norvi.",
     },
     {
-      nom: "un texte JSON non vide aussi",
+      nom: "un texte JSON non vide",
       texte: '"bonjour"',
-      zone: true,
       message: "Fichier illisible : ce n'est pas une sauvegarde Norvi.",
     },
     {
-      nom: "null aussi",
+      nom: "null",
       texte: "null",
-      zone: true,
       message: "Fichier illisible : ce n'est pas une sauvegarde Norvi.",
     },
     {
-      nom: "une version 2 est refusée et la zone se ferme",
+      nom: "une version 2 forgée",
       texte: JSON.stringify({ version: 2, profile: fabriquerProfil({ prenom: "Futur" }) }),
-      zone: true,
       message: "Version de sauvegarde non reconnue (version 1 attendue).",
     },
     {
-      nom: "un fichier qui n’est pas du JSON ne montre pas de zone",
+      nom: "une liste",
+      texte: JSON.stringify([{ version: 1 }]),
+      message: "Version de sauvegarde non reconnue (version 1 attendue).",
+    },
+    {
+      nom: "un fichier qui n’est pas du JSON",
       texte: "prenom;poids\nLéa;72",
-      zone: false,
       message: "Fichier illisible : ce n'est pas une sauvegarde Norvi.",
     },
-  ])("$nom ; le magasin reste tel quel", async ({ texte, zone, message }) => {
-    const avant = await contenuMagasin();
-    const c = await monter();
-    await choisir(texte);
-    expect(zoneImport() !== null).toBe(zone);
-    if (zone) fireEvent.click(c.getByRole("button", { name: "Remplacer mes données" }));
-    expect(await c.findByText(message)).toBeTruthy();
-    expect(zoneImport()).toBeNull();
-    expect(await contenuMagasin()).toEqual(avant);
-    expect(relance).not.toHaveBeenCalled();
-  });
+  ])(
+    "$nom est refusé dès sa lecture, sans confirmation ; le magasin reste tel quel",
+    async ({ texte, message }) => {
+      const avant = await contenuMagasin();
+      const c = await monter();
+      await choisir(texte);
+      expect(await c.findByText(message)).toBeTruthy();
+      expect(zoneImport()).toBeNull();
+      expect(c.queryByRole("button", { name: "Remplacer mes données" })).toBeNull();
+      expect(await contenuMagasin()).toEqual(avant);
+      expect(relance).not.toHaveBeenCalled();
+    },
+  );
 
   it("« Annuler » cache la zone sans rien toucher ; le même fichier choisi de nouveau la rouvre", async () => {
     const avant = await contenuMagasin();

@@ -3,13 +3,21 @@
 // touche à rien (le remplacement du magasin est tout ou rien).
 import type { ComponentChildren } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
-import { dateDuJour, maintenant, redemarrer, useEtat, useGarde } from "../../../app";
+import {
+  dateDuJour,
+  maintenant,
+  redemarrer,
+  useEtat,
+  useGarde,
+  usePasHistorique,
+} from "../../../app";
 import {
   MESSAGE_FICHIER_ILLISIBLE,
   TYPE_SAUVEGARDE,
   exporterDonnees,
   importerSauvegarde,
   nomFichierSauvegarde,
+  refusSauvegarde,
   texteSauvegarde,
 } from "../../../records";
 import { LigneMessage, Segments, messageDe, type Message } from "../Champs";
@@ -55,6 +63,15 @@ export function CarteDonnees() {
     retourFocus.current = boutonEffacer;
     setEtapeEffacement(0);
   };
+
+  // Chaque confirmation ouverte tient un pas d’historique : Retour la referme (« Annuler »).
+  const ouvertes = [etapeEffacement > 0, confirmationDemo, attente !== undefined];
+  usePasHistorique(ouvertes.filter(Boolean).length, () => {
+    if (importEnCours || chargementDemo) return;
+    if (etapeEffacement > 0) annulerEffacement();
+    else if (confirmationDemo) setConfirmationDemo(false);
+    else setAttente(undefined);
+  });
 
   const exporter = async () => {
     setMessageExport(undefined);
@@ -126,11 +143,17 @@ export function CarteDonnees() {
       return;
     }
     if (!encore()) return;
+    let contenu: unknown;
     try {
-      setAttente({ contenu: JSON.parse(texte) as unknown });
+      contenu = JSON.parse(texte) as unknown;
     } catch {
       setErreur(MESSAGE_FICHIER_ILLISIBLE);
+      return;
     }
+    // Un fichier que l’import refuserait le dit tout de suite : rien n’est demandé.
+    const refus = refusSauvegarde(contenu);
+    if (refus) setErreur(refus);
+    else setAttente({ contenu });
   };
 
   const remplacer = async () => {
