@@ -1,7 +1,9 @@
-// L’en-tête de l’ajout (« ‹ » aux questions et à la correction, le titre de l’étape, « ✕ »), la
+// L’en-tête de l’ajout (`EnteteDialogue` : « ‹ » aux questions et à la correction, le titre de
+// l’étape, « ✕ »), la
 // vue d’attente d’une analyse et celle des questions.
 import type { RefObject } from "preact";
 import type { ReponseQuestion } from "../../services";
+import { EnteteDialogue } from "../commun";
 import { CarteQuestions } from "./CarteQuestions";
 import type { EtatAjout } from "./etatAjout";
 import { questionsDe } from "./lectureAnalyse";
@@ -20,27 +22,13 @@ export function EnteteAjout({
   onFermer: () => void;
 }) {
   return (
-    <header class="ajout-entete">
-      {retour ? (
-        <button
-          type="button"
-          class="bouton-entete"
-          aria-label={retour.libelle}
-          onClick={retour.action}
-        >
-          ‹
-        </button>
-      ) : (
-        <span class="bouton-entete-vide" aria-hidden="true" />
-      )}
-      {/* Un titre neuf à chaque étape qui change de nom : le focus posé dessus le fait dire. */}
-      <h1 class="ajout-titre" key={titreEtape} ref={titre} tabIndex={-1}>
-        {titreEtape}
-      </h1>
-      <button type="button" class="bouton-entete" aria-label="Fermer" onClick={onFermer}>
-        ✕
-      </button>
-    </header>
+    // Un titre neuf à chaque étape qui change de nom : le focus posé dessus le fait dire.
+    <EnteteDialogue
+      titre={titreEtape}
+      refTitre={titre}
+      onFermer={onFermer}
+      retour={retour && { libelle: retour.libelle, onRetour: retour.action }}
+    />
   );
 }
 

@@ -1,9 +1,10 @@
 // Le cadre d’un dialogue plein écran dont le contenu n’est pas encore là (chargé à la demande) :
-// son titre, sa fermeture « ✕ » et Échap, le focus gardé dedans. L’attente et l’échec du
+// son en-tête (`EnteteDialogue` : titre, fermeture « ✕ ») et Échap, le focus gardé dedans. L’attente et l’échec du
 // chargement s’y montrent : rien n’enferme la personne tant que le fichier ne vient pas.
 import type { ComponentChildren } from "preact";
 import { useRef } from "preact/hooks";
 import { useDialogue } from "./dialogue";
+import { EnteteDialogue } from "./EnteteDialogue";
 import "./cadreDialogue.css";
 
 export function CadreDialogue({
@@ -27,13 +28,7 @@ export function CadreDialogue({
       tabIndex={-1}
       onKeyDown={surTouche}
     >
-      <header class="cadre-entete">
-        <span class="cadre-vide" aria-hidden="true" />
-        <h1 class="cadre-titre">{titre}</h1>
-        <button type="button" class="cadre-fermer" aria-label="Fermer" onClick={onFermer}>
-          ✕
-        </button>
-      </header>
+      <EnteteDialogue titre={titre} onFermer={onFermer} />
       <div class="cadre-corps">{children}</div>
     </div>
   );

@@ -23,7 +23,7 @@ export {
   pasFacteur,
   totauxItems,
 } from "./portions";
-export { IconeMode } from "./IconeMode";
+export { IconeMode, IconePlus, IconeRafraichir } from "./icones";
 export { joursEntreDates, numeroDuJour, quandDepuis, titreJour } from "./jours";
 export { mouvementReduit } from "./mouvement";
 export { lireNombre } from "./nombres";
@@ -42,6 +42,7 @@ export {
 } from "./bornes";
 export { useDialogue, type OptionsDialogue } from "./dialogue";
 export { CadreDialogue } from "./CadreDialogue";
+export { EnteteDialogue } from "./EnteteDialogue";
 export { LigneReprise } from "./LigneReprise";
 export { delaiDoubleToucherMs, useFiltreDoubleToucher } from "./doubleToucher";
 export { modesAjout } from "./modesAjout";

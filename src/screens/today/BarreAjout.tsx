@@ -1,6 +1,7 @@
-// Après un ajout en un geste : « Repas ajouté », avec « Annuler » et « Modifier », 5 secondes,
+// Après un ajout en un geste : « Repas ajouté », avec « Annuler » et « Modifier », 5 secondes
 // (ou une activité supprimée : « Activité supprimée » et « Annuler »),
-// gardée tant qu’elle a le focus ou le pointeur.
+// gardée tant qu’elle a le focus ou le pointeur. Partie avec le focus, elle le passe à
+// `focusApres` : il ne se perd jamais avec elle.
 import { useEffect, useRef, useState } from "preact/hooks";
 import "./barreAjout.css";
 
@@ -10,31 +11,41 @@ export function BarreAjout({
   onAnnuler,
   onModifier,
   onFin,
+  focusApres,
   cachee = false,
   libelle = "Repas ajouté",
 }: {
-  /** Ce que la barre annonce : « Repas ajouté », « Activité supprimée »… */
-  libelle?: string;
   /** Le menu « + » est ouvert : la barre s’efface devant lui, son temps suspendu. */
   cachee?: boolean;
+  /** Ce que la barre annonce : « Repas ajouté », « Activité supprimée »… */
+  libelle?: string;
   onAnnuler: () => Promise<unknown>;
   /** « Modifier », quand il y a de quoi (un repas ajouté) ; absent : pas de bouton. */
   onModifier?: () => void;
   /** Le temps est passé (ou l’action est faite) : la barre s’en va ; `annule` après « Annuler ». */
   onFin: (annule?: boolean) => void;
+  /** Où va le focus si la barre l’avait en partant. */
+  focusApres?: () => HTMLElement | null | undefined;
 }) {
   const [occupe, setOccupe] = useState(false);
   const [echec, setEchec] = useState<string | undefined>(undefined);
   const tenue = useRef({ focus: false, pointeur: false, cachee });
   const minuterie = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const barre = useRef<HTMLDivElement>(null);
+  const rendu = useRef(focusApres);
+  rendu.current = focusApres;
   const fin = useRef(onFin);
   fin.current = onFin;
+  const finir = useRef((annule?: boolean) => {
+    if (barre.current?.contains(document.activeElement)) rendu.current?.()?.focus();
+    fin.current(annule);
+  });
 
   const relancer = () => {
     clearTimeout(minuterie.current);
     const { focus, pointeur, cachee: effacee } = tenue.current;
     if (!focus && !pointeur && !effacee)
-      minuterie.current = setTimeout(() => fin.current(), dureeBarreAjoutMs);
+      minuterie.current = setTimeout(() => finir.current(), dureeBarreAjoutMs);
   };
   useEffect(() => {
     relancer();
@@ -57,7 +68,7 @@ export function BarreAjout({
     setEchec(undefined);
     try {
       await onAnnuler();
-      fin.current(true);
+      finir.current(true);
     } catch (e) {
       setOccupe(false);
       setEchec(e instanceof Error ? e.message : "L’annulation n’a pas pu être enregistrée.");
@@ -67,6 +78,7 @@ export function BarreAjout({
   // Pendant l’annulation, les boutons restent focalisables (un bouton désactivé perdrait le focus).
   return (
     <div
+      ref={barre}
       class="barre-ajout"
       hidden={cachee}
       role="group"
@@ -93,7 +105,7 @@ export function BarreAjout({
           onClick={() => {
             if (occupe) return;
             onModifier();
-            fin.current();
+            finir.current();
           }}
         >
           Modifier

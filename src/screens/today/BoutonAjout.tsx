@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import { usePasHistorique, type ModeAjout } from "../../app";
 import type { RaisonSansPhoto } from "../../services";
-import { IconeMode, modesAjout, useDialogue } from "../commun";
+import { IconeMode, IconePlus, modesAjout, useDialogue } from "../commun";
 
 /** Ce que dit l’entrée « Photo » quand une photo ne serait pas analysée. */
 export const notesSansPhoto: Record<RaisonSansPhoto, string> = {
@@ -135,15 +135,7 @@ export function BoutonAjout({
         aria-expanded={ouvert}
         onClick={() => (ouvert ? fermer(true) : ouvrir())}
       >
-        <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true" focusable="false">
-          <path
-            d="M12 5v14M5 12h14"
-            fill="none"
-            stroke="currentColor"
-            stroke-width="2.4"
-            stroke-linecap="round"
-          />
-        </svg>
+        <IconePlus taille={26} epaisseur={2.4} />
       </button>
     </div>
   );
