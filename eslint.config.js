@@ -204,7 +204,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ["tests/**", "bench/**", "scripts/**", "**/*.test.{ts,tsx}", "serveur/scripts/**"],
+    files: ["tests/**", "bench/**", "scripts/**", "**/*.test.{ts,tsx}"],
     rules: { "no-console": "off" },
   },
 );

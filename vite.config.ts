@@ -1,7 +1,8 @@
 import { defineConfig } from "vite";
 import { VitePWA, type VitePWAOptions } from "vite-plugin-pwa";
 import { adresseOpenFoodFactsDe, cacheProduits } from "./src/services/configuration.ts";
-import { porteeStyles } from "./scripts/porteeStyles.ts";
+import { porteeStyles } from "./scripts/construction/porteeStyles.ts";
+import { prechargementsUtiles } from "./scripts/construction/prechargements.ts";
 import { scriptDepartAvance } from "./src/app/departAvance.ts";
 import { genererTable } from "./lecteur/scripts/generer-table.mjs";
 
@@ -36,35 +37,6 @@ function reponsesProduits(adresse: string): RuntimeCaching {
   };
 }
 
-// Un import dynamique précharge les fichiers dont le morceau importé a besoin, sauf ceux que le
-// morceau qui importe charge déjà lui-même (de proche en proche) : ceux-là tournent forcément
-// avant l’import. Sans ce filtre, l’écran d’accueil et le profil ajoutent, au chargement de la
-// démo ou de l’effacement, un <link rel="modulepreload"> vers le paquet principal déjà exécuté ;
-// le redémarrage qui suit l’interrompt et Firefox y signale une erreur de chargement.
-function prechargementsUtiles() {
-  const imports = new Map<string, readonly string[]>();
-  const dejaCharges = (morceau: string, vus = new Set<string>([morceau])): Set<string> => {
-    for (const i of imports.get(morceau) ?? []) if (!vus.has(i)) dejaCharges(i, vus.add(i));
-    return vus;
-  };
-  return {
-    plugin: {
-      name: "norvi-prechargements-utiles",
-      generateBundle: {
-        order: "pre" as const,
-        handler(_options: unknown, paquet: Record<string, { type: string; imports?: string[] }>) {
-          for (const [nom, sortie] of Object.entries(paquet))
-            if (sortie.type === "chunk") imports.set(nom, sortie.imports ?? []);
-        },
-      },
-    },
-    resolveDependencies: (
-      _fichier: string,
-      deps: string[],
-      { hostId, hostType }: { hostId: string; hostType: "html" | "js" },
-    ) => (hostType === "js" ? deps.filter((d) => !dejaCharges(hostId).has(d)) : deps),
-  };
-}
 const prechargements = prechargementsUtiles();
 
 export default defineConfig({

@@ -198,7 +198,7 @@ try {
       "≤ 60 Ko",
     ],
     [
-      "Script du départ (classique, écrit dans index.html)",
+      "Script du départ (classique, écrit dans index.html : lecture d’avance et copie)",
       `${ko(declare.scriptDepart.brut)} Ko bruts, ${ko(declare.scriptDepart.gzip)} Ko gzip`,
       "(repère)",
     ],

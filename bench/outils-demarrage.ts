@@ -338,7 +338,11 @@ export function bancDemarrage({
       gzip: feuilles.reduce((t, f) => t + gzipSync(f, { level: 9 }).length, 0),
     };
     // Le petit script classique du départ, écrit dans la page.
-    const script = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]!).join("");
+    // Celui de la lecture d’avance et de la copie ; pas celui du thème, à part.
+    const script = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)]
+      .map((m) => m[1]!)
+      .filter((t) => t.includes("departAvance"))
+      .join("");
     const scriptDepart = {
       brut: Buffer.byteLength(script),
       gzip: gzipSync(script, { level: 9 }).length,

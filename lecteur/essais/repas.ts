@@ -311,6 +311,11 @@ export const REPAS: RepasAttendu[] = [
     ],
   },
   { description: "une galette complète", composants: [[25562, 180, 320]] },
+  // Tailles : « grande », « petite », « une assiette » restent dans des bornes plausibles.
+  { description: "une grande assiette de pâtes", composants: [[9811, 250, 450]] },
+  { description: "une petite part de tarte aux pommes", composants: [[23490, 60, 110]] },
+  { description: "un grand bol de soupe de légumes", composants: [[25903, 250, 450]] },
+  { description: "une petite banane", composants: [[13005, 60, 110]] },
   // En-cas
   { description: "une banane", composants: [[13005, 90, 160]] },
   { description: "une poignée d'amandes", composants: [[15000, 20, 40]] },

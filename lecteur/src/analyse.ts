@@ -8,8 +8,6 @@ import { motsCles, motsDuNom, singulier } from "./normaliser";
 import { FICHES } from "./ciqual";
 import { chercherCiqual } from "./recherche";
 
-const chercherGroupe = (code: number) => FICHES.get(code)?.groupe ?? "";
-
 /** Au plus ce nombre de questions par analyse. */
 export const MAX_QUESTIONS = 3;
 /** Une description de repas tient en quelques lignes ; au-delà, la lecture n’a plus de sens. */
@@ -342,19 +340,10 @@ const estCompose = (a: Aliment) =>
   a.etiquettes.has("plat") ||
   a.ciqual.length > 1 ||
   a.ciqual.some((c) => {
-    const g = alimentGroupe(c);
+    // Entrées et plats composés, gâteaux et pâtisseries, desserts lactés.
+    const g = FICHES.get(c)?.groupe ?? "";
     return g.startsWith("01") || g.startsWith("0709") || g.startsWith("050204");
   });
-
-const GROUPES = new Map<number, string>();
-function alimentGroupe(code: number): string {
-  let g = GROUPES.get(code);
-  if (g === undefined) {
-    g = chercherGroupe(code);
-    GROUPES.set(code, g);
-  }
-  return g;
-}
 
 /** Pièces d’un support : deux tartines portent deux garnitures. */
 function piecesDe(plat: LigneEstimee): number {

@@ -8,8 +8,6 @@ interface Document {
   id: number;
   /** Le nom jusqu’à la première virgule : ce que la fiche est. */
   tete: string;
-  /** Le reste du nom : sa forme, sa préparation. */
-  precision: string;
 }
 
 /** Les fiches « sans précision » et « aliment moyen » sont les bons choix par défaut. */
@@ -19,11 +17,12 @@ let index: MiniSearch<Document> | undefined;
 
 function construire(): MiniSearch<Document> {
   const m = new MiniSearch<Document>({
-    fields: ["tete", "precision"],
+    // La tête du nom seule : trois fois moins de mots à indexer ; la suite du nom départage
+    // ensuite les fiches trouvées (« Muffin, au chocolat » et « Muffin, aux fruits »).
+    fields: ["tete"],
     tokenize: (texte) => motsDuNom(texte),
     processTerm: (terme) => terme,
     searchOptions: {
-      boost: { tete: 3 },
       fuzzy: (terme) => (terme.length >= 5 ? 0.2 : false),
       prefix: (terme) => terme.length >= 6,
       combineWith: "OR",
@@ -33,11 +32,7 @@ function construire(): MiniSearch<Document> {
   m.addAll(
     [...FICHES.values()].map((f) => {
       const virgule = f.nom.indexOf(",");
-      return {
-        id: f.code,
-        tete: virgule < 0 ? f.nom : f.nom.slice(0, virgule),
-        precision: virgule < 0 ? "" : f.nom.slice(virgule + 1),
-      };
+      return { id: f.code, tete: virgule < 0 ? f.nom : f.nom.slice(0, virgule) };
     }),
   );
   return m;
@@ -58,15 +53,23 @@ export interface Resultat {
   trouves: string[];
 }
 
-/** Les meilleures fiches pour une suite de mots déjà simplifiés (`motsCles`). */
+/**
+ * Les meilleures fiches pour une suite de mots déjà simplifiés (`motsCles`) : celles dont le nom
+ * entier dit le plus de ces mots, puis les mieux notées.
+ */
 export function chercherCiqual(mots: readonly string[], combien = 5): Resultat[] {
   if (mots.length === 0) return [];
   index ??= construire();
   return index
     .search(mots.join(" "))
-    .slice(0, combien)
+    .slice(0, 30)
     .flatMap((r) => {
       const f = FICHES.get(r.id as number);
-      return f ? [{ fiche: f, score: r.score, trouves: r.queryTerms }] : [];
-    });
+      if (!f) return [];
+      const nom = new Set(motsDuNom(f.nom));
+      const trouves = [...new Set([...r.queryTerms, ...mots.filter((m) => nom.has(m))])];
+      return [{ fiche: f, score: r.score, trouves }];
+    })
+    .sort((a, b) => b.trouves.length - a.trouves.length || b.score - a.score)
+    .slice(0, combien);
 }

@@ -281,7 +281,7 @@ Chantilly|creme chantilly ; sucre laitier grasse ; 19420 ; cs=10 p=20
 Café|cafe|cafe noir|cafe allonge|americano ; boisson liquide ; 18004 ; u=100 tasse=100 p=100
 Café au lait|cafe au lait|cafe creme|cappuccino|latte|cafe latte|noisette cafe ; boisson laitier liquide ; 18151 ; u=200 tasse=200 bol=300 p=200
 Thé|the|tisane|infusion|the vert|the noir ; boisson liquide ; 18020 ; u=250 tasse=250 bol=300 p=250
-Chocolat chaud|chocolat au lait chaud|cacao|chocolat chaud au lait|bol de chocolat ; boisson laitier sucre liquide ; 18104 ; u=250 tasse=250 bol=300 p=250
+Chocolat chaud|chocolat au lait chaud|cacao|chocolat chaud au lait|bol de chocolat|chocolat viennois ; boisson laitier sucre liquide ; 18104 ; u=250 tasse=250 bol=300 p=250
 Soda|coca|coca cola|cola|limonade|sprite|fanta|orangina|ice tea|boisson gazeuse|soda sucre|pepsi ; boisson sucre liquide ; 18018 ; canette=330 verre=250 bouteille=500 u=330 p=330
 Soda sans sucre|coca zero|coca light|soda light|pepsi max|soda zero ; boisson liquide ; 18060 ; canette=330 verre=250 bouteille=500 u=330 p=330
 Sirop|sirop a l eau|sirop de grenadine|diabolo ; boisson sucre liquide ; recette 18017:20 18066:230 ; verre=250 u=250 p=250
@@ -292,7 +292,7 @@ Bière|biere|bieres|demi|pinte|biere blonde ; boisson alcool liquide ; 5001 ; u=
 Cidre ; boisson alcool sucre liquide ; 5003 ; verre=200 bolee=200 u=200 p=200
 Alcool fort|whisky|rhum|vodka|gin|cognac|armagnac|calvados|pastis|ricard ; boisson alcool liquide ; 1005 ; u=40 verre=40 p=40
 Bouillon|bouillon de legumes|bouillon de poule|consomme ; liquide ; 25948 ; bol=250 p=250 tasse=250
-Curry de poulet|poulet curry|poulet au curry|poulet tikka|poulet coco ; plat volaille ; 25174 ; p=300 assiette=300 bol=300
+Curry de poulet|poulet curry|poulet au curry|poulet tikka|poulet tikka masala|poulet coco|butter chicken ; plat volaille ; 25174 ; p=300 assiette=300 bol=300
 Poulet basquaise ; plat volaille legume ; 25190 ; p=300 assiette=300
 Tajine|tagine|tajine de poulet|tajine d agneau ; plat viande legume ; 25204 ; p=350 assiette=350
 Choucroute|choucroute garnie ; plat viande legume ; 25003 ; p=400 assiette=400
@@ -319,4 +319,5 @@ Endives au jambon|endive au jambon ; plat legume viande ; 25073 ; p=300 assiette
 Blinis|blini ; feculent ; 23805 ; u=15 p=60
 Expresso|espresso|ristretto|cafe serre ; boisson liquide ; 18071 ; u=40 tasse=40 p=40
 Brochette|brochettes|brochette de poulet|brochette de volaille|brochette de dinde ; volaille ; 25504 ; u=120 p=240
+Dahl de lentilles|dahl|dal|dhal|curry de lentilles ; plat legumineuse ; recette 20360:250 17270:10 ; p=300 bol=300
 `;

@@ -86,7 +86,8 @@ export interface HorlogeActions {
 
 /**
  * Où vont les valeurs nouvelles. `jour` ne reçoit que le jour de la date affichée ; `journal`
- * dit qu’un jour (affiché ou non) vient d’être écrit.
+ * dit qu’un jour (affiché ou non) vient d’être écrit (l’un des trois compteurs du journal,
+ * ARCHITECTURE.md, « Le journal a changé »).
  */
 export interface Publication {
   date(date: DateKey): void;

@@ -49,6 +49,7 @@ export {
   type Raccourci,
 } from "./lancement";
 export { creerGarde, useGarde, type Garde } from "./garde";
+export { useDerniere } from "./derniere";
 export { CLE_PAS, oublierHistorique, pasCourants, usePasHistorique } from "./historique";
 export {
   CLE_THEME,

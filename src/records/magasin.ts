@@ -158,7 +158,8 @@ async function connexionAvance(depart: DepartAvance): Promise<IDBPDatabase | und
 
 /**
  * Écritures de jours faites par cette page (et fermetures de la base, après lesquelles tout a pu
- * changer) : une copie en mémoire de ce qui se tire du journal sait ainsi qu’elle a vieilli.
+ * changer) : une copie en mémoire de ce qui se tire du journal sait ainsi qu’elle a vieilli. L’un
+ * des trois compteurs du journal (ARCHITECTURE.md, « Le journal a changé »).
  */
 let ecrituresLocales = 0;
 export const ecrituresJourLocales = (): number => ecrituresLocales;
@@ -435,7 +436,10 @@ async function refaireSerie(base: IDBPDatabase): Promise<SeriePesees> {
   }
 }
 
-/** Le compteur des écritures de jours gardé dans la base (change aussi à chaque remplacement). */
+/**
+ * Le compteur des écritures de jours gardé dans la base (change aussi à chaque remplacement) ;
+ * l’un des trois compteurs du journal (ARCHITECTURE.md, « Le journal a changé »).
+ */
 export function revisionJournal(): Promise<number> {
   return avecErreurs(async () => {
     const valeur = await (await ouvrirMagasin()).get(TABLE_DERIVES, CLE_REVISION);

@@ -75,10 +75,15 @@ async function pageControlee(
 const dialogue = (page: Page) => page.getByRole("dialog", { name: "Ajouter un repas" });
 
 /** Du menu « + » à l’étape de correction : le texte tapé, la dernière option de chaque question. */
-async function decrireJusquALaCorrection(page: Page, texte: string) {
+async function decrireJusquALaCorrection(
+  page: Page,
+  texte: string,
+  avantAnalyse: () => Promise<void> = async () => undefined,
+) {
   await page.getByRole("button", { name: "Ajouter un repas" }).click();
   await page.getByRole("menuitem", { name: "Texte" }).click();
   await dialogue(page).getByLabel("Décris ton repas").fill(texte);
+  await avantAnalyse();
   await dialogue(page).getByRole("button", { name: "Analyser" }).click();
   const questions = dialogue(page).getByRole("heading", { name: "Petites précisions" });
   const correction = dialogue(page).getByRole("heading", { name: "Vérifier et valider" });
@@ -111,9 +116,12 @@ describe("description lue sur le téléphone", () => {
       await contexte.setOffline(true);
       await page.reload();
       await page.getByRole("navigation", { name: "Navigation principale" }).waitFor();
+      // Sans Worker ni réseau, le lecteur se charge dès l’onglet Texte ouvert, avant l’analyse.
+      const lecteurDemande = () => demandes.some((d) => d.endsWith(lecteur.fileName));
       const { aEuDesQuestions, mentionQuestions } = await decrireJusquALaCorrection(
         page,
         "du riz et 2 œufs au plat",
+        () => expect.poll(lecteurDemande).toBe(true),
       );
       expect(aEuDesQuestions).toBe(true);
       expect(mentionQuestions).toBe(1);

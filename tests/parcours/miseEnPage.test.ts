@@ -69,7 +69,7 @@ const tailles = [
   ...ecrans.map((e) => ({ ...e, theme: "sombre", texte: 100 })),
   ...[couche, clavierOuvert].map((e) => ({ ...e, theme: "sombre", texte: 100 })),
   ...ecrans.map((e) => ({ ...e, theme: "clair", texte: 100 })),
-  ...[].flatMap((texte: number) => ecrans.map((e) => ({ ...e, theme: "sombre", texte }))),
+  ...[130, 160].flatMap((texte) => ecrans.map((e) => ({ ...e, theme: "sombre", texte }))),
 ];
 
 describe.each(tailles)(

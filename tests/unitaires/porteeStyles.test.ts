@@ -1,6 +1,6 @@
 import postcss from "postcss";
 import { describe, expect, it } from "vitest";
-import { porteeStyles, sousPortee } from "../../scripts/porteeStyles";
+import { porteeStyles, sousPortee } from "../../scripts/construction/porteeStyles";
 
 const transformer = (css: string, fichier = "/p/src/screens/capture/ajout.css") =>
   postcss([porteeStyles()]).process(css, { from: fichier }).css;

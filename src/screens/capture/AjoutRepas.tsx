@@ -3,6 +3,7 @@
 import { useRef, useState } from "preact/hooks";
 import {
   enLigne,
+  dateDuJour,
   heureLocale,
   maintenant,
   useEtat,
@@ -10,10 +11,12 @@ import {
   usePasHistorique,
   type ModeAjout,
   type ProprietesAjout,
+  useDerniere,
 } from "../../app";
 import type { MomentRepas, Plat } from "../../records";
 import { raisonSansPhoto } from "../../services";
 import {
+  jourDuRepas,
   LigneReprise,
   momentSelonHeure,
   useDialogue,
@@ -60,8 +63,7 @@ export function EcranAjoutRepas({
   platDepart,
 }: Partial<ProprietesAjout> & Pick<ProprietesAjout, "onFermer">) {
   const etatApp = useEtat();
-  const app = useRef(etatApp);
-  app.current = etatApp;
+  const app = useDerniere(etatApp);
 
   // Un brouillon gardé reprend le repas où il en était, pour le jour d’alors.
   const [depart] = useState(() => {
@@ -169,8 +171,7 @@ export function EcranAjoutRepas({
     }
     if (e.etape !== "saisie") reprendreSaisie();
   };
-  const vuePlatCourante = useRef(vuePlat);
-  vuePlatCourante.current = vuePlat;
+  const vuePlatCourante = useDerniere(vuePlat);
   usePasHistorique(pasDeLEtape(s) + (vuePlat ? 1 : 0), reculer);
 
   /** « Tout recommencer » : le brouillon repris est oublié, l’ajout repart de zéro. */
@@ -215,6 +216,8 @@ export function EcranAjoutRepas({
   const { surTouche } = useDialogue(dialogue, { onEchap: onFermer, bloquerDefilement: true });
 
   const etape = vuePlat ? "plat" : s.etape;
+  // Le jour où ira le repas, dit quand ce n’est pas aujourd’hui.
+  const jourVise = jourDuRepas(m.dateOuverture, dateDuJour());
   const titreEtape = vuePlat ? titreVuePlat(vuePlat) : titres[s.etape];
   useTitreAnnonce(titre, vuePlat ? titreEtape : s.etape);
 
@@ -254,6 +257,7 @@ export function EcranAjoutRepas({
       />
 
       <div class="ajout-corps" onClickCapture={doubleToucher.surClic}>
+        {jourVise && <p class="jour-vise">Pour {jourVise}</p>}
         {s.repris && (
           <LigneReprise
             texte="Ton repas en cours est repris là où tu en étais."
@@ -377,6 +381,12 @@ export function EcranAjoutRepas({
             }
             onSaisieLigne={(saisieLigne) => maj({ saisieLigne })}
             onEnregistrer={enregistrerRepas}
+            doute={s.doute}
+            onConfirmerDoute={() => {
+              maj({ douteAccepte: m.etat.doute, doute: undefined });
+              enregistrerRepas();
+            }}
+            onCorrigerDoute={() => maj({ doute: undefined })}
             onPlat={() =>
               setVuePlat({
                 vue: "editeur",

@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import type { QuestionAnalyse, ReponseQuestion } from "../../services";
 import { chiffresALaFrancaise, souderUnites } from "../commun";
+import { useDerniere } from "../../app";
 
 export const delaiEnvoiReponsesMs = 250;
 
@@ -17,8 +18,7 @@ export function CarteQuestions({
 }) {
   const [choix, setChoix] = useState<Array<string | undefined>>([]);
   const minuterie = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const terminer = useRef(onTerminer);
-  terminer.current = onTerminer;
+  const terminer = useDerniere(onTerminer);
 
   const annuler = () => {
     if (minuterie.current !== undefined) clearTimeout(minuterie.current);

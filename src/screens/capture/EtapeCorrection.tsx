@@ -4,6 +4,7 @@ import { useLayoutEffect, useRef } from "preact/hooks";
 import { momentsRepas, type MomentRepas, type RepasItem } from "../../records";
 import { formatEntier, formatEntierSimple, ligneMicros } from "../commun";
 import { EditeurLignes } from "../commun/EditeurLignes";
+import { TuEsSur } from "../commun/TuEsSur";
 import { FormulaireLigne } from "./FormulaireLigne";
 import { ligneTapeePossible, type SaisieLigne } from "./ligneTapee";
 import { MentionTelephone } from "./MentionTelephone";
@@ -26,6 +27,10 @@ export interface ProprietesCorrection {
   ligneManuelleOuverte: boolean;
   saisieLigne: SaisieLigne;
   enregistrementEnCours: boolean;
+  /** « Tu es sûr ? » posé avant l’enregistrement, et ses deux réponses. */
+  doute?: string;
+  onConfirmerDoute: () => void;
+  onCorrigerDoute: () => void;
   /** L’analyse a été lue sur le téléphone, sans le Worker. */
   luSurTelephone?: boolean;
   onNom: (nom: string) => void;
@@ -79,16 +84,20 @@ export function EtapeCorrection(p: ProprietesCorrection) {
       <div class="ligne-nom">
         <label class="champ champ-nom">
           <span>Nom du repas</span>
-          {/* Un nom long se lit en entier : le champ passe à la ligne et grandit (trois lignes au
-              plus, puis il défile). Un nom reste d’une ligne : Entrée n’y ajoute rien. */}
           <textarea
             ref={champNom}
             rows={1}
             value={repas.nom}
             placeholder="Nom du repas"
             autoComplete="off"
-            onKeyDown={(e) => e.key === "Enter" && e.preventDefault()}
-            onInput={(e) => p.onNom(e.currentTarget.value.replace(/[\r\n]+/g, " "))}
+            // Un nom tient sur une ligne logique : « Entrée » ne l’allonge pas.
+            onKeyDown={(e) => {
+              if (e.key === "Enter") e.preventDefault();
+            }}
+            onInput={(e) => {
+              const champ = e.currentTarget as HTMLTextAreaElement;
+              p.onNom(champ.value.replace(/[\r\n]+/g, " "));
+            }}
           />
         </label>
         {repas.source !== "manuel" && <span class={`puce puce-${puce.ton}`}>{puce.label}</span>}
@@ -170,6 +179,14 @@ export function EtapeCorrection(p: ProprietesCorrection) {
         <button type="button" class="bouton-lien" onClick={p.onPlat}>
           Enregistrer comme plat
         </button>
+      )}
+
+      {p.doute && (
+        <TuEsSur
+          message={p.doute}
+          onConfirmer={p.onConfirmerDoute}
+          onCorriger={p.onCorrigerDoute}
+        />
       )}
 
       <div class="barre-enregistrer">

@@ -1,7 +1,7 @@
 // Onglet « Code-barres » : scan par la caméra (rendue à chaque arrêt), code tapé, carte du
 // produit et grammes consommés.
 import { useCallback, useEffect, useRef, useState } from "preact/hooks";
-import { useGarde } from "../../app";
+import { useGarde, useDerniere } from "../../app";
 import {
   arreterFlux,
   creerDetecteur,
@@ -43,8 +43,7 @@ function useScan(surCode: (code: string) => void, onErreur: (m: string | undefin
     ouverture: false,
     arreterTics: undefined as (() => void) | undefined,
   }).current;
-  const rappels = useRef({ surCode, onErreur });
-  rappels.current = { surCode, onErreur };
+  const rappels = useDerniere({ surCode, onErreur });
 
   // Stables d’un rendu à l’autre : ils ne lisent que des références.
   const liberer = useCallback(() => {
@@ -122,7 +121,7 @@ function useScan(surCode: (code: string) => void, onErreur: (m: string | undefin
         rappels.current.onErreur(messageDe(e, messageScannerIndisponible));
       },
     );
-  }, [scanActif, arreter, s]);
+  }, [scanActif, arreter, s, rappels]);
 
   useEffect(() => liberer, [liberer]);
 

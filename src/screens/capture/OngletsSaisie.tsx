@@ -5,7 +5,7 @@ import { dateDuJour, heureLocale } from "../../app";
 import { totauxDuRepas } from "../../model";
 import type { Favori, Recent } from "../../records";
 import type { RaisonSansPhoto } from "../../services";
-import { formatEntierSimple, momentSelonHeure } from "../commun";
+import { SelecteurFichier, formatEntierSimple, momentSelonHeure } from "../commun";
 import { lireHabitudes } from "./habitudes";
 
 /** Ce que dit l’onglet Photo quand le serveur annonce ne pas analyser les photos. */
@@ -36,11 +36,7 @@ export function OngletPhoto({
 }) {
   const camera = useRef<HTMLInputElement>(null);
   const galerie = useRef<HTMLInputElement>(null);
-  const choisi = (e: Event) => {
-    const champ = e.currentTarget as HTMLInputElement;
-    const fichier = champ.files?.[0];
-    // Remis à zéro : la même photo peut être choisie une seconde fois.
-    champ.value = "";
+  const choisi = (fichier: File | undefined) => {
     if (fichier) onFichier(fichier);
   };
   // Sans serveur ou sans modèle d’images, une photo n’a aucune chance : le texte à sa place. Hors
@@ -82,27 +78,14 @@ export function OngletPhoto({
       <p class="texte-doux indice">
         Cadre l'assiette entière, l'IA estime le reste et pose une question si besoin.
       </p>
-      <input
-        ref={camera}
-        class="fichier-cache"
-        type="file"
+      <SelecteurFichier
+        champ={camera}
         accept="image/*"
         capture="environment"
-        tabIndex={-1}
-        aria-hidden="true"
-        data-role="appareil"
-        onChange={choisi}
+        role="appareil"
+        onFichier={choisi}
       />
-      <input
-        ref={galerie}
-        class="fichier-cache"
-        type="file"
-        accept="image/*"
-        tabIndex={-1}
-        aria-hidden="true"
-        data-role="galerie"
-        onChange={choisi}
-      />
+      <SelecteurFichier champ={galerie} accept="image/*" role="galerie" onFichier={choisi} />
     </div>
   );
 }

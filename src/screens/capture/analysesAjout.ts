@@ -25,6 +25,7 @@ import {
   repondreQuestions,
   type LieuLecture,
 } from "./lectureTexte";
+import { useDerniere } from "../../app";
 
 export function creerAnalyses(o: {
   etat: () => EtatAjout;
@@ -157,8 +158,7 @@ export function usePhotoPartagee(
       () => garde.vivant() && maj({ photoGardee: false }),
     );
   };
-  const pourPartage = useRef({ analyserFichier, garderPourTexte, maj, etat });
-  pourPartage.current = { analyserFichier, garderPourTexte, maj, etat };
+  const pourPartage = useDerniere({ analyserFichier, garderPourTexte, maj, etat });
   useEffect(() => {
     if (!photoPartagee || partageLu.current === photoPartagee) return;
     partageLu.current = photoPartagee;
@@ -173,7 +173,7 @@ export function usePhotoPartagee(
       },
       () => garde.vivant() && illisible(),
     );
-  }, [photoPartagee, garde]);
+  }, [photoPartagee, garde, pourPartage]);
 }
 
 /**
@@ -188,8 +188,7 @@ export function usePreparatifs(
   texteOuvert: boolean,
   sansPhoto: (raison: RaisonSansPhoto | undefined) => void,
 ): void {
-  const courants = useRef({ profil, sansPhoto });
-  courants.current = { profil, sansPhoto };
+  const courants = useDerniere({ profil, sansPhoto });
   useEffect(() => {
     const encore = garde.lancer("capacites");
     const profile = courants.current.profil();
@@ -201,9 +200,9 @@ export function usePreparatifs(
           : raisonSansPhoto({ profile, enLigne: enLigne(), joignable }),
       );
     });
-  }, [garde]);
+  }, [garde, courants]);
   useEffect(() => {
     if (texteOuvert && lecturePrevueSurTelephone(courants.current.profil()))
       chargerLecteur().catch(() => undefined);
-  }, [texteOuvert]);
+  }, [texteOuvert, courants]);
 }

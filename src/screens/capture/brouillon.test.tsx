@@ -199,3 +199,78 @@ describe("double toucher", () => {
     expect(screen.getByLabelText("Aliment")).toBeTruthy();
   });
 });
+
+describe("« Tu es sûr ? » avant d’enregistrer", () => {
+  it.each([
+    {
+      nom: "un repas de 3 500 kcal",
+      ligne: { Aliment: "Pizza", kcal: "3500" },
+      phrase: "Ce repas compte 3\u202f500\u00a0kcal, bien plus qu’une assiette ordinaire.",
+    },
+    {
+      nom: "200 pommes",
+      ligne: { Aliment: "Pomme", Quantité: "200 pommes", kcal: "900" },
+      phrase: "200 pommes pour « Pomme » : plus de 20 pièces d’un même aliment.",
+    },
+  ])(
+    "$nom : la question avec le chiffre ; « Corriger » n’écrit rien, « Oui » enregistre",
+    async ({ ligne, phrase }) => {
+      const { onFermer } = await monterAjout(worker, { mode: "texte" });
+      fireEvent.click(bouton("Ou saisir les valeurs à la main"));
+      for (const [label, valeur] of Object.entries(ligne)) taper(label, valeur);
+      fireEvent.click(bouton("Ajouter la ligne"));
+      const avant = await contenuMagasin();
+      fireEvent.click(bouton("Ajouter au journal"));
+      const question = await screen.findByRole("alertdialog", { name: "Tu es sûr ?" });
+      expect(question.textContent).toContain(phrase);
+      fireEvent.click(bouton("Corriger"));
+      expect(screen.queryByRole("alertdialog")).toBeNull();
+      expect(await contenuMagasin()).toEqual(avant);
+      expect(onFermer).not.toHaveBeenCalled();
+
+      fireEvent.click(bouton("Ajouter au journal"));
+      await screen.findByRole("alertdialog", { name: "Tu es sûr ?" });
+      fireEvent.click(bouton("Oui, c’est ça"));
+      await waitFor(() => expect(onFermer).toHaveBeenCalledTimes(1));
+      expect((await lireJour(AUJOURDHUI)).repas).toHaveLength(1);
+    },
+  );
+
+  it("un repas ordinaire part sans question", async () => {
+    const { onFermer } = await monterAjout(worker, { mode: "texte" });
+    fireEvent.click(bouton("Ou saisir les valeurs à la main"));
+    taper("Aliment", "Pommes");
+    taper("Quantité", "3 pommes");
+    taper("kcal", "156");
+    fireEvent.click(bouton("Ajouter au journal"));
+    await waitFor(() => expect(onFermer).toHaveBeenCalledTimes(1));
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+  });
+});
+
+describe("le jour où va le repas", () => {
+  it("un repas repris d’hier le dit (« Pour hier ») et va à hier", async () => {
+    localStorage.setItem(
+      "norvi.brouillon.ajout",
+      JSON.stringify({
+        date: "2026-01-14",
+        etape: "correction",
+        mode: "texte",
+        source: "manuel",
+        nom: "Soupe",
+        lignes: [{ base: { nom: "Soupe", quantite: "1 bol", kcal: 120 }, facteur: 1 }],
+      }),
+    );
+    const { onFermer } = await monterAjout(worker);
+    expect(screen.getByText("Pour hier")).toBeTruthy();
+    fireEvent.click(bouton("Ajouter au journal"));
+    await waitFor(() => expect(onFermer).toHaveBeenCalledTimes(1));
+    expect((await lireJour("2026-01-14")).repas.map((r) => r.nom)).toEqual(["Soupe"]);
+    expect((await lireJour(AUJOURDHUI)).repas).toEqual([]);
+  });
+
+  it("aujourd’hui, rien n’est dit", async () => {
+    await monterAjout(worker, { mode: "texte" });
+    expect(screen.queryByText(/^Pour /)).toBeNull();
+  });
+});

@@ -10,7 +10,7 @@ import {
   type RepasAAjouter,
 } from "../../app";
 import { nouvelId, sansIdentite, type DateKey, type Favori, type Recent } from "../../records";
-import { momentSelonHeure } from "../commun";
+import { douteKcal, doutePieces, momentSelonHeure } from "../commun";
 import { messageDe } from "./codeBarresAjout";
 import { oublierBrouillonAjout, type EtatAjout } from "./etatAjout";
 import { ligneTapeeEntamee, lireLigneTapee, saisieLigneVide } from "./ligneTapee";
@@ -20,6 +20,18 @@ import type { creerEnregistreur } from "./sauvegardeEntamee";
 export const messageSansLigne = "Ajoute au moins une ligne avant de valider.";
 export const messageLigneEnCours =
   "Une ligne tapée n’est pas encore ajoutée : complète-la (nom et kcal) ou annule-la.";
+
+/** Les phrases « Tu es sûr ? » d’un repas : lui, puis chacune de ses lignes ; rien s’il est ordinaire. */
+export function doutesDuRepas(repas: RepasAAjouter): string | undefined {
+  const phrases = [
+    douteKcal(repas.totaux.kcal, "Ce repas"),
+    ...repas.items.flatMap((it) => [
+      repas.items.length > 1 ? douteKcal(it.kcal, it.nom) : undefined,
+      doutePieces(it.quantite, it.nom),
+    ]),
+  ].filter((p): p is string => p !== undefined);
+  return phrases.length > 0 ? phrases.join(" ") : undefined;
+}
 
 export function creerEnregistrement(o: {
   m: {
@@ -76,7 +88,12 @@ export function creerEnregistrement(o: {
       });
     }
     if (m.etat.lignes.length === 0) return maj({ messageErreur: messageSansLigne });
-    enregistrer("correction", repasAEnregistrer(m.etat), m.etat.garderFavori, enregistrerRepas);
+    const repas = repasAEnregistrer(m.etat);
+    // Des chiffres loin d’une assiette : « Tu es sûr ? » une fois, avant qu’ils comptent.
+    const doute = doutesDuRepas(repas);
+    if (doute && m.etat.douteAccepte !== doute) return maj({ doute });
+    maj({ doute: undefined });
+    enregistrer("correction", repas, m.etat.garderFavori, enregistrerRepas);
   };
 
   /** Un geste : au jour affiché à l’ouverture et aux récents ; la relance garde le même id. */

@@ -62,6 +62,10 @@ export interface EtatAjout extends RepasEnCours {
   focusTexte: boolean;
   /** Ouvert sur un brouillon repris : une ligne le dit. */
   repris: boolean;
+  /** « Tu es sûr ? » posé avant d’enregistrer des chiffres hors du commun. */
+  doute: string | undefined;
+  /** Les chiffres déjà confirmés : la question n’est posée qu’une fois pour eux. */
+  douteAccepte: string | undefined;
   /** Où l’analyse en cours a été lue : sa relance se fait au même endroit. */
   lieu: LieuLecture;
 }
@@ -100,6 +104,8 @@ export function etatVierge(
     erreurSansModele: false,
     focusTexte: mode === "texte",
     repris: false,
+    doute: undefined,
+    douteAccepte: undefined,
     lieu: "serveur",
   };
 }

@@ -24,7 +24,7 @@ export {
   totauxItems,
 } from "./portions";
 export { IconeMode, IconePlus, IconeRafraichir } from "./icones";
-export { joursEntreDates, numeroDuJour, quandDepuis, titreJour } from "./jours";
+export { jourDuRepas, joursEntreDates, numeroDuJour, quandDepuis, titreJour } from "./jours";
 export { mouvementReduit } from "./mouvement";
 export { lireNombre } from "./nombres";
 export { ligneDetailPas, lignePlancherPas } from "./pas";
@@ -42,8 +42,10 @@ export {
 } from "./bornes";
 export { useDialogue, type OptionsDialogue } from "./dialogue";
 export { CadreDialogue } from "./CadreDialogue";
+export { SelecteurFichier } from "./SelecteurFichier";
 export { EnteteDialogue } from "./EnteteDialogue";
 export { LigneReprise } from "./LigneReprise";
+export { douteKcal, doutePas, doutePesee, doutePieces, douteSport, seuilsDoute } from "./doutes";
 export { delaiDoubleToucherMs, useFiltreDoubleToucher } from "./doubleToucher";
 export { modesAjout } from "./modesAjout";
 // L’éditeur de lignes (et sa feuille) s’importe par son fichier, `commun/EditeurLignes` : passer

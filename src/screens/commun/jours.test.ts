@@ -1,6 +1,6 @@
 // Titres des jours et dates de pesée dites depuis un autre jour (calendrier local, Paris).
 import { describe, expect, it } from "vitest";
-import { quandDepuis, titreJour } from "./jours";
+import { jourDuRepas, quandDepuis, titreJour } from "./jours";
 
 process.env.TZ = "Europe/Paris";
 
@@ -36,5 +36,16 @@ describe("date d’une pesée précédente, dite depuis le jour affiché", () =>
     { name: "un premier du mois", date: "2026-02-01", attendu: "le 1er février" },
   ])("$name", ({ date, attendu }) => {
     expect(quandDepuis(date, "2026-03-05")).toBe(attendu);
+  });
+});
+
+describe("le jour où va un repas, dit quand ce n’est pas aujourd’hui", () => {
+  it.each([
+    { name: "aujourd’hui : rien", date: "2026-03-05", attendu: undefined },
+    { name: "la veille", date: "2026-03-04", attendu: "hier" },
+    { name: "un mardi", date: "2026-03-03", attendu: "le mardi 3" },
+    { name: "un premier du mois", date: "2026-03-01", attendu: "le dimanche 1er" },
+  ])("$name", ({ date, attendu }) => {
+    expect(jourDuRepas(date, "2026-03-05")).toBe(attendu);
   });
 });

@@ -10,6 +10,7 @@ function formatDate(options: Intl.DateTimeFormatOptions): () => Intl.DateTimeFor
 const formatLong = formatDate({ weekday: "long", day: "numeric", month: "long" });
 const formatJourMois = formatDate({ day: "numeric", month: "long" });
 const formatJourSemaine = formatDate({ weekday: "long" });
+const formatJourNumero = formatDate({ weekday: "long", day: "numeric" });
 
 /** Midi local de la date : aucun changement d’heure ne la fait glisser d’un jour. */
 function midiLocal(date: DateKey): Date {
@@ -51,4 +52,11 @@ export function quandDepuis(date: DateKey, reference: DateKey): string {
   if (ecart === 1) return "hier";
   if (ecart >= 2 && ecart <= 6) return formatJourSemaine().format(midiLocal(date)).toLowerCase();
   return "le " + enMots(formatJourMois, date);
+}
+
+/** Le jour où va un repas, dit quand ce n’est pas aujourd’hui : « hier », sinon « le mardi 3 ». */
+export function jourDuRepas(date: DateKey, aujourdhui: DateKey): string | undefined {
+  if (date === aujourdhui) return undefined;
+  if (date === decalerJours(aujourdhui, -1)) return "hier";
+  return "le " + enMots(formatJourNumero, date);
 }

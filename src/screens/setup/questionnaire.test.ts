@@ -109,6 +109,46 @@ describe("refus de chaque étape", () => {
       attendu: [],
     },
     {
+      nom: "9 ans : trop jeune, avec la phrase qui dit pourquoi",
+      etape: "corps" as const,
+      r: adulte({ dateNaissance: "2016-06-01" }),
+      attendu: ["Norvi s’adresse aux personnes de 10 ans et plus : vérifie la date de naissance."],
+    },
+    {
+      nom: "10 ans pile passent",
+      etape: "corps" as const,
+      r: adulte({ dateNaissance: "2016-01-15" }),
+      attendu: [],
+    },
+    {
+      nom: "perdre jusqu’à un IMC sous 18,5 (52 kg pour 1,68 m)",
+      etape: "objectif" as const,
+      r: adulte({ poidsCible: "52" }),
+      attendu: [
+        "Ce poids cible donnerait un IMC sous 18,5, un poids trop bas pour la santé : vise au moins 52,3\u00a0kg.",
+      ],
+    },
+    {
+      nom: "52,3 kg pour 1,68 m passent",
+      etape: "objectif" as const,
+      r: adulte({ poidsCible: "52,3" }),
+      attendu: [],
+    },
+    {
+      nom: "perdre à 0 kcal par jour",
+      etape: "rythme" as const,
+      r: adulte({ rythme: 0 }),
+      attendu: [
+        "Un rythme de 0 kcal par jour ne fait rien perdre : choisis au moins 50 kcal, ou reviens à « Maintenir mon poids ».",
+      ],
+    },
+    {
+      nom: "prendre à 0 kcal : rien à redire",
+      etape: "rythme" as const,
+      r: adulte({ objectif: "prendre", poidsCible: "80", rythme: 0 }),
+      attendu: [],
+    },
+    {
       nom: "aucun objectif",
       etape: "objectif" as const,
       r: adulte({ objectif: undefined }),

@@ -120,6 +120,21 @@ export function listeEtapes({
 
 const schemas = ["https://", "http://"];
 
+/** Âge minimal de l’accueil, et l’IMC sous lequel un poids cible n’est pas proposé. */
+export const ageMinimalAns = 10;
+export const imcMinimal = 18.5;
+export const messageTropJeune =
+  "Norvi s’adresse aux personnes de 10 ans et plus : vérifie la date de naissance.";
+export const messageRythmeNul =
+  "Un rythme de 0 kcal par jour ne fait rien perdre : choisis au moins 50 kcal, ou reviens à « Maintenir mon poids ».";
+
+/** Le poids le plus bas d’un IMC de 18,5 pour cette taille, arrondi au dixième au-dessus. */
+export const poidsMinimalImc = (tailleCm: number): number =>
+  Math.ceil(imcMinimal * (tailleCm / 100) ** 2 * 10) / 10;
+
+export const messageImcBas = (minimum: number): string =>
+  `Ce poids cible donnerait un IMC sous 18,5, un poids trop bas pour la santé : vise au moins ${String(minimum).replace(".", ",")}\u00a0kg.`;
+
 /** Messages qui empêchent de quitter l’étape, dans l’ordre ; vide quand on peut continuer. */
 export function validerEtape(etape: Etape, r: Reponses, aujourdhui: DateKey): string[] {
   const erreurs: string[] = [];
@@ -137,6 +152,8 @@ export function validerEtape(etape: Etape, r: Reponses, aujourdhui: DateKey): st
         "Renseigne ta date de naissance.",
       );
       if (naissance) erreurs.push(naissance);
+      else if (ageEnAnnees(r.dateNaissance, aujourdhui) < ageMinimalAns)
+        erreurs.push(messageTropJeune);
       if (!dansPlage(lireNombre(r.taille), bornes.tailleCm)) erreurs.push(messagePlageTaille);
       if (!dansPlage(poids, bornes.poidsKg)) erreurs.push(messagePlagePoids("poids"));
       break;
@@ -158,6 +175,16 @@ export function validerEtape(etape: Etape, r: Reponses, aujourdhui: DateKey): st
         erreurs.push(
           `Pour une prise, le poids cible doit être au-dessus de ton poids actuel (${formatDecimales(poids, 1)}\u00a0kg).`,
         );
+      else {
+        const taille = lireNombre(r.taille);
+        if (dansPlage(taille, bornes.tailleCm) && cible < poidsMinimalImc(taille))
+          erreurs.push(messageImcBas(poidsMinimalImc(taille)));
+      }
+      break;
+    }
+    case "rythme": {
+      if (r.objectif === "perdre" && !estMineurReponses(r, aujourdhui) && r.rythme <= 0)
+        erreurs.push(messageRythmeNul);
       break;
     }
     case "activite":

@@ -28,6 +28,7 @@ import {
   formatEntier,
   formatEntierSimple,
   insecable,
+  jourDuRepas,
   momentSelonHeure,
   titreJour,
 } from "../commun";
@@ -398,6 +399,8 @@ export function EcranAujourdhui({
         <BarreAjout
           key={ajoutRapide.repas.id}
           cachee={menuOuvert}
+          nom={ajoutRapide.repas.nom}
+          jour={jourDuRepas(ajoutRapide.date, aujourdhui)}
           onAnnuler={() => actions.annulerAjout(ajoutRapide)}
           onModifier={() => setRepasAOuvrir(ajoutRapide.repas.id)}
           // Le focus ne se perd pas avec la barre : il revient au « + ».

@@ -1,7 +1,7 @@
 // La barre « Repas ajouté » : 5 secondes, gardée tant qu’elle a le focus ou le pointeur.
 import { act, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BarreAjout, dureeBarreAjoutMs } from "./BarreAjout";
+import { BarreAjout, dureeBarreAjoutMs, texteBarreAjout } from "./BarreAjout";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -98,5 +98,16 @@ describe("barre « Repas ajouté »", () => {
     fireEvent.click(screen.getByRole("button", { name: "Modifier" }));
     expect(onModifier).toHaveBeenCalledOnce();
     expect(onFin).toHaveBeenCalledOnce();
+  });
+});
+
+describe("texte de la barre", () => {
+  it.each([
+    { nom: "Salade niçoise", jour: undefined, texte: "« Salade niçoise » ajouté" },
+    { nom: "Salade niçoise", jour: "hier", texte: "« Salade niçoise » ajouté à hier" },
+    { nom: "Soupe", jour: "le mardi 3", texte: "« Soupe » ajouté au mardi 3" },
+    { nom: "  ", jour: undefined, texte: "Repas ajouté" },
+  ])("$texte", ({ nom, jour, texte }) => {
+    expect(texteBarreAjout(nom, jour)).toBe(texte);
   });
 });

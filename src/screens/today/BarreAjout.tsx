@@ -4,21 +4,35 @@
 // `focusApres` : il ne se perd jamais avec elle.
 import { useEffect, useRef, useState } from "preact/hooks";
 import "./barreAjout.css";
+import { useDerniere } from "../../app";
 
 export const dureeBarreAjoutMs = 5000;
 
+/** « « Salade niçoise » ajouté », et son jour quand ce n’est pas aujourd’hui (« à hier », « au mardi 3 »). */
+export function texteBarreAjout(nom: string | undefined, jour: string | undefined): string {
+  const quoi = nom && nom.trim() !== "" ? `« ${nom.trim()} » ajouté` : "Repas ajouté";
+  if (!jour) return quoi;
+  return `${quoi} ${jour === "hier" ? "à hier" : jour.replace(/^le /, "au ")}`;
+}
+
 export function BarreAjout({
+  nom,
+  jour,
   onAnnuler,
   onModifier,
   onFin,
   focusApres,
   cachee = false,
-  libelle = "Repas ajouté",
+  libelle,
 }: {
   /** Le menu « + » est ouvert : la barre s’efface devant lui, son temps suspendu. */
   cachee?: boolean;
   /** Ce que la barre annonce : « Repas ajouté », « Activité supprimée »… */
   libelle?: string;
+  /** Le repas ajouté, nommé dans la barre. */
+  nom?: string;
+  /** Son jour, quand ce n’est pas aujourd’hui (« hier », « le mardi 3 »). */
+  jour?: string;
   onAnnuler: () => Promise<unknown>;
   /** « Modifier », quand il y a de quoi (un repas ajouté) ; absent : pas de bouton. */
   onModifier?: () => void;
@@ -32,10 +46,8 @@ export function BarreAjout({
   const tenue = useRef({ focus: false, pointeur: false, cachee });
   const minuterie = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const barre = useRef<HTMLDivElement>(null);
-  const rendu = useRef(focusApres);
-  rendu.current = focusApres;
-  const fin = useRef(onFin);
-  fin.current = onFin;
+  const rendu = useDerniere(focusApres);
+  const fin = useDerniere(onFin);
   const finir = useRef((annule?: boolean) => {
     if (barre.current?.contains(document.activeElement)) rendu.current?.()?.focus();
     fin.current(annule);
@@ -82,7 +94,7 @@ export function BarreAjout({
       class="barre-ajout"
       hidden={cachee}
       role="group"
-      aria-label={libelle}
+      aria-label={libelle ?? "Repas ajouté"}
       onFocusIn={() => tenir("focus", true)}
       onFocusOut={(e) => {
         const vers = e.relatedTarget as Node | null;
@@ -92,7 +104,7 @@ export function BarreAjout({
       onPointerLeave={() => tenir("pointeur", false)}
     >
       <p class="barre-ajout-texte" role={echec ? "alert" : undefined}>
-        {echec ?? libelle}
+        {echec ?? libelle ?? texteBarreAjout(nom, jour)}
       </p>
       <button type="button" class="barre-ajout-action" aria-disabled={occupe} onClick={annuler}>
         Annuler

@@ -218,3 +218,30 @@ describe("formulaire", () => {
     expect(screen.getByText("Entre 30 et 300 kg, une décimale suffit.")).toBeTruthy();
   });
 });
+
+describe("« Tu es sûr ? » pour une pesée loin des jours d’avant", () => {
+  it("à plus de 3 kg de l’une des pesées des 7 jours d’avant : la question, avec les chiffres ; « Oui » enregistre", async () => {
+    const { onEnregistrer } = await monter({ "2026-03-03": 81, "2026-03-04": 80.6 });
+    fireEvent.click(screen.getByRole("button", { name: /Me peser|Corriger la pesée/ }));
+    const champ = screen.getByLabelText("Ton poids aujourd'hui (kg)");
+    fireEvent.input(champ, { target: { value: "77,5" } });
+    fireEvent.submit(champ.closest("form")!);
+    const question = await screen.findByRole("alertdialog", { name: "Tu es sûr ?" });
+    expect(question.textContent).toContain(
+      "77,5\u00a0kg, c’est 3,5\u00a0kg d’écart avec ta pesée de mardi (81\u00a0kg).",
+    );
+    expect(onEnregistrer).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole("button", { name: "Oui, c’est ça" }));
+    await waitFor(() => expect(onEnregistrer).toHaveBeenCalledWith(77.5));
+  });
+
+  it("à 3 kg ou moins : enregistrée sans question", async () => {
+    const { onEnregistrer } = await monter({ "2026-03-04": 80.5 });
+    fireEvent.click(screen.getByRole("button", { name: /Me peser|Corriger la pesée/ }));
+    const champ = screen.getByLabelText("Ton poids aujourd'hui (kg)");
+    fireEvent.input(champ, { target: { value: "77,5" } });
+    fireEvent.submit(champ.closest("form")!);
+    await waitFor(() => expect(onEnregistrer).toHaveBeenCalledWith(77.5));
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+  });
+});

@@ -8,10 +8,12 @@ import {
   decalerJours,
   dernierePeseeEntre,
   lireBorne,
+  peseesEntre,
   type DateKey,
   type Pesee,
 } from "../../records";
-import { formatPoids, insecable, lireNombre, quandDepuis, signeMoins } from "../commun";
+import { doutePesee, formatPoids, insecable, lireNombre, quandDepuis, signeMoins } from "../commun";
+import { TuEsSur } from "../commun/TuEsSur";
 
 const { min: POIDS_MIN, max: POIDS_MAX } = bornes.poidsKg;
 const MESSAGE_ECHEC = "La pesée n'a pas pu être enregistrée, tu peux réessayer dans un instant.";
@@ -85,6 +87,9 @@ export function CartePoids(p: ProprietesCartePoids) {
   const [envoi, setEnvoi] = useState(false);
   const [message, setMessage] = useState("");
   const [confirme, setConfirme] = useState(false);
+  // À plus de 3 kg de l’une des pesées des 7 jours d’avant : « Tu es sûr ? » une fois pour ce poids.
+  const [doute, setDoute] = useState<string | undefined>(undefined);
+  const poidsConfirme = useRef<number | undefined>(undefined);
   // Le formulaire ouvert tient un pas d’historique : Retour le ferme, comme « Annuler ».
   usePasHistorique(ouvert ? 1 : 0, () => {
     rendreFocus.current = true;
@@ -172,6 +177,22 @@ export function CartePoids(p: ProprietesCartePoids) {
     setEnvoi(true);
     setMessage("");
     try {
+      const kg = arrondir(valeur, 1);
+      if (poidsConfirme.current !== kg) {
+        const recentes = await peseesEntre(
+          decalerJours(dateActive, -7),
+          decalerJours(dateActive, -1),
+        );
+        const phrase = doutePesee(kg, recentes, (d) => {
+          const quand = quandDepuis(d, dateActive);
+          if (quand === "hier") return "d’hier";
+          return quand.startsWith("le ") ? `du ${quand.slice(3)}` : `de ${quand}`;
+        });
+        if (phrase) {
+          if (garde.vivant()) setDoute(phrase);
+          return;
+        }
+      }
       await p.onEnregistrer(arrondir(valeur, 1));
       if (!garde.vivant()) return;
       rendreFocus.current = true;
@@ -260,7 +281,10 @@ export function CartePoids(p: ProprietesCartePoids) {
                 autoComplete="off"
                 placeholder="ex. 81,4"
                 value={texte}
-                onInput={(e) => setTexte(e.currentTarget.value)}
+                onInput={(e) => {
+                  setTexte(e.currentTarget.value);
+                  setDoute(undefined);
+                }}
               />
               <button
                 type="submit"
@@ -291,6 +315,20 @@ export function CartePoids(p: ProprietesCartePoids) {
             <p class="ligne-erreur" role="status">
               {message}
             </p>
+          )}
+          {doute && (
+            <TuEsSur
+              message={doute}
+              onConfirmer={() => {
+                setDoute(undefined);
+                poidsConfirme.current = valeur === undefined ? undefined : arrondir(valeur, 1);
+                void enregistrer();
+              }}
+              onCorriger={() => {
+                setDoute(undefined);
+                champ.current?.focus();
+              }}
+            />
           )}
         </form>
       )}

@@ -1,8 +1,9 @@
 // Un nombre qui glisse vers sa cible en 400 ms (sortie cubique), image par image.
-import { useContext, useEffect, useRef, useState } from "preact/hooks";
+import { useContext, useEffect, useState } from "preact/hooks";
 import { ArriveeImmediate } from "./arrivee";
 import { estNombre } from "../../model";
 import { mouvementReduit } from "../commun";
+import { useDerniere } from "../../app";
 
 export const dureeChiffreMs = 400;
 
@@ -17,8 +18,7 @@ export function ChiffreAnime({
   const cible = estNombre(valeur) ? valeur : 0;
   const immediat = useContext(ArriveeImmediate);
   const [montre, setMontre] = useState(() => (mouvementReduit() || immediat ? cible : 0));
-  const courant = useRef(montre);
-  courant.current = montre;
+  const courant = useDerniere(montre);
 
   useEffect(() => {
     if (mouvementReduit() || courant.current === cible) {
@@ -36,7 +36,7 @@ export function ChiffreAnime({
       if (p < 1) image = requestAnimationFrame(pas);
     });
     return () => cancelAnimationFrame(image);
-  }, [cible]);
+  }, [cible, courant]);
 
   return <>{format(montre)}</>;
 }

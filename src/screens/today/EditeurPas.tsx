@@ -4,7 +4,8 @@ import "./editeurPas.css";
 import { useEffect, useId, useRef, useState } from "preact/hooks";
 import { usePasHistorique } from "../../app";
 import { bornes, dansBornes } from "../../records";
-import { lireNombre, messagePlagePas } from "../commun";
+import { doutePas, lireNombre, messagePlagePas } from "../commun";
+import { TuEsSur } from "../commun/TuEsSur";
 
 export function EditeurPas({
   valeurInitiale,
@@ -25,6 +26,9 @@ export function EditeurPas({
         : ""),
   );
   const [refus, setRefus] = useState(false);
+  // Plus de 60 000 pas tapés : « Tu es sûr ? » une fois pour ce nombre.
+  const [doute, setDoute] = useState<string | undefined>(undefined);
+  const [confirme, setConfirme] = useState<string | undefined>(undefined);
   // Ouvert, l’éditeur tient un pas d’historique : Retour le ferme.
   usePasHistorique(1, onFermer);
   const champ = useRef<HTMLInputElement>(null);
@@ -45,6 +49,8 @@ export function EditeurPas({
           champ.current?.focus();
           return;
         }
+        const phrase = texte.trim() === "" ? undefined : doutePas(lireNombre(texte) ?? 0);
+        if (phrase && confirme !== texte) return setDoute(phrase);
         onValider(texte);
       }}
     >
@@ -62,6 +68,7 @@ export function EditeurPas({
         onInput={(e) => {
           setTexte(e.currentTarget.value);
           setRefus(false);
+          setDoute(undefined);
         }}
       />
       <button type="submit" class="bouton-principal petit">
@@ -74,6 +81,22 @@ export function EditeurPas({
         <p id={idMessage} class="ligne-erreur editeur-pas-message" role="alert">
           {messagePlagePas}
         </p>
+      )}
+      {doute && (
+        <div class="editeur-pas-message">
+          <TuEsSur
+            message={doute}
+            onConfirmer={() => {
+              setDoute(undefined);
+              setConfirme(texte);
+              onValider(texte);
+            }}
+            onCorriger={() => {
+              setDoute(undefined);
+              champ.current?.focus();
+            }}
+          />
+        </div>
       )}
     </form>
   );

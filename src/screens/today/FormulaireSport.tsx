@@ -6,7 +6,9 @@ import { useId, useState } from "preact/hooks";
 import { usePasHistorique, type SportAAjouter } from "../../app";
 import { activitesSport, arrondir, kcalDuSport, pasParMinute } from "../../model";
 import { bornes, dansBornes } from "../../records";
+import { TuEsSur } from "../commun/TuEsSur";
 import {
+  douteSport,
   formatEntier,
   lireNombre,
   messageDureeSport,
@@ -60,8 +62,14 @@ export function FormulaireSport({
     setActivite(nouvelle);
   };
 
-  const ajouter = () => {
+  // Plus de 4 heures : « Tu es sûr ? » une fois pour cette durée, avant qu’elle compte.
+  const [doute, setDoute] = useState<string | undefined>(undefined);
+  const [dureeConfirmee, setDureeConfirmee] = useState<number | undefined>(undefined);
+
+  const ajouter = (confirmee = dureeConfirmee) => {
     if (!possible) return;
+    const phrase = douteSport(minutes);
+    if (phrase && confirmee !== minutes) return setDoute(phrase);
     void Promise.resolve(
       onAjouter({
         type: choix.id,
@@ -144,8 +152,24 @@ export function FormulaireSport({
           {refus}
         </p>
       )}
+      {doute && (
+        <TuEsSur
+          message={doute}
+          onConfirmer={() => {
+            setDoute(undefined);
+            setDureeConfirmee(minutes);
+            ajouter(minutes);
+          }}
+          onCorriger={() => setDoute(undefined)}
+        />
+      )}
       <div class="sport-actions">
-        <button type="button" class="bouton-principal" disabled={!possible} onClick={ajouter}>
+        <button
+          type="button"
+          class="bouton-principal"
+          disabled={!possible}
+          onClick={() => ajouter()}
+        >
           Ajouter
         </button>
         <button type="button" class="bouton-secondaire" onClick={onFermer}>

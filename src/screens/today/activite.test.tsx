@@ -212,8 +212,26 @@ describe("éditeur de pas", () => {
     expect(champ.value).toBe(texte);
     fireEvent.input(champ, { target: { value: "200000" } });
     expect(screen.queryByRole("alert")).toBeNull();
+    // Dans les bornes mais au-delà de 60 000 : « Tu es sûr ? » une fois, avec le chiffre.
     fireEvent.click(screen.getByRole("button", { name: "OK" }));
+    expect(onValider).not.toHaveBeenCalled();
+    expect(screen.getByRole("alertdialog", { name: "Tu es sûr ?" }).textContent).toContain(
+      "200\u202f000\u00a0pas",
+    );
+    fireEvent.click(screen.getByRole("button", { name: "Oui, c’est ça" }));
     expect(onValider).toHaveBeenCalledWith("200000");
+  });
+
+  it("60 000 pas passent sans question ; 60 001, après « Corriger », ne partent pas", () => {
+    const { champ, onValider } = monterPas(8000);
+    fireEvent.input(champ, { target: { value: "60001" } });
+    fireEvent.click(screen.getByRole("button", { name: "OK" }));
+    fireEvent.click(screen.getByRole("button", { name: "Corriger" }));
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+    expect(onValider).not.toHaveBeenCalled();
+    fireEvent.input(champ, { target: { value: "60000" } });
+    fireEvent.click(screen.getByRole("button", { name: "OK" }));
+    expect(onValider).toHaveBeenCalledWith("60000");
   });
 
   it("« Annuler » ferme sans rien envoyer", () => {
@@ -221,5 +239,21 @@ describe("éditeur de pas", () => {
     fireEvent.click(screen.getByRole("button", { name: "Annuler" }));
     expect(onFermer).toHaveBeenCalledTimes(1);
     expect(onValider).not.toHaveBeenCalled();
+  });
+});
+
+describe("« Tu es sûr ? » pour une activité de plus de 4 heures", () => {
+  it("5 h : la question avec la durée ; « Corriger » n’ajoute rien, « Oui » ajoute", () => {
+    const { onAjouter } = monterSport();
+    taper("Durée (min)", "300");
+    fireEvent.click(screen.getByRole("button", { name: "Ajouter" }));
+    expect(screen.getByRole("alertdialog", { name: "Tu es sûr ?" }).textContent).toContain(
+      "5\u00a0h de sport d’affilée",
+    );
+    fireEvent.click(screen.getByRole("button", { name: "Corriger" }));
+    expect(onAjouter).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole("button", { name: "Ajouter" }));
+    fireEvent.click(screen.getByRole("button", { name: "Oui, c’est ça" }));
+    expect(onAjouter).toHaveBeenCalledWith(expect.objectContaining({ dureeMin: 300 }));
   });
 });

@@ -2,7 +2,7 @@
 // l’onglet Texte les lit, avec ses questions ; ou ligne à ligne), ses portions et son poids cuit.
 // Les chiffres par portion et pour 100 g suivent chaque changement.
 import { useRef, useState } from "preact/hooks";
-import { maintenant, useEtat, useGarde, type DepartPlat } from "../../../app";
+import { maintenant, useEtat, useGarde, type DepartPlat, useDerniere } from "../../../app";
 import { bornes, ecartPlat, type Plat } from "../../../records";
 import type { Analyse, ReponseQuestion } from "../../../services";
 import {
@@ -20,6 +20,13 @@ import { FormulaireLigne } from "../FormulaireLigne";
 import { questionsDe, repasDeLAnalyse } from "../lectureAnalyse";
 import { lireTexteRepas, repondreQuestions, type LieuLecture } from "../lectureTexte";
 import { MentionTelephone, texteMentionIngredients } from "../MentionTelephone";
+import { messageLigneEnCours } from "../enregistrementAjout";
+import {
+  ligneTapeeEntamee,
+  lireLigneTapee,
+  saisieLigneVide,
+  type SaisieLigne,
+} from "../ligneTapee";
 import { lignesAffichees, type Ligne } from "../repasEnCours";
 import { chiffresParPortion, chiffresPour100g } from "./partPlat";
 
@@ -45,6 +52,8 @@ interface Saisie {
   poids: string;
   fiabilite: string;
   ligneManuelle: boolean;
+  /** La ligne tapée à la main, tenue ici : « Enregistrer le plat » ne la perd pas. */
+  saisieLigne: SaisieLigne;
   lecture: "repos" | "analyse" | "questions";
   analyse: Analyse | undefined;
   /** Où la dernière lecture a été faite : sa relance se fait au même endroit. */
@@ -69,8 +78,7 @@ export function EditeurPlat({
   onSupprime: () => void;
 }) {
   const { actions, profile } = useEtat();
-  const app = useRef({ actions, profile });
-  app.current = { actions, profile };
+  const app = useDerniere({ actions, profile });
   const garde = useGarde();
   const source = plat ?? depart;
   const [s, setS] = useState<Saisie>(() => ({
@@ -81,6 +89,7 @@ export function EditeurPlat({
     poids: plat?.poidsCuitG ? String(plat.poidsCuitG) : "",
     fiabilite: source?.fiabilite ?? "haute",
     ligneManuelle: !source,
+    saisieLigne: saisieLigneVide,
     lecture: "repos",
     analyse: undefined,
     lieu: undefined,
@@ -206,8 +215,22 @@ export function EditeurPlat({
   };
 
   const enregistrer = () => {
+    if (m.current.enCours) return;
+    // Une ligne tapée sans « Ajouter la ligne » : ajoutée si elle se lit, sinon on attend qu’elle
+    // soit finie ou annulée, comme pour un repas.
+    if (m.current.ligneManuelle && ligneTapeeEntamee(m.current.saisieLigne)) {
+      const tapee = m.current.saisieLigne;
+      if (tapee.nom.trim() === "" || tapee.kcal.trim() === "")
+        return maj({ erreur: messageLigneEnCours, relance: undefined });
+      const lue = lireLigneTapee(tapee);
+      if ("refus" in lue) return maj({ erreur: lue.message, relance: undefined });
+      maj({
+        lignes: [...m.current.lignes, { base: lue.item, facteur: 1 }],
+        ligneManuelle: false,
+        saisieLigne: saisieLigneVide,
+      });
+    }
     const c = m.current;
-    if (c.enCours) return;
     const message = refus();
     if (message) return maj({ erreur: message, relance: undefined });
     maj({ erreur: undefined, relance: enregistrer, enCours: true });
@@ -322,8 +345,15 @@ export function EditeurPlat({
       )}
       {s.ligneManuelle ? (
         <FormulaireLigne
-          onAjouter={(item) => maj({ lignes: [...m.current.lignes, { base: item, facteur: 1 }] })}
-          onFermer={() => maj({ ligneManuelle: false })}
+          saisie={s.saisieLigne}
+          onSaisie={(saisieLigne) => maj({ saisieLigne })}
+          onAjouter={(item) =>
+            maj({
+              lignes: [...m.current.lignes, { base: item, facteur: 1 }],
+              saisieLigne: saisieLigneVide,
+            })
+          }
+          onFermer={() => maj({ ligneManuelle: false, saisieLigne: saisieLigneVide })}
         />
       ) : (
         <button

@@ -2,7 +2,7 @@
 // note une portion, « Part » choisit une autre part (portions ou grammes).
 import type { Plat } from "../../../records";
 import { formatEntierSimple } from "../../commun";
-import { chiffresParPortion } from "./partPlat";
+import { chiffresParPortion, doutePart } from "./partPlat";
 
 /** Ce qu’est un plat maison et comment en faire un, en une ligne. */
 export const texteSansPlat =
@@ -31,7 +31,12 @@ export function SectionPlats({
             const c = chiffresParPortion(p);
             return (
               <li class="ligne-liste" key={p.id}>
-                <button type="button" class="ligne-liste-repas" onClick={() => onNoter(p)}>
+                <button
+                  type="button"
+                  class="ligne-liste-repas"
+                  // Une portion hors du commun ne part pas d’un geste : sa part la redit d’abord.
+                  onClick={() => (doutePart(p, { portions: 1 }) ? onPart(p) : onNoter(p))}
+                >
                   <span class="ligne-liste-nom">{p.nom}</span>
                   <span class="texte-doux ligne-liste-detail">
                     {formatEntierSimple(c.kcal)}&nbsp;kcal · {formatEntierSimple(c.prot)}

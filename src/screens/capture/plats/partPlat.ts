@@ -9,16 +9,21 @@ import {
   type RepasItem,
   type Totaux,
 } from "../../../records";
-import { ajusterItem, avecUnite, formatDecimales, formatEntier, totauxItems } from "../../commun";
+import {
+  ajusterItem,
+  avecUnite,
+  formatDecimales,
+  formatEntier,
+  microsDesLignes,
+  totauxItems,
+} from "../../commun";
+import { douteKcal } from "../../commun/doutes";
 
 /** La part : un nombre de portions, ou des grammes du plat cuit. */
 export type Part = { portions: number } | { grammes: number };
 
 /** Les parts proposées d’un geste, en portions. */
 export const portionsProposees = [0.5, 1, 1.5, 2, 2.5, 3] as const;
-
-/** Au-delà, une part demande « Tu es sûr ? » (le seuil d’un repas hors du commun). */
-export const kcalPartDouteuse = 3000;
 
 const fractions: Record<string, string> = { "0.25": "¼", "0.5": "½", "0.75": "¾" };
 
@@ -91,8 +96,8 @@ export function doutePart(plat: Plat, part: Part): string | undefined {
       : libellePart({ portions: plat.portions });
     return `${libellePart(part)}, c’est plus que tout le plat (${tout}) : ${kcal}.`;
   }
-  if (t.kcal > kcalPartDouteuse) return `Cette part (${libellePart(part)}) fait ${kcal}.`;
-  return undefined;
+  // Au-delà d’un repas hors du commun : la même question que pour tout repas.
+  return douteKcal(t.kcal, `${plat.nom}, ${libellePart(part)}`);
 }
 
 /**
@@ -101,11 +106,14 @@ export function doutePart(plat: Plat, part: Part): string | undefined {
  */
 export function repasDePart(plat: Plat, part: Part, moment: string): RepasAAjouter & Favori {
   const items = lignesPart(plat, facteurPart(plat, part) ?? 1);
+  // Sel, sucres et saturés des lignes lues dans la table, comme pour un repas tapé.
+  const micros = microsDesLignes(items);
   return {
     moment,
     nom: plat.nom,
     items,
     totaux: totauxItems(items),
+    ...(micros ? { micros } : {}),
     source: "plat",
     fiabilite: plat.fiabilite,
     plat: { id: plat.id, nom: plat.nom, ...part },

@@ -146,6 +146,22 @@ describe("une part notée", () => {
     },
   );
 
+  it("les micros des lignes lues dans la table suivent la part notée", async () => {
+    const avecMicros = (sel: number) => ({ sel, sucres: 1.2, satures: 3 });
+    const plat: Plat = {
+      ...BOURGUIGNON,
+      items: BOURGUIGNON.items.map((l, i) => ({ ...l, micros: avecMicros(i + 0.6) })),
+    };
+    const { onFermer } = await monterAjout(worker, {
+      mode: "favoris",
+      plats: [plat],
+    });
+    fireEvent.click(bouton(/^Bœuf bourguignon/));
+    await waitFor(() => expect(onFermer).toHaveBeenCalled());
+    // Une portion sur six : chaque ligne au sixième (0,1 ; 0,27 ; 0,43 ; 0,6), puis la somme.
+    expect((await repasDuJour())[0]!.micros).toEqual({ sel: 1.4, sucres: 0.8, satures: 2 });
+  });
+
   it("une part plus grosse que la marmite demande « Tu es sûr ? » avant d’être notée", async () => {
     const { onFermer } = await monterAjout(worker, { mode: "favoris", plats: [BOURGUIGNON] });
     fireEvent.click(bouton("Choisir la part de Bœuf bourguignon"));
@@ -164,6 +180,33 @@ describe("une part notée", () => {
     fireEvent.click(await screen.findByRole("button", { name: "Oui, l’ajouter" }));
     await waitFor(() => expect(onFermer).toHaveBeenCalled());
     expect((await repasDuJour())[0]!.totaux.kcal).toBe(3520);
+  });
+
+  it("une portion de plus de 3 000 kcal ne part pas d’un toucher : sa part la redit et demande", async () => {
+    const { onFermer } = await monterAjout(worker, {
+      mode: "favoris",
+      plats: [
+        {
+          ...BOURGUIGNON,
+          nom: "Tartiflette géante",
+          items: [
+            ...BOURGUIGNON.items,
+            { nom: "Crème", quantite: "40 cl", kcal: 600, prot: 8, gluc: 12, lip: 60, fibres: 0 },
+          ],
+          portions: 1,
+          poidsCuitG: null,
+        },
+      ],
+    });
+    fireEvent.click(bouton(/^Tartiflette géante/));
+    expect(titre()).toBe("Ta part");
+    expect(await repasDuJour()).toEqual([]);
+    fireEvent.click(bouton("Ajouter 1\u00a0portion"));
+    const doute = await screen.findByRole("alertdialog", { name: "Tu es sûr ?" });
+    expect(doute.textContent).toContain("compte 3\u202f240\u00a0kcal");
+    fireEvent.click(within(doute).getByRole("button", { name: "Oui, l’ajouter" }));
+    await waitFor(() => expect(onFermer).toHaveBeenCalled());
+    expect((await repasDuJour())[0]!.totaux.kcal).toBe(3240);
   });
 
   it.each([
@@ -331,6 +374,24 @@ describe("faire un plat", () => {
       { nom: "Pâtes du dimanche", portions: 4, poidsCuitG: null, fiabilite: "haute" },
     ]);
     expect(etatVu.courant!.plats).toHaveLength(1);
+  });
+});
+
+describe("une ligne tapée sans « Ajouter la ligne »", () => {
+  it("n’est pas perdue : à moitié faite, l’enregistrement attend ; finie, elle entre dans le plat", async () => {
+    await monterAjout(worker, { mode: "favoris" });
+    fireEvent.click(bouton("+ Nouveau plat"));
+    champ("Nom du plat", "Riz au lait");
+    champ("Aliment", "Riz rond");
+    fireEvent.click(bouton("Enregistrer le plat"));
+    expect(screen.getByRole("alert").textContent).toContain("n’est pas encore ajoutée");
+    champ("kcal", "700");
+    champ("Quantité", "200 g");
+    fireEvent.click(bouton("Enregistrer le plat"));
+    await waitFor(() => expect(titre()).toBe("Ta part"));
+    expect((await lirePlats())[0]!.items).toMatchObject([
+      { nom: "Riz rond", quantite: "200 g", kcal: 700 },
+    ]);
   });
 });
 

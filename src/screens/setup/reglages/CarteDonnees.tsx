@@ -20,6 +20,7 @@ import {
   refusSauvegarde,
   texteSauvegarde,
 } from "../../../records";
+import { SelecteurFichier } from "../../commun";
 import { LigneMessage, Segments, messageDe, type Message } from "../Champs";
 import { effacerTout } from "./effacement";
 import { enregistrerFichier, partagerFichiers } from "./fichiers";
@@ -127,10 +128,7 @@ export function CarteDonnees() {
     }
   };
 
-  const choisirFichier = async (entree: HTMLInputElement) => {
-    const fichier = entree.files?.[0];
-    // Remis à zéro tout de suite : le même fichier peut être choisi à nouveau.
-    entree.value = "";
+  const choisirFichier = async (fichier: File | undefined) => {
     setErreur(undefined);
     setAttente(undefined);
     const encore = garde.lancer("lecture");
@@ -239,15 +237,11 @@ export function CarteDonnees() {
           >
             Importer une sauvegarde
           </button>
-          <input
-            ref={selecteur}
-            type="file"
+          <SelecteurFichier
+            champ={selecteur}
             accept="application/json,.json"
-            class="visuellement-cache"
-            tabIndex={-1}
-            aria-hidden="true"
-            data-role="selecteur-sauvegarde"
-            onChange={(e) => void choisirFichier(e.currentTarget)}
+            role="selecteur-sauvegarde"
+            onFichier={(fichier) => void choisirFichier(fichier)}
           />
         </div>
         <div aria-live="polite">{erreur && <p class="ligne-erreur">{erreur}</p>}</div>
