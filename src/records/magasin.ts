@@ -1,20 +1,39 @@
 // Le magasin clé-valeur persistant : base IndexedDB « norvi », table « norvi » (le journal, clé
 // par clé) et table « derives » (ce qui se tire du journal : la série des pesées, le numéro de
 // révision des jours), tenue dans la même transaction que chaque écriture d’un jour.
-import { openDB, wrap, type IDBPDatabase, type IDBPTransaction } from "idb";
+import { openDB, type IDBPDatabase, type IDBPTransaction } from "idb";
 import { lireSerie, peseeDuJour, serieApres, serieDesJours, type SeriePesees } from "./seriePesees";
 import { oublierTextesSemaines } from "./memoireAppareil";
-import { ecrireMiroirRevision, lireMiroirRevision, oublierPremiereImage } from "./premiereImage";
+import { avecErreurs } from "./erreursStockage";
+import {
+  apresEcriture,
+  avantEcriture,
+  connexionAvance,
+  departAvance,
+  lireRevisionDuDepart,
+  oublierRevisionConnue,
+  prendreValeurAvance,
+  revisionInconnue,
+} from "./revisionPage";
+import {
+  CLE_REVISION,
+  CLE_SERIE,
+  NOM_BASE,
+  NOM_TABLE,
+  PREFIXE_JOUR,
+  TABLE_DERIVES,
+  VERSION_BASE,
+} from "./schemaMagasin";
 
-export const NOM_BASE = "norvi";
-export const NOM_TABLE = "norvi";
-export const PREFIXE_JOUR = "day:";
-/** Version de la base : 2 ajoute la table des données tirées du journal. */
-export const VERSION_BASE = 2;
-export const TABLE_DERIVES = "derives";
-/** Sous « derives » : la série des pesées, et un compteur changé à chaque écriture de jour. */
-export const CLE_SERIE = "pesees";
-export const CLE_REVISION = "journal";
+export {
+  departAvance,
+  revisionDeLaPage,
+  type DepartAvance,
+  type LectureAvance,
+} from "./revisionPage";
+
+export * from "./schemaMagasin";
+export { erreurStockage } from "./erreursStockage";
 
 /** Plage de toutes les clés « day: ». */
 const plageJours = () => IDBKeyRange.bound(PREFIXE_JOUR, "day;", false, true);
@@ -25,166 +44,12 @@ let connexion: Promise<IDBPDatabase> | null = null;
 const CLES_REVISEES = new Set(["profile", "tdee"]); // CLE_PROFIL, CLE_TDEE
 
 /**
- * Ce que le petit script de la page a lu pendant le chargement du paquet (`window.__norviDepart`) :
- * sa connexion ouverte, et les valeurs du départ lues dans une seule transaction avec la révision.
- */
-export interface LectureAvance {
-  base?: IDBDatabase;
-  date?: string;
-  valeurs?: Record<string, unknown>;
-  revision?: unknown;
-}
-export interface DepartAvance {
-  date: string;
-  /** La copie de la première image dessinée par le script, et la révision d’où elle vient. */
-  copie?: { date: string; revision: number };
-  lecture?: Promise<LectureAvance | undefined>;
-  /** Posé par le magasin quand il a pris (ou laissé) cette lecture : elle ne sert qu’une fois. */
-  prise?: boolean;
-}
-/** Au-delà, la connexion du script n’est plus attendue : le magasin s’ouvre lui-même. */
-const ATTENTE_LECTURE_AVANCE_MS = 1500;
-
-export const departAvance = (): DepartAvance | undefined =>
-  (globalThis as { __norviDepart?: DepartAvance }).__norviDepart;
-
-/** Valeurs lues d’avance, chacune servie une fois, jusqu’à la première écriture. */
-let valeursAvance: Map<string, unknown> | null = null;
-/**
- * La révision du journal que reflètent les données lues ou écrites par cette page : celle de la
- * lecture d’avance (même transaction que les valeurs), puis celle de chaque écriture faite ici.
- */
-let revisionConnue: number | undefined;
-let ecrituresEnCours = 0;
-
-/** La révision que reflète ce que la page a lu et écrit ; absente si elle n’est pas sûre. */
-export function revisionDeLaPage(): number | undefined {
-  return ecrituresEnCours === 0 ? revisionConnue : undefined;
-}
-
-/** Connexion perdue ou fermée : tout a pu changer depuis, la page ne sait plus sa révision. */
-function oublierRevisionConnue(): void {
-  revisionConnue = undefined;
-  valeursAvance = null;
-  generationRevision++;
-}
-
-function prendreValeurAvance(cle: string): { trouvee: boolean; valeur?: unknown } {
-  if (!valeursAvance || !valeursAvance.has(cle)) return { trouvee: false };
-  const valeur = valeursAvance.get(cle);
-  valeursAvance.delete(cle);
-  return { trouvee: true, valeur };
-}
-
-/** Avant toute écriture : plus de valeur d’avance, plus de copie de la première image. */
-function avantEcriture(): void {
-  valeursAvance = null;
-  generationRevision++;
-  ecrituresEnCours++;
-  oublierPremiereImage();
-}
-/**
- * Après une écriture faite : `lue` est la révision trouvée dans sa transaction, `ecrite` celle
- * qu’elle a laissée. Le miroir prend la vraie ; ce que la page sait reste sûr seulement si personne
- * d’autre (un autre onglet) n’a écrit depuis sa dernière lecture ou écriture.
- */
-function apresEcriture(
-  revisions: { lue: unknown; ecrite: number } | undefined,
-  { miroir = true }: { miroir?: boolean } = {},
-): void {
-  ecrituresEnCours--;
-  if (!revisions) return;
-  const { lue, ecrite } = revisions;
-  const avant = typeof lue === "number" && Number.isFinite(lue) ? lue : 0;
-  revisionConnue = revisionConnue === avant ? ecrite : undefined;
-  if (miroir) ecrireMiroirRevision(ecrite);
-}
-
-/**
- * Sans lecture d’avance : la révision est lue dans une transaction ouverte avant toutes celles des
- * lectures du départ. Une écriture d’un autre onglet entre les deux rend les données plus neuves
- * que la révision retenue, jamais plus vieilles : la copie alors gardée ne sera pas dessinée.
- */
-let generationRevision = 0;
-function lireRevisionDuDepart(db: IDBPDatabase): void {
-  const generation = generationRevision;
-  try {
-    db.get(TABLE_DERIVES, CLE_REVISION).then(
-      (r: unknown) => {
-        if (generation !== generationRevision || revisionConnue !== undefined) return;
-        revisionConnue = typeof r === "number" && Number.isFinite(r) ? r : 0;
-        if (lireMiroirRevision() !== revisionConnue) ecrireMiroirRevision(revisionConnue);
-      },
-      () => undefined,
-    );
-  } catch {
-    // Base fermée entre-temps : pas de révision sûre, pas de copie.
-  }
-}
-
-/** La connexion du script, si elle est à notre version ; sinon rien (le magasin s’ouvre seul). */
-async function connexionAvance(depart: DepartAvance): Promise<IDBPDatabase | undefined> {
-  if (!depart.lecture) return undefined;
-  let minuterie: ReturnType<typeof setTimeout> | undefined;
-  const delai = new Promise<undefined>((ok) => {
-    minuterie = setTimeout(() => ok(undefined), ATTENTE_LECTURE_AVANCE_MS);
-  });
-  const lue = await Promise.race([depart.lecture.catch(() => undefined), delai]);
-  clearTimeout(minuterie);
-  if (!lue) {
-    // Arrivée trop tard : la connexion du script est refermée.
-    void depart.lecture.then((l) => l?.base?.close()).catch(() => undefined);
-    return undefined;
-  }
-  const base = lue.base;
-  if (
-    !base ||
-    base.version !== VERSION_BASE ||
-    !base.objectStoreNames.contains(NOM_TABLE) ||
-    !base.objectStoreNames.contains(TABLE_DERIVES)
-  ) {
-    base?.close();
-    return undefined;
-  }
-  if (lue.valeurs && ecrituresEnCours === 0 && valeursAvance === null) {
-    valeursAvance = new Map(Object.entries(lue.valeurs));
-    const r = lue.revision;
-    revisionConnue = typeof r === "number" && Number.isFinite(r) ? r : 0;
-    // Le miroir suit la base (une version d’avant de l’appli a pu écrire sans le tenir).
-    if (lireMiroirRevision() !== revisionConnue) ecrireMiroirRevision(revisionConnue);
-  }
-  return wrap(base) as unknown as IDBPDatabase;
-}
-
-/**
  * Écritures de jours faites par cette page (et fermetures de la base, après lesquelles tout a pu
  * changer) : une copie en mémoire de ce qui se tire du journal sait ainsi qu’elle a vieilli. L’un
  * des trois compteurs du journal (ARCHITECTURE.md, « Le journal a changé »).
  */
 let ecrituresLocales = 0;
 export const ecrituresJourLocales = (): number => ecrituresLocales;
-
-/** Toute erreur du stockage arrive à l’appelant avec une phrase en français (la cause reste jointe). */
-export function erreurStockage(cause: unknown): Error {
-  // Nos propres erreurs portent déjà leur phrase.
-  if (cause instanceof Error && cause.name === "Error") return cause;
-  const nom = typeof cause === "object" && cause !== null ? (cause as { name?: unknown }).name : "";
-  const message =
-    nom === "QuotaExceededError"
-      ? "Le stockage du téléphone est plein : libère de la place puis réessaie."
-      : nom === "DataCloneError"
-        ? "Impossible d’enregistrer ces données : leur forme n’est pas reconnue."
-        : "Le stockage du téléphone n’a pas répondu : réessaie.";
-  return new Error(message, { cause });
-}
-
-async function avecErreurs<T>(operation: () => Promise<T>): Promise<T> {
-  try {
-    return await operation();
-  } catch (e) {
-    throw erreurStockage(e);
-  }
-}
 
 export function ouvrirMagasin(): Promise<IDBPDatabase> {
   if (!connexion) {
@@ -225,7 +90,7 @@ export function ouvrirMagasin(): Promise<IDBPDatabase> {
             });
           },
         }));
-      if (revisionConnue === undefined) lireRevisionDuDepart(db);
+      if (revisionInconnue()) lireRevisionDuDepart(db);
       // Une autre version de l’appli veut la base : on la libère, la prochaine opération rouvre.
       db.addEventListener("versionchange", () => {
         db.close();

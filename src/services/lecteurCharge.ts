@@ -1,7 +1,20 @@
 // Le lecteur de descriptions et sa table, chargés à la demande : ce module et le lecteur forment
 // un morceau à part, hors du premier chargement, précaché pour servir sans réseau.
-import { analyserDescription, ErreurLecture, reviserSansModele } from "norvi-lecteur";
+import {
+  analyserDescription,
+  ErreurLecture,
+  preparerRecherche,
+  reviserSansModele,
+} from "norvi-lecteur";
 import type { Analyse, ReponseQuestion } from "./serveur";
+
+// L’index de recherche sur la table entière se bâtit au repos, juste après le chargement, plutôt
+// que pendant la première description que le vocabulaire ne couvre pas.
+const auRepos: (f: () => void) => void =
+  typeof requestIdleCallback === "function"
+    ? (f) => requestIdleCallback(f, { timeout: 2000 })
+    : (f) => setTimeout(f, 0);
+auRepos(preparerRecherche);
 
 export const messageLectureRatee =
   "La lecture de ta description a échoué sur le téléphone. Réessaie, ou saisis les valeurs à la main.";

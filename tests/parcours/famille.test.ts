@@ -17,7 +17,9 @@ import {
   type AppliConstruite,
   type ServeurAppli,
 } from "../navigateur/appliConstruite";
+import { piloteSurPage } from "../navigateur/moteurs/chromium";
 import { controler, imprimer, nouveauReleve } from "./controles";
+import { suivreAccueil } from "./pages/accueil";
 
 const codeProduit = "3029330003533";
 const produitEnregistre = readFileSync(
@@ -136,41 +138,21 @@ async function enregistrerRepas(page: Page, controle: string) {
   await dialogue(page).waitFor({ state: "detached" });
 }
 
-async function accueil(page: Page, prenom: string) {
-  const continuer = () => page.getByRole("button", { name: "Continuer" }).click();
-  await titre(page, "Bienvenue dans Norvi").waitFor();
-  await controler(page, releve, "accueil : identité");
-  await page.getByRole("button", { name: "Homme" }).click();
-  await page.getByLabel("Ton prénom").fill(prenom);
-  await continuer();
-  await titre(page, "Parlons de toi").waitFor();
-  await controler(page, releve, "accueil : corps");
-  await page.getByLabel("Date de naissance").fill("1984-02-11");
-  await page.getByLabel("Taille (cm)").fill("178");
-  await page.getByLabel("Poids actuel (kg)").fill("82,6");
-  await continuer();
-  await titre(page, "Ton objectif").waitFor();
-  await controler(page, releve, "accueil : objectif");
-  await page.getByRole("button", { name: "Perdre du poids" }).click();
-  await page.getByLabel("Poids cible (kg)").fill("76");
-  await continuer();
-  await titre(page, "À quel rythme ?").waitFor();
-  await controler(page, releve, "accueil : rythme");
-  await continuer();
-  await titre(page, "Ton quotidien, hors sport").waitFor();
-  await controler(page, releve, "accueil : quotidien");
-  await page.getByRole("button", { name: "Léger" }).click();
-  await continuer();
-  await titre(page, "Connexion au serveur").waitFor();
-  await page.getByRole("button", { name: "Tester la connexion" }).click();
-  await page.getByText("Connexion réussie : le serveur répond.").waitFor();
-  await controler(page, releve, "accueil : connexion");
-  await continuer();
-  await titre(page, `Tout est prêt, ${prenom} !`).waitFor();
-  await controler(page, releve, "accueil : prêt");
-  await page.getByRole("button", { name: "Démarrer" }).click();
-  await titre(page, "Aujourd'hui").waitFor();
-}
+/** L’accueil joué par le pilote commun sur cette page, contrôlé à chaque écran. */
+const accueil = (page: Page, prenom: string) =>
+  suivreAccueil(
+    piloteSurPage(page, async () => undefined),
+    {
+      sexe: "Homme",
+      prenom,
+      naissance: "1984-02-11",
+      tailleCm: "178",
+      poidsKg: "82,6",
+      poidsCibleKg: "76",
+      activite: "Léger",
+    },
+    (etape) => controler(page, releve, `accueil : ${etape}`),
+  );
 
 const lienPrerempli = () =>
   `${serveurAppli.url}/?worker=${encodeURIComponent(`http://127.0.0.1:${worker.port}`)}&token=${encodeURIComponent(worker.jeton)}`;

@@ -21,6 +21,7 @@ import { sourceJournal } from "../navigateur/moteurs/journal";
 import type { Pilote } from "../navigateur/moteurs/pilote";
 import { dans, etiquette, role, texte } from "../navigateur/moteurs/requetes";
 import { piloteWebKit } from "../navigateur/moteurs/webkit";
+import { suivreAccueil } from "./pages/accueil";
 
 let appli: AppliConstruite;
 let serveurAppli: ServeurAppli;
@@ -66,35 +67,16 @@ async function chiffresDuJour(p: Pilote): Promise<Record<string, string>> {
   return sortie;
 }
 
-async function accueil(p: Pilote, prenom: string) {
-  const continuer = () => p.cliquer(role("button", "Continuer"));
-  await p.attendre(titre("Bienvenue dans Norvi"), 30_000);
-  await p.cliquer(role("button", "Femme"));
-  await p.saisir(etiquette("Ton prénom"), prenom);
-  await continuer();
-  await p.attendre(titre("Parlons de toi"));
-  await p.saisir(etiquette("Date de naissance"), "1988-06-23");
-  await p.saisir(etiquette("Taille (cm)"), "166");
-  await p.saisir(etiquette("Poids actuel (kg)"), "64,2");
-  await continuer();
-  await p.attendre(titre("Ton objectif"));
-  await p.cliquer(role("button", "Perdre du poids"));
-  await p.saisir(etiquette("Poids cible (kg)"), "60");
-  await continuer();
-  await p.attendre(titre("À quel rythme ?"));
-  await continuer();
-  await p.attendre(titre("Ton quotidien, hors sport"));
-  await p.cliquer(role("button", "Léger"));
-  await continuer();
-  await p.attendre(titre("Connexion au serveur"));
-  await p.cliquer(role("button", "Tester la connexion"));
-  // Suivi, pour un serveur sans modèle d’images, de ce qu’il ne sait pas faire.
-  await p.attendre(texte(/^Connexion réussie : le serveur répond\./));
-  await continuer();
-  await p.attendre(titre(`Tout est prêt, ${prenom} !`));
-  await p.cliquer(role("button", "Démarrer"));
-  await p.attendre(titre("Aujourd'hui"));
-}
+const accueil = (p: Pilote, prenom: string) =>
+  suivreAccueil(p, {
+    sexe: "Femme",
+    prenom,
+    naissance: "1988-06-23",
+    tailleCm: "166",
+    poidsKg: "64,2",
+    poidsCibleKg: "60",
+    activite: "Léger",
+  });
 
 /** Les chiffres du premier moteur passé : les autres doivent montrer exactement les mêmes. */
 let chiffresReference: { moteur: string; chiffres: Record<string, string> } | undefined;

@@ -1,6 +1,6 @@
 // Chromium par Playwright (le Chromium installé, voir `../chromium.ts`).
 import { readFile } from "node:fs/promises";
-import type { ElementHandle } from "playwright-core";
+import type { ElementHandle, Page } from "playwright-core";
 import { lancerChromium } from "../chromium";
 import { sourceJournal } from "./journal";
 import { Pilote } from "./pilote";
@@ -15,6 +15,14 @@ export async function piloteChromium(): Promise<Pilote<ElementHandle>> {
   });
   await contexte.addInitScript(sourceJournal);
   const page = await contexte.newPage();
+  return piloteSurPage(page, () => navigateur.close());
+}
+
+/**
+ * Le pilote sur une page Playwright déjà ouverte (les parcours qui mènent aussi la page par
+ * Playwright) ; `fermer` dit ce que ferme le pilote.
+ */
+export function piloteSurPage(page: Page, fermer: () => Promise<void>): Pilote<ElementHandle> {
   const erreurs: string[] = [];
   page.on("pageerror", (e) => erreurs.push(`exception ${e.message}`));
   const appel = (fonction: string, args: unknown[]) => `(${fonction})(...${JSON.stringify(args)})`;
@@ -50,6 +58,6 @@ export async function piloteChromium(): Promise<Pilote<ElementHandle>> {
     },
     capture: () => page.screenshot(),
     erreursNatives: () => [...erreurs],
-    fermer: () => navigateur.close(),
+    fermer,
   });
 }

@@ -5,13 +5,7 @@ import { useRef, useState } from "preact/hooks";
 import { maintenant, useEtat, useGarde, type DepartPlat, useDerniere } from "../../../app";
 import { bornes, ecartPlat, type Plat } from "../../../records";
 import type { Analyse, ReponseQuestion } from "../../../services";
-import {
-  avecUnite,
-  formatEntier,
-  formatEntierSimple,
-  lireNombre,
-  messagePlage,
-} from "../../commun";
+import { avecUnite, formatEntier, formatEntierSimple, lireNombre } from "../../commun";
 import { EditeurLignes } from "../../commun/EditeurLignes";
 import { BoiteErreur } from "../BoiteErreur";
 import { CarteQuestions } from "../CarteQuestions";
@@ -21,49 +15,12 @@ import { questionsDe, repasDeLAnalyse } from "../lectureAnalyse";
 import { lireTexteRepas, repondreQuestions, type LieuLecture } from "../lectureTexte";
 import { MentionTelephone, texteMentionIngredients } from "../MentionTelephone";
 import { messageLigneEnCours } from "../enregistrementAjout";
-import {
-  ligneTapeeEntamee,
-  lireLigneTapee,
-  saisieLigneVide,
-  type SaisieLigne,
-} from "../ligneTapee";
+import { ligneTapeeEntamee, lireLigneTapee, saisieLigneVide } from "../ligneTapee";
 import { lignesAffichees, type Ligne } from "../repasEnCours";
 import { chiffresParPortion, chiffresPour100g } from "./partPlat";
+import { messageDe, messagesPlat, pireFiabilite, type Saisie } from "./saisiePlat";
 
-export const messagesPlat = {
-  nom: "Donne un nom à ton plat.",
-  lignes: "Ajoute au moins un ingrédient à ton plat.",
-  portions: messagePlage("Le nombre de portions", bornes.portionsPlat),
-  poids: messagePlage("Le poids cuit", bornes.poidsCuitG, "g"),
-  marmite:
-    "Les ingrédients de ce plat dépassent ce qu’une marmite peut tenir : vérifie leurs quantités.",
-  portion: "Une portion de ce plat dépasserait ce qu’un repas peut peser : ajoute des portions.",
-  pour100g: "Pour 100 g cuits, ce plat serait plus riche qu’une huile : vérifie le poids cuit.",
-} as const;
-
-const messageDe = (e: unknown) =>
-  e instanceof Error && e.message ? e.message : "Une erreur est survenue. Réessaie.";
-
-interface Saisie {
-  nom: string;
-  texte: string;
-  lignes: Ligne[];
-  portions: string;
-  poids: string;
-  fiabilite: string;
-  ligneManuelle: boolean;
-  /** La ligne tapée à la main, tenue ici : « Enregistrer le plat » ne la perd pas. */
-  saisieLigne: SaisieLigne;
-  lecture: "repos" | "analyse" | "questions";
-  analyse: Analyse | undefined;
-  /** Où la dernière lecture a été faite : sa relance se fait au même endroit. */
-  lieu: LieuLecture | undefined;
-  tour: number;
-  erreur: string | undefined;
-  relance: (() => void) | undefined;
-  enCours: boolean;
-  suppression: boolean;
-}
+export { messagesPlat } from "./saisiePlat";
 
 export function EditeurPlat({
   plat,
@@ -436,9 +393,4 @@ export function EditeurPlat({
       </div>
     </div>
   );
-}
-
-const rangs: Record<string, number> = { haute: 2, moyenne: 1, basse: 0 };
-function pireFiabilite(a: string, b: string): string {
-  return (rangs[a] ?? 1) <= (rangs[b] ?? 1) ? a : b;
 }
