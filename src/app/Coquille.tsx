@@ -8,6 +8,7 @@ import { BarreOnglets } from "./BarreOnglets";
 import { EcranChargement } from "./EcranChargement";
 import { FournisseurEtat, useEtat, type AjoutRapide } from "./etat";
 import { usePasHistorique } from "./historique";
+import { suivreNouvellesVersions } from "./nouvelleVersion";
 import { prendreRaccourci } from "./lancement";
 import { copieAffichee, retirerCopie } from "./premiereImage";
 import type { IdOnglet, ModeAjout } from "./onglets";
@@ -60,6 +61,9 @@ export function Coquille({
   apresPremierAffichage?: () => void;
 }) {
   const [erreur, setErreur] = useState<Error | undefined>(undefined);
+  // Une version plus neuve a pris le magasin : la page passe à elle (son message est celui de
+  // l’échec de chargement, s’il y en a un).
+  useEffect(() => suivreNouvellesVersions(), []);
   return (
     <FournisseurEtat onEchecChargement={setErreur}>
       <Cadre ecrans={ecrans} erreur={erreur} apresPremierAffichage={apresPremierAffichage} />

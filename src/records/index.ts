@@ -84,6 +84,8 @@ export {
   serieDesPesees,
   retablirCle,
   viderMagasin,
+  MESSAGE_NOUVELLE_VERSION,
+  surNouvelleVersion,
 } from "./magasin";
 export {
   CLE_PREMIERE_IMAGE,

@@ -4,7 +4,7 @@
 import { openDB, type IDBPDatabase, type IDBPTransaction } from "idb";
 import { lireSerie, peseeDuJour, serieApres, serieDesJours, type SeriePesees } from "./seriePesees";
 import { oublierTextesSemaines } from "./memoireAppareil";
-import { avecErreurs } from "./erreursStockage";
+import { annoncerNouvelleVersion, avecErreurs } from "./erreursStockage";
 import {
   apresEcriture,
   avantEcriture,
@@ -33,7 +33,7 @@ export {
 } from "./revisionPage";
 
 export * from "./schemaMagasin";
-export { erreurStockage } from "./erreursStockage";
+export { erreurStockage, MESSAGE_NOUVELLE_VERSION, surNouvelleVersion } from "./erreursStockage";
 
 /** Plage de toutes les clés « day: ». */
 const plageJours = () => IDBKeyRange.bound(PREFIXE_JOUR, "day;", false, true);
@@ -97,6 +97,7 @@ export function ouvrirMagasin(): Promise<IDBPDatabase> {
         connexion = null;
         ecrituresLocales++;
         oublierRevisionConnue();
+        annoncerNouvelleVersion();
       });
       db.addEventListener("close", () => {
         connexion = null;

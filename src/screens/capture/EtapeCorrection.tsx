@@ -181,15 +181,17 @@ export function EtapeCorrection(p: ProprietesCorrection) {
         </button>
       )}
 
-      {p.doute && (
-        <TuEsSur
-          message={p.doute}
-          onConfirmer={p.onConfirmerDoute}
-          onCorriger={p.onCorrigerDoute}
-        />
-      )}
-
+      {/* La question vit dans la barre collante : elle ne passe jamais dessous. */}
       <div class="barre-enregistrer">
+        {p.doute && (
+          <div class="question-enregistrer">
+            <TuEsSur
+              message={p.doute}
+              onConfirmer={p.onConfirmerDoute}
+              onCorriger={p.onCorrigerDoute}
+            />
+          </div>
+        )}
         <button
           type="button"
           class="bouton-principal bouton-large bouton-enregistrer"

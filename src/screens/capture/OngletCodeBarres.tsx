@@ -2,6 +2,7 @@
 // produit et grammes consommés.
 import { useCallback, useEffect, useRef, useState } from "preact/hooks";
 import { useGarde, useDerniere } from "../../app";
+import { messageDe } from "../commun";
 import {
   arreterFlux,
   creerDetecteur,
@@ -13,9 +14,6 @@ import {
 } from "./scanner";
 import { enProse, lignePour100g, valeursManquantes, type ProduitTrouve } from "./portionProduit";
 import { ScoresProduit } from "./ScoresProduit";
-
-const messageDe = (e: unknown, defaut: string) =>
-  e instanceof Error && e.message ? e.message : defaut;
 
 export interface ProprietesCodeBarres {
   codeSaisi: string;

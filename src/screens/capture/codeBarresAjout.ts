@@ -12,9 +12,10 @@ import {
   microsProduit,
   refusGrammes,
 } from "./portionProduit";
+import { messageDe } from "../commun";
 
-export const messageDe = (e: unknown): string =>
-  e instanceof Error && e.message ? e.message : "Une erreur est survenue. Réessaie.";
+/** La phrase d’une erreur ; les pièces de l’ajout la prennent ici. */
+export { messageDe };
 
 export function creerCodeBarres(o: {
   etat: () => EtatAjout;

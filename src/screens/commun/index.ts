@@ -43,6 +43,7 @@ export {
 export { useDialogue, type OptionsDialogue } from "./dialogue";
 export { CadreDialogue } from "./CadreDialogue";
 export { SelecteurFichier } from "./SelecteurFichier";
+export { messageDe } from "./messages";
 export { EnteteDialogue } from "./EnteteDialogue";
 export { LigneReprise } from "./LigneReprise";
 export { douteKcal, doutePas, doutePesee, doutePieces, douteSport, seuilsDoute } from "./doutes";

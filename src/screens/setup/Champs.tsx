@@ -107,8 +107,7 @@ export function Segments<T extends string>({
   );
 }
 
-export const messageDe = (e: unknown, repli: string): string =>
-  e instanceof Error && e.message ? e.message : repli;
+export { messageDe } from "../commun";
 
 /** « URL du Worker » et « Jeton famille » (masqué), sans majuscules ni correction automatiques. */
 export function ChampsServeur({

@@ -28,7 +28,13 @@ import {
   preparerLissage,
 } from "../../model";
 import { analyserTexte } from "../../services";
-import { avecUnite, chiffresALaFrancaise, formatEntier, mouvementReduit } from "../commun";
+import {
+  avecUnite,
+  chiffresALaFrancaise,
+  formatEntier,
+  messageDe,
+  mouvementReduit,
+} from "../commun";
 import { Confettis, dureeConfettisMs, fabriquerPieces, type PieceConfetti } from "./Confettis";
 import { CourbePoids } from "./CourbePoids";
 import { formatEcartPoids, libellePeriode } from "./formatsSemaine";
@@ -160,7 +166,7 @@ export function EcranSemaine() {
       if (garde.vivant() && suivi.semaine === demandee) setCommentaire(texte);
     } catch (e) {
       if (garde.vivant() && suivi.semaine === demandee)
-        setErreur(e instanceof Error && e.message ? e.message : messageSansCommentaire);
+        setErreur(messageDe(e, messageSansCommentaire));
     } finally {
       suivi.demande = false;
       if (garde.vivant()) setEnCours(false);

@@ -18,8 +18,7 @@ export const messagesPlat = {
   pour100g: "Pour 100 g cuits, ce plat serait plus riche qu’une huile : vérifie le poids cuit.",
 } as const;
 
-export const messageDe = (e: unknown) =>
-  e instanceof Error && e.message ? e.message : "Une erreur est survenue. Réessaie.";
+export { messageDe } from "../../commun";
 
 export interface Saisie {
   nom: string;

@@ -37,7 +37,7 @@ import { EtapeIdentite } from "./etapes/EtapeIdentite";
 import { EtapeObjectif } from "./etapes/EtapeObjectif";
 import { EtapeRythme } from "./etapes/EtapeRythme";
 import { EtapeSante, type PermissionPas } from "./etapes/EtapeSante";
-import { LigneReprise, useTitreAnnonce } from "../../commun";
+import { LigneReprise, messageDe, useTitreAnnonce } from "../../commun";
 import {
   brouillonEntame,
   garderBrouillonAccueil,
@@ -45,9 +45,6 @@ import {
   oublierBrouillonAccueil,
 } from "./brouillonAccueil";
 import "../setup.css";
-
-const messageErreur = (e: unknown, repli: string) =>
-  e instanceof Error && e.message ? e.message : repli;
 
 export function EcranOnboarding() {
   const { actions } = useEtat();
@@ -166,7 +163,7 @@ export function EcranOnboarding() {
         ),
       );
     } catch (e) {
-      fini(false, messageErreur(e, "Connexion au serveur impossible."));
+      fini(false, messageDe(e, "Connexion au serveur impossible."));
     }
   };
 
@@ -187,7 +184,7 @@ export function EcranOnboarding() {
       oublierBrouillonAccueil();
     } catch (e) {
       if (garde.vivant())
-        setErreurs([messageErreur(e, "L’enregistrement du profil a échoué. Réessaie.")]);
+        setErreurs([messageDe(e, "L’enregistrement du profil a échoué. Réessaie.")]);
     } finally {
       enCours.fin = false;
       if (garde.vivant()) setFin(false);
@@ -209,7 +206,7 @@ export function EcranOnboarding() {
       enCours.demo = false;
       if (garde.vivant()) {
         setDemo(false);
-        setErreurs([messageErreur(e, "Le chargement de la démo a échoué.")]);
+        setErreurs([messageDe(e, "Le chargement de la démo a échoué.")]);
       }
     }
   };
