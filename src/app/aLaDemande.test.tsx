@@ -1,8 +1,9 @@
 // Écran chargé à la demande : attente, échec du chargement avec « Réessayer », puis l’écran.
-import { fireEvent, render, screen } from "@testing-library/preact";
+import { fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import type { ComponentChildren, JSX } from "preact";
 import { describe, expect, it, vi } from "vitest";
 import { aLaDemande, messageEchecEcran } from "./aLaDemande";
+import { remplacerRedemarrage } from "./redemarrer";
 
 function Salut({ nom }: { nom: string }) {
   return <h1>Bonjour {nom}</h1>;
@@ -16,7 +17,24 @@ describe("écran chargé à la demande", () => {
     expect(await screen.findByRole("heading", { name: "Bonjour Léa" })).toBeTruthy();
   });
 
-  it("un chargement qui échoue montre son message ; « Réessayer » recharge", async () => {
+  it("un morceau disparu après une mise à jour : la page passe une fois à la nouvelle version", async () => {
+    sessionStorage.removeItem("norvi.rechargementVersion");
+    const relance = vi.fn();
+    const ancienne = remplacerRedemarrage(relance);
+    try {
+      const Ecran = aLaDemande(async (): Promise<typeof Salut> => {
+        throw new TypeError("Failed to fetch dynamically imported module: /assets/Semaine-x1.js");
+      });
+      render(<Ecran nom="Tom" />);
+      await waitFor(() => expect(relance).toHaveBeenCalledTimes(1));
+      expect(screen.queryByRole("alert")).toBeNull();
+    } finally {
+      remplacerRedemarrage(ancienne);
+    }
+  });
+
+  it("un chargement qui échoue (la page déjà rechargée pour lui) montre son message ; « Réessayer » recharge", async () => {
+    sessionStorage.setItem("norvi.rechargementVersion", String(Date.now()));
     let essais = 0;
     const Ecran = aLaDemande(async () => {
       essais += 1;

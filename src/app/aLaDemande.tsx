@@ -6,6 +6,7 @@ import type { ComponentChildren, ComponentType, JSX } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import { EcranChargement } from "./EcranChargement";
 import { useGarde } from "./garde";
+import { passerALaNouvelleVersion } from "./nouvelleVersion";
 
 export const messageEchecEcran =
   "Impossible d’ouvrir cet écran : vérifie ta connexion, puis réessaie.";
@@ -24,6 +25,16 @@ export interface EcranADemande<P> {
   (props: P): JSX.Element;
   /** Lance le chargement sans rien afficher (idempotent). */
   precharger: () => Promise<ComponentType<P>>;
+}
+
+/** Le script d’un écran introuvable ou illisible (en ligne) : la trace d’une version remplacée. */
+export function morceauManquant(e: unknown): boolean {
+  if (typeof navigator !== "undefined" && navigator.onLine === false) return false;
+  const message = e instanceof Error ? e.message : "";
+  return (
+    e instanceof TypeError ||
+    /dynamically imported module|module script|MIME type|Failed to fetch/i.test(message)
+  );
 }
 
 export function aLaDemande<P extends object>(
@@ -59,7 +70,13 @@ export function aLaDemande<P extends object>(
       const encore = garde.lancer();
       precharger().then(
         (c) => encore() && setComposant(() => c),
-        () => encore() && setEchec(true),
+        (e: unknown) => {
+          if (!encore()) return;
+          // Un morceau disparu après une mise à jour (le serveur rend la page au lieu du script) :
+          // la page passe une fois à la nouvelle version ; sinon, « Réessayer ».
+          if (morceauManquant(e) && passerALaNouvelleVersion()) return;
+          setEchec(true);
+        },
       );
     }, [essai, composant, garde]);
 
