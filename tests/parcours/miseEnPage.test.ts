@@ -238,6 +238,24 @@ describe.each(tailles)(
         await vue("Aujourd’hui : repas déplié");
         await repas.getByRole("button", { name: "Modifier" }).click();
         await vue("Aujourd’hui : éditeur de repas");
+        // Le repas corrigé en entier : une ligne en correction, une ligne tapée, une décrite.
+        await repas
+          .getByRole("button", { name: /^Augmenter la quantité de / })
+          .first()
+          .click();
+        await vue("Aujourd’hui : éditeur de repas, une ligne à 1¼");
+        await repas
+          .getByRole("button", { name: /^Corriger / })
+          .first()
+          .click();
+        await vue("Aujourd’hui : éditeur de repas, ligne corrigée");
+        await repas.getByRole("button", { name: "Annuler" }).first().click();
+        await repas.getByRole("button", { name: "+ Ajouter une ligne" }).click();
+        await vue("Aujourd’hui : éditeur de repas, ligne à la main");
+        await repas.getByRole("button", { name: "Annuler" }).first().click();
+        await repas.getByRole("button", { name: "+ Décrire un aliment" }).click();
+        await vue("Aujourd’hui : éditeur de repas, ligne décrite");
+        await repas.getByRole("button", { name: "Annuler" }).first().click();
         await repas.getByRole("button", { name: "Annuler" }).click();
         await page.getByRole("button", { name: "Ajouter un repas" }).click();
         await page.getByRole("menu", { name: "Ajouter un repas" }).waitFor();

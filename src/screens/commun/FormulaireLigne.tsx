@@ -3,6 +3,7 @@
 // textes tapés peuvent être tenus par l’écran (`saisie`, `onSaisie`) : ils vivent alors avec le
 // brouillon du repas.
 import { useId, useState } from "preact/hooks";
+import { ChampTexteLigne } from "./ChampTexteLigne";
 import "./formulaireLigne.css";
 import { lireNombre } from "./nombres";
 import type { RepasItem } from "../../records";
@@ -44,8 +45,10 @@ export function FormulaireLigne({
   const s = saisie ?? interne;
   const [refus, setRefus] = useState<{ cle: ChampChiffre; message: string } | undefined>(undefined);
   const idMessage = useId();
-  const changer = (cle: keyof SaisieLigne) => (e: Event) => {
-    const suivante = { ...s, [cle]: (e.currentTarget as HTMLInputElement).value };
+  const changer = (cle: keyof SaisieLigne) => (e: Event) =>
+    changerTexte(cle, (e.currentTarget as HTMLInputElement).value);
+  const changerTexte = (cle: keyof SaisieLigne, valeur: string) => {
+    const suivante = { ...s, [cle]: valeur };
     if (onSaisie) onSaisie(suivante);
     else setInterne(suivante);
     setRefus(undefined);
@@ -76,12 +79,10 @@ export function FormulaireLigne({
       <div class="grille-ligne">
         <label class="champ champ-large">
           <span>Aliment</span>
-          <input
-            type="text"
-            value={s.nom}
+          <ChampTexteLigne
+            valeur={s.nom}
             placeholder="ex. Yaourt nature"
-            autoComplete="off"
-            onInput={changer("nom")}
+            onValeur={(nom) => changerTexte("nom", nom)}
           />
         </label>
         <label class="champ">

@@ -6,6 +6,7 @@ import { momentsRepas, type Repas, type RepasItem } from "../../records";
 import type { ProfilServeur } from "../../services";
 import { ajusterItem, ajusterMicros, microsDesLignes, totauxItems } from "../commun";
 import { AjoutParDescription } from "../commun/AjoutParDescription";
+import { ChampTexteLigne } from "../commun/ChampTexteLigne";
 import { doutesDuRepas, messageLigneEnCours } from "../commun/doutes";
 import { EditeurLignes } from "../commun/EditeurLignes";
 import { FormulaireLigne } from "../commun/FormulaireLigne";
@@ -118,13 +119,7 @@ export function EditeurRepas({
     <div class="editeur-repas">
       <label class="champ champ-nom-repas">
         <span>Nom du repas</span>
-        <input
-          type="text"
-          value={nom}
-          placeholder="Nom du repas"
-          autoComplete="off"
-          onInput={(e) => setNom((e.currentTarget as HTMLInputElement).value)}
-        />
+        <ChampTexteLigne valeur={nom} onValeur={setNom} placeholder="Nom du repas" />
       </label>
       <div class="puces-moment" role="group" aria-label="Moment du repas">
         {momentsRepas.map((m) => (
