@@ -19,7 +19,10 @@ export interface AppliConstruite {
   supprimer(): void;
 }
 
-export async function construireAppli(): Promise<AppliConstruite> {
+/** `plugins` : ajoutés à ceux de la configuration (ex. une version suivante de l’appli). */
+export async function construireAppli({
+  plugins = [],
+}: { plugins?: Plugin[] } = {}): Promise<AppliConstruite> {
   const dossier = mkdtempSync(join(tmpdir(), "norvi-appli-"));
   // Sous Vitest, NODE_ENV vaut « test » : on construit comme `npm run build`.
   const avant = process.env.NODE_ENV;
@@ -31,6 +34,7 @@ export async function construireAppli(): Promise<AppliConstruite> {
       configFile,
       mode: "production",
       logLevel: "error",
+      plugins,
       build: { outDir: dossier, emptyOutDir: true },
     });
   } finally {
