@@ -64,7 +64,9 @@ function deployer(dossier: string) {
 
 /** Le script principal d’une construction, tel que sa page le nomme. */
 const scriptPrincipal = (dossier: string) =>
-  /<script type="module"[^>]*src="([^"]+)"/.exec(readFileSync(join(dossier, "index.html"), "utf8"))![1]!;
+  /<script type="module"[^>]*src="([^"]+)"/.exec(
+    readFileSync(join(dossier, "index.html"), "utf8"),
+  )![1]!;
 
 const scriptDeLaPage = (page: Page) =>
   page.evaluate(() => document.querySelector<HTMLScriptElement>("script[type=module][src]")!.src);
@@ -88,6 +90,13 @@ const tenue = (page: Page) =>
     timeout: 30_000,
   });
 
+const dialogue = (page: Page) => page.getByRole("dialog", { name: "Ajouter un repas" });
+async function ouvrirTexte(page: Page) {
+  await page.getByRole("button", { name: "Ajouter un repas" }).click();
+  await page.getByRole("menuitem", { name: /Texte/ }).click();
+  await dialogue(page).getByLabel("Décris ton repas").waitFor();
+}
+
 describe("mise à jour avec deux onglets ouverts", () => {
   it("l’onglet qui met le magasin à niveau fait prendre la main à sa version : l’autre, rechargé, l’obtient", async () => {
     const contexte = await navigateur.newContext({
@@ -106,9 +115,14 @@ describe("mise à jour avec deux onglets ouverts", () => {
       await barre(b).waitFor();
       await tenue(b);
       const versionAvant = await versionDuMagasin(b);
+      // Une saisie en cours dans l’onglet B : le passage à la nouvelle version ne la perd pas.
+      await ouvrirTexte(b);
+      await dialogue(b).getByLabel("Décris ton repas").fill("riz et poulet");
       // L’onglet B vient déjà de passer une fois à une nouvelle version : il ne le refera pas de
       // lui-même dans la minute. Seul l’onglet qui met à niveau peut donc activer le nouveau worker.
-      await b.evaluate(() => sessionStorage.setItem("norvi.rechargementVersion", String(Date.now())));
+      await b.evaluate(() =>
+        sessionStorage.setItem("norvi.rechargementVersion", String(Date.now())),
+      );
 
       deployer(nouvelle.dossier);
       // L’onglet A prend la nouvelle version sans passer par l’ancien worker (rechargement forcé).
@@ -125,9 +139,12 @@ describe("mise à jour avec deux onglets ouverts", () => {
 
       // L’onglet B, rechargé une fois, arrive dans la nouvelle version ; l’ancien worker, resté aux
       // commandes, lui rendrait l’ancien code.
+      await b.waitForLoadState("load");
       await b.reload();
       await barre(b).waitFor();
       expect(await scriptDeLaPage(b)).toBe(serveur.url + scriptPrincipal(nouvelle.dossier));
+      await ouvrirTexte(b);
+      expect(await dialogue(b).getByLabel("Décris ton repas").inputValue()).toBe("riz et poulet");
       expect(await b.getByText("Le stockage du téléphone n’a pas répondu").count()).toBe(0);
       expect(await a.getByText("Le stockage du téléphone n’a pas répondu").count()).toBe(0);
     } finally {
