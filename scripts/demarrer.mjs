@@ -84,6 +84,8 @@ lancer("Le serveur familial", ["--import", "tsx", join("serveur", "src", "main.t
   NORVI_PORT: String(PORT_SERVEUR),
   NORVI_HOTE: ecoute,
   NORVI_ADRESSE_APP: adresseApp,
+  // Le lien prérempli s’imprime une fois, ici, quand l’application et le serveur répondent.
+  NORVI_LIEN_IMPRIME_PAR_DEMARRAGE: "1",
 });
 lancer("L’application", [
   vite,

@@ -11,7 +11,12 @@ import {
   type EcransCoquille,
   type ProprietesAjout,
 } from "./app";
-import { CadreDialogue, formatEntier, formatEntierSimple } from "./screens/commun";
+import {
+  CadreDialogue,
+  formatEntier,
+  formatEntierSimple,
+  poserTypographie,
+} from "./screens/commun";
 import { EcranAujourdhui } from "./screens/today";
 
 // L’ajout de repas attend ou rate son chargement dans son cadre de dialogue : « ✕ » et Échap
@@ -73,6 +78,8 @@ capturerLancement();
 // Un raccourci qui ouvre l’ajout : son écran se charge pendant que le journal se lit.
 if (["ajouter", "favoris", "partage"].includes(parametreLancement("raccourci")))
   void ajout.precharger().catch(() => undefined);
+// Chaque texte rendu reçoit ses espaces insécables (« : », « ? », chiffre et unité…).
+poserTypographie();
 render(
   <Coquille ecrans={ecrans} apresPremierAffichage={apresPremierAffichage} />,
   document.getElementById("app")!,

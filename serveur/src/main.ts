@@ -24,7 +24,9 @@ async function principal(): Promise<void> {
     const app = config.adresseApp ?? `http://${hote}:4173`;
     const lien = `${app}/?worker=${encodeURIComponent(adresse)}&token=${encodeURIComponent(serveur.jeton)}`;
     ecrire(`Jeton famille créé et rangé dans ${config.dossierDonnees} (lisible par toi seul).`);
-    ecrire(`Ouvre l’application avec ce lien pour tout préremplir :\n  ${lien}`);
+    // Lancé par `npm start`, qui imprime le même lien une fois tout prêt : pas deux fois.
+    if (process.env["NORVI_LIEN_IMPRIME_PAR_DEMARRAGE"] !== "1")
+      ecrire(`Ouvre l’application avec ce lien pour tout préremplir :\n  ${lien}`);
   }
   const arreter = () => {
     void serveur.arreter().then(() => process.exit(0));

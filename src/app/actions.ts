@@ -258,6 +258,16 @@ export function creerActions({
       }));
     },
 
+    /** « Annuler » après une suppression : l’activité revient à sa place dans ce jour-là. */
+    async remettreSport(date: DateKey, sport: Sport, position: number): Promise<void> {
+      await changerJour(date, (j) => {
+        if (j.sport.some((s) => s?.id === sport.id)) return j;
+        const sports = [...j.sport];
+        sports.splice(Math.max(0, Math.min(position, sports.length)), 0, sport);
+        return { ...j, sport: sports };
+      });
+    },
+
     async setPasManuel(valeur: ValeurSaisie): Promise<void> {
       const n = nombreSaisi(valeur, "Saisis un nombre de pas valide.");
       const pasManuel = n === null ? null : Math.max(0, arrondir(n));

@@ -28,6 +28,11 @@ export function instantIso(): string {
   return maintenant().toISOString();
 }
 
+/** Le téléphone se dit en ligne (faute de le savoir, on le croit). */
+export function enLigne(): boolean {
+  return typeof navigator === "undefined" || navigator.onLine !== false;
+}
+
 /** Une mesure de durée (ms, monotone) : ne suit ni l’horloge réglée ni un changement d’heure. */
 export function instantMonotone(): number {
   return performance.now();

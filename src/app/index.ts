@@ -1,6 +1,7 @@
 export { redemarrer, remplacerRedemarrage } from "./redemarrer";
 export {
   dateDuJour,
+  enLigne,
   heureLocale,
   instantIso,
   instantMonotone,

@@ -83,12 +83,22 @@ export function facteurActivite(profile: ProfilLu): number {
     : facteursActivite.sedentaire;
 }
 
-/** Pas du jour moins ceux déjà comptés dans une course ou une marche. */
-export function pasNets(day: Day | Absent): number {
-  if (day == null) return 0;
+/** Les pas du jour, ceux que chaque course ou marche compte déjà, et ce qui reste. */
+export interface DetailPas {
+  /** Pas tapés, sinon reçus. */
+  base: number;
+  /** Par activité qui inclut ses pas (ordre du jour) : son type et les pas qu’elle compte. */
+  inclus: Array<{ type: string; pas: number }>;
+  /** `base` moins tout `inclus`, jamais sous 0. */
+  nets: number;
+}
+
+export function detailPas(day: Day | Absent): DetailPas {
+  if (day == null) return { base: 0, inclus: [], nets: 0 };
   const base =
     lireBorne(day.pasManuel, bornes.pasJour) ?? lireBorne(day.pasAuto, bornes.pasJour) ?? 0;
-  let inclus = 0;
+  const inclus: DetailPas["inclus"] = [];
+  let total = 0;
   for (const sport of sportsDuJour(day)) {
     // Un type lu d’une sauvegarde peut être n’importe quoi : seul un texte désigne une activité.
     const type: unknown = sport.type;
@@ -96,9 +106,18 @@ export function pasNets(day: Day | Absent): number {
       typeof type === "string" && Object.hasOwn(pasParMinute, type)
         ? pasParMinute[type]
         : undefined;
-    if (sport.inclutPas === true && rythme !== undefined) inclus += rythme * dureeActivite(sport);
+    if (sport.inclutPas === true && rythme !== undefined) {
+      const pas = rythme * dureeActivite(sport);
+      inclus.push({ type: type as string, pas });
+      total += pas;
+    }
   }
-  return Math.max(0, base - inclus);
+  return { base, inclus, nets: Math.max(0, base - total) };
+}
+
+/** Pas du jour moins ceux déjà comptés dans une course ou une marche. */
+export function pasNets(day: Day | Absent): number {
+  return detailPas(day).nets;
 }
 
 export function kcalDesPas(pas: number, poids: number): number {

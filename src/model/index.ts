@@ -46,6 +46,8 @@ export {
   metabolismeDeBase,
   moyennePasRecente,
   pasNets,
+  detailPas,
+  type DetailPas,
   type EntreesApport,
   type EntreesDepense,
   type EntreesFourchette,

@@ -1,6 +1,7 @@
 // Services extérieurs : serveur familial, produits, préparation des photos, pas de Health Connect.
 export {
   urlServeur,
+  completerAdresseWorker,
   tutoyerMessage,
   appelServeur,
   analyserPhoto,
@@ -22,8 +23,14 @@ export type {
   OptionsAppel,
   ProfilServeur,
 } from "./serveur";
-export { lireCapacites } from "./capacites";
-export type { Capacites } from "./capacites";
+export {
+  capacitesGardees,
+  cleCapacites,
+  lireCapacites,
+  raisonSansPhoto,
+  sonderServeur,
+} from "./capacites";
+export type { Capacites, RaisonSansPhoto } from "./capacites";
 export type { GroupeNova, LettreNutriScore, ProduitOff, ValeursPour100g } from "./produit";
 /** La recherche de produit, chargée au premier code cherché : le premier chargement ne la porte pas. */
 export const chercherProduit: typeof import("./produit").chercherProduit = (...args) =>

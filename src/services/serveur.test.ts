@@ -132,6 +132,44 @@ describe("requêtes envoyées au Worker", () => {
   });
 });
 
+describe("adresse du Worker tapée sans son début", () => {
+  it.each([
+    ["192.168.1.20:8787", "http://192.168.1.20:8787"],
+    ["localhost:8787/", "http://localhost:8787"],
+    ["10.0.0.5", "http://10.0.0.5"],
+    ["172.20.1.1:8787", "http://172.20.1.1:8787"],
+    ["maison.local:8787", "http://maison.local:8787"],
+    ["nas:8787", "http://nas:8787"],
+    ["norvi.exemple.fr", "https://norvi.exemple.fr"],
+    ["172.40.1.1", "https://172.40.1.1"],
+    ["  HTTP://192.168.1.20:8787 ", "HTTP://192.168.1.20:8787"],
+    ["https://norvi.exemple.fr/base/", "https://norvi.exemple.fr/base"],
+  ])("« %s » devient %s", (workerUrl, attendu) => {
+    expect(urlServeur({ workerUrl })).toBe(attendu);
+  });
+
+  it.each(["ftp://norvi.exemple.fr", "mailto:moi@exemple.fr", "http://", "norvi exemple.fr"])(
+    "« %s » est refusée avec sa phrase, rien n'est envoyé",
+    async (workerUrl) => {
+      const message =
+        "L'URL du Worker doit commencer par http:// ou https://, par exemple http://192.168.1.20:8787.";
+      expect(() => urlServeur({ workerUrl })).toThrow(message);
+      await expect(
+        appelServeur({ workerUrl, familyToken: "t" }, "/analyze", { corps: {} }),
+      ).rejects.toThrow(message);
+    },
+  );
+
+  it("complétée, elle joint vraiment le serveur (pas la page de l’appli)", async () => {
+    const sansDebut = serveur.url.replace(/^http:\/\//, "");
+    await lirePasServeur({
+      profile: { workerUrl: sansDebut, familyToken: "t", profileId: "p" },
+      date: "2026-03-05",
+    });
+    expect(serveur.requetes.map((r) => r.url)).toEqual(["/steps?profileId=p&date=2026-03-05"]);
+  });
+});
+
 describe("réponses du Worker", () => {
   it("renvoie l’enregistrement reçu sans le toucher", async () => {
     serveur.repondre(json(200, analyse));

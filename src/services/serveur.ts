@@ -47,6 +47,8 @@ export interface OptionsAppel {
 
 const messages = {
   sansUrl: "URL du Worker non configurée. Renseigne-la dans l'onglet Profil.",
+  urlInvalide:
+    "L'URL du Worker doit commencer par http:// ou https://, par exemple http://192.168.1.20:8787.",
   delai: "Le serveur met trop de temps à répondre. Réessaie dans un instant.",
   connexion: "Connexion au serveur impossible. Vérifie ta connexion internet et l'URL du Worker.",
   familyTokenRefuse: "Jeton famille refusé par le serveur. Vérifie le token dans l'onglet Profil.",
@@ -74,10 +76,42 @@ function texte(valeur: unknown): string {
   return typeof valeur === "string" ? valeur : "";
 }
 
-/** Adresse de base du Worker, sans blancs autour ni « / » final. */
+/** Une adresse du réseau de la maison ou de ce téléphone : elle se joint en http. */
+function adressePrivee(hote: string): boolean {
+  const h = hote.replace(/^\[|\]$/g, "").toLowerCase();
+  if (h === "localhost" || h.endsWith(".local") || h === "::1" || !h.includes(".")) return true;
+  const o = /^(\d{1,3})\.(\d{1,3})\.\d{1,3}\.\d{1,3}$/.exec(h);
+  if (!o) return false;
+  const [a, b] = [Number(o[1]), Number(o[2])];
+  return a === 10 || a === 127 || (a === 192 && b === 168) || (a === 172 && b >= 16 && b <= 31);
+}
+
+/**
+ * Adresse de base du Worker, sans blancs autour ni « / » final. Tapée sans « http:// » ni
+ * « https:// », elle est complétée : http pour une adresse privée ou ce téléphone, https sinon.
+ * Ce qui ne se lit pas comme une adresse web est refusé avec sa phrase, avant tout envoi.
+ */
 export function urlServeur(profile: ProfilServeur | null | undefined): string {
-  const url = texte(profile?.workerUrl).trim().replace(/\/+$/, "");
+  return completerAdresseWorker(texte(profile?.workerUrl));
+}
+
+/** L’adresse tapée, complétée comme `urlServeur` la complète ; elle lève les mêmes refus. */
+export function completerAdresseWorker(adresse: string): string {
+  let url = adresse.trim().replace(/\/+$/, "");
   if (url === "") throw new Error(messages.sansUrl);
+  const refus = () => new Error(messages.urlInvalide);
+  if (!/^[a-z][a-z\d+.-]*:\/\//i.test(url)) {
+    if (/^[a-z][a-z\d+.-]*:(?!\d)/i.test(url)) throw refus();
+    const hote = /^(\[[^\]]*\]|[^/:?#]*)/.exec(url)?.[1] ?? "";
+    url = `${adressePrivee(hote) ? "http" : "https"}://${url}`;
+  }
+  let lue: URL;
+  try {
+    lue = new URL(url);
+  } catch {
+    throw refus();
+  }
+  if ((lue.protocol !== "http:" && lue.protocol !== "https:") || lue.hostname === "") throw refus();
   return url;
 }
 

@@ -89,7 +89,7 @@ describe("un nouveau membre", () => {
       await page.getByRole("alert").waitFor();
       expect(await page.getByRole("alert").getByText(/./).allTextContents()).toEqual([
         "Ton prénom est nécessaire pour personnaliser l'appli.",
-        "Choisis une option : elle sert au calcul du métabolisme.",
+        "Choisis une option\u00a0: elle sert au calcul du métabolisme.",
       ]);
       const v = await violationsGraves(page);
       if (v.length > 0) violations["erreurs de l’identité"] = v;

@@ -353,8 +353,8 @@ describe("par code-barres tapé, contre une base de produits de remplacement", (
     await page.getByRole("button", { name: "Chercher" }).click();
     const carte = page.getByRole("region", { name: /Crousti Moelleux/ });
     await carte.waitFor();
-    expect(await carte.getByText(/^Pour 100\sg :/).textContent()).toBe(
-      "Pour 100\u00a0g : 246\u00a0kcal · 9.5\u00a0g\u00a0prot",
+    expect(await carte.getByText(/^Pour 100\sg\s:/).textContent()).toBe(
+      "Pour 100\u00a0g\u00a0: 246\u00a0kcal · 9,5\u00a0g\u00a0prot",
     );
     await page.getByLabel("Quantité consommée (g)").fill("150");
     await verifierAccessibilite(page, "11-carte-produit");

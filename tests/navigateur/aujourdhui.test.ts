@@ -245,7 +245,9 @@ describe("ajout d’un repas", () => {
         const e = document.activeElement as HTMLElement;
         return e.getAttribute("aria-label") ?? e.textContent;
       });
-    await expect.poll(actif).toBe("Photo");
+    // Sans serveur réglé, une photo ne serait pas analysée : le menu s’ouvre sur une entrée qui
+    // marche, « Photo » en dernier.
+    await expect.poll(actif).toBe("Code-barres");
     expect(await p.page.locator(".tete-jour").evaluate((e) => (e as HTMLElement).inert)).toBe(true);
     await p.page.screenshot({ path: join(captures, "aujourdhui-menu-ajout.png") });
     const parcours: string[] = [];
@@ -253,7 +255,13 @@ describe("ajout d’un repas", () => {
       await p.page.keyboard.press("Tab");
       parcours.push((await actif()) ?? "");
     }
-    expect(parcours).toEqual(["Code-barres", "Texte", "Favoris", "Fermer le menu", "Photo"]);
+    expect(parcours).toEqual([
+      "Favoris",
+      "Texte",
+      "PhotoAucun serveur réglé",
+      "Fermer le menu",
+      "Code-barres",
+    ]);
     await p.page.keyboard.press("Escape");
     expect(await p.page.getByRole("menu").count()).toBe(0);
     await expect.poll(actif).toBe("Ajouter un repas");

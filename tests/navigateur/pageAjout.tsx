@@ -7,6 +7,7 @@ import "../../src/app/coquille.css";
 import { FournisseurEtat, useEtat, type ModeAjout } from "../../src/app";
 import { ecrireCle, lireFavoris, lireJour, lireRecents } from "../../src/records";
 import { EcranAjoutRepas } from "../../src/screens/capture";
+import { poserTypographie } from "../../src/screens/commun";
 
 declare global {
   interface Window {
@@ -44,6 +45,8 @@ function Attente({ mode }: { mode: ModeAjout }) {
 /** Écrit les entrées données (clé, valeur) puis monte l’écran d’ajout sur `mode`. */
 export async function monter(mode: ModeAjout, entrees: Array<[string, unknown]>): Promise<void> {
   for (const [cle, valeur] of entrees) await ecrireCle(cle, valeur);
+  // Comme l’appli : chaque texte rendu reçoit ses espaces insécables.
+  poserTypographie();
   const place = document.createElement("div");
   document.body.append(place);
   render(

@@ -101,7 +101,7 @@ describe("l’écran des réglages", () => {
   it("sans violation grave d’axe-core, zones de confirmation ouvertes comprises ; capture", async () => {
     const { contexte, page, erreurs } = await ouvrirReglages();
     try {
-      await page.getByText(/^Aujourd'hui : /).waitFor();
+      await page.getByText(/^Aujourd'hui\s:\s/).waitFor();
       expect(await violationsGraves(page)).toEqual([]);
       await page.screenshot({ path: join(racine, "tests/navigateur/captures/reglages-haut.png") });
       await page.screenshot({

@@ -158,7 +158,7 @@ describe("la démonstration, mouvement réduit", () => {
     expect(longue.cible).toMatchObject({ dash: "3 5", opacite: "0.8" });
     expect(longue.projection).toMatchObject({ dash: "5 6", opacite: "0.8", largeur: "2px" });
     expect(longue.textes).toContain("cible 75\u00a0kg");
-    await page.getByText(/^Estimation : objectif 75\skg autour du /).waitFor();
+    await page.getByText(/^Estimation\s:\sobjectif 75\skg autour du /).waitFor();
     expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
     await page.screenshot({ path: join(dossierCaptures, "progression-demo.png") });
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));

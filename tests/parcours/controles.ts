@@ -2,6 +2,7 @@
 // (violations « serious » et « critical », contraste compris) et taille des cibles tactiles.
 import axe from "axe-core";
 import type { Page } from "playwright-core";
+import { fautesTypographie } from "./typographie";
 
 /** Cumul sur tout le fichier : écrans contrôlés, règles passées au moins une fois, défauts. */
 export interface Releve {
@@ -9,6 +10,7 @@ export interface Releve {
   regles: Set<string>;
   violations: Record<string, string[]>;
   ciblesPetites: Record<string, string[]>;
+  typographie: Record<string, string[]>;
 }
 
 export const nouveauReleve = (): Releve => ({
@@ -16,6 +18,7 @@ export const nouveauReleve = (): Releve => ({
   regles: new Set(),
   violations: {},
   ciblesPetites: {},
+  typographie: {},
 });
 
 interface ResultatAxe {
@@ -162,7 +165,7 @@ export function contrastesSurDegrade(page: Page): Promise<string[]> {
   });
 }
 
-/** axe-core et cibles tactiles sur l’écran affiché, notés sous `nom`. */
+/** axe-core, cibles tactiles et typographie sur l’écran affiché, notés sous `nom`. */
 export async function controler(page: Page, releve: Releve, nom: string): Promise<void> {
   const r = await lancerAxe(page);
   releve.ecrans.push(nom);
@@ -175,13 +178,17 @@ export async function controler(page: Page, releve: Releve, nom: string): Promis
   if (degrades.length > 0) releve.violations[`${nom} (dégradés)`] = degrades;
   const petites = await ciblesTropPetites(page);
   if (petites.length > 0) releve.ciblesPetites[nom] = petites;
+  const typo = await fautesTypographie(page);
+  if (typo.length > 0) releve.typographie[nom] = typo;
 }
 
 export function imprimer(releve: Releve, titre: string): void {
   const nbViolations = Object.values(releve.violations).reduce((s, v) => s + v.length, 0);
   const nbPetites = Object.values(releve.ciblesPetites).reduce((s, v) => s + v.length, 0);
+  const nbTypo = Object.values(releve.typographie).reduce((s, v) => s + v.length, 0);
   console.log(
     `[${titre}] ${releve.ecrans.length} écrans contrôlés, ${releve.regles.size} règles axe vérifiées, ` +
-      `${nbViolations} violations graves (axe et contrastes sur dégradé), ${nbPetites} cibles sous 44 × 44 px`,
+      `${nbViolations} violations graves (axe et contrastes sur dégradé), ${nbPetites} cibles sous 44 × 44 px, ` +
+      `${nbTypo} fautes de typographie`,
   );
 }

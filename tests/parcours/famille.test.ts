@@ -550,5 +550,6 @@ describe("une famille sur la vraie pile", () => {
   it("aucune violation grave ni cible trop petite dans les écrans parcourus", () => {
     expect(releve.violations).toEqual({});
     expect(releve.ciblesPetites).toEqual({});
+    expect(releve.typographie).toEqual({});
   });
 });

@@ -56,14 +56,18 @@ afterAll(async () => {
   rmSync(dossierWorker, { recursive: true, force: true });
 });
 
-// Chaque vue dans les deux thèmes, puis à 130 % et 160 % de taille du texte (la taille par défaut
+// Chaque vue dans les deux thèmes (couché et clavier ouvert dans le sombre), puis à 130 % et 160 % de taille du texte (la taille par défaut
 // des polices du navigateur, que la racine à 100 % et chaque « rem » suivent).
 const ecrans = [
   { largeur: 360, hauteur: 740 },
   { largeur: 390, hauteur: 844 },
 ];
+// Le téléphone couché, et le clavier ouvert (la moitié basse de l’écran prise).
+const couche = { largeur: 740, hauteur: 360 };
+const clavierOuvert = { largeur: 360, hauteur: 420 };
 const tailles = [
   ...ecrans.map((e) => ({ ...e, theme: "sombre", texte: 100 })),
+  ...[couche, clavierOuvert].map((e) => ({ ...e, theme: "sombre", texte: 100 })),
   ...ecrans.map((e) => ({ ...e, theme: "clair", texte: 100 })),
   ...[130, 160].flatMap((texte) => ecrans.map((e) => ({ ...e, theme: "sombre", texte }))),
 ];
@@ -72,7 +76,7 @@ describe.each(tailles)(
   "à $largeur×$hauteur, thème $theme, texte à $texte %",
   ({ largeur, hauteur, theme, texte }) => {
     const prefixe = [
-      largeur,
+      `${largeur}x${hauteur}`,
       theme === "clair" ? "clair" : "",
       texte === 100 ? "" : `texte${texte}`,
     ]
@@ -211,6 +215,8 @@ describe.each(tailles)(
         await vue("Profil : confirmation de la démo");
         await page.getByRole("button", { name: "Charger la démo" }).click();
         await page.getByRole("region", { name: "Repas du jour" }).waitFor({ timeout: 30_000 });
+        // L’appli redémarrée s’ouvre en haut, pas au défilement du Profil.
+        expect.soft(await page.evaluate(() => scrollY), "défilement après la démo").toBe(0);
         await vue("Aujourd’hui (démo)");
 
         // Panneaux d’Aujourd’hui.
@@ -327,7 +333,10 @@ describe.each(tailles)(
         await vue("ajout : questions");
         await dialogue().getByRole("group").first().getByRole("button").first().click();
         await attendreTitre("Vérifier et valider", dialogue());
-        await dialogue().getByLabel("Nom du repas").fill("Steak, frites et salade verte");
+        // Un nom long se lit et se corrige en entier.
+        await dialogue()
+          .getByLabel("Nom du repas")
+          .fill("Salade de quinoa aux légumes rôtis, feta émiettée et graines de courge");
         await vue("ajout : correction");
         await fermerAjout();
 

@@ -2,6 +2,7 @@
 // de travers sans qu’aucun chiffre soit faux. Chaque fonction rend la liste de ses défauts, en
 // phrases courtes ; une liste vide veut dire « rien à redire ».
 import type { Page } from "playwright-core";
+import { fautesTypographie } from "./typographie";
 
 /**
  * Un chiffre séparé de son unité par une espace ordinaire (sécable) : « 42 g », « 2 040 kcal »,
@@ -50,6 +51,9 @@ export function textesCoupes(page: Page): Promise<string[]> {
           continue;
         if (e.value && e.scrollWidth > e.clientWidth + 1)
           fautes.push(`valeur coupée dans ${nom(e)} : « ${e.value.slice(0, 40)} »`);
+        // Un champ qui passe à la ligne montre tout ce qu’il tient, sans défiler.
+        if (e instanceof HTMLTextAreaElement && e.value && e.scrollHeight > e.clientHeight + 1)
+          fautes.push(`valeur coupée en hauteur dans ${nom(e)} : « ${e.value.slice(0, 40)} »`);
         continue;
       }
       if (!(e.textContent ?? "").trim()) continue;
@@ -130,6 +134,23 @@ export async function recouvrements(page: Page): Promise<string[]> {
   const fautes = new Set<string>();
   for (let z = 0; z < zones; z++)
     for (const bout of ["haut", "bas"] as const) {
+      // Les cartes rendues à la demande (`content-visibility: auto`) prennent leur vraie hauteur
+      // une fois à l’écran : on descend jusqu’à ce que le bout ne bouge plus.
+      await page.evaluate(
+        async ({ z, bout }) => {
+          const w = window as unknown as { __zonesMiseEnPage: Element[] };
+          const zone = w.__zonesMiseEnPage[z]!;
+          const image = () =>
+            new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)));
+          for (let essai = 0; essai < 10; essai++) {
+            const avant = zone.scrollHeight;
+            zone.scrollTop = bout === "haut" ? 0 : avant;
+            await image();
+            if (zone.scrollHeight === avant) break;
+          }
+        },
+        { z, bout },
+      );
       const trouvees = await page.evaluate(
         ({ z, bout }) => {
           const w = window as unknown as { __zonesMiseEnPage: Element[] };
@@ -225,6 +246,73 @@ export async function recouvrements(page: Page): Promise<string[]> {
   return [...fautes];
 }
 
+/**
+ * Ce que les barres fixes laissent au contenu, et ce qui en sort : la hauteur que les barres
+ * pleine largeur (en-tête, bande d’ajout, onglets) laissent au contenu qui défile doit faire au
+ * moins 65 % de l’écran (un téléphone couché garde plus qu’une bande) ; et un contrôle porté
+ * par un élément fixe (un menu, une barre) ne sort pas de l’écran, où rien ne le ramènerait.
+ */
+export function placeEtControlesFixes(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const fautes: string[] = [];
+    const hauteur = window.innerHeight;
+    const largeur = document.documentElement.clientWidth;
+    let haut = 0;
+    let bas = hauteur;
+    let calque = false;
+    for (const e of document.querySelectorAll<HTMLElement>("body *")) {
+      const st = getComputedStyle(e);
+      if (st.position !== "fixed" || st.display === "none" || st.visibility === "hidden") continue;
+      const r = e.getBoundingClientRect();
+      if (r.width < 2 || r.height < 2) continue;
+      if (r.width >= largeur * 0.95 && r.height >= hauteur * 0.6) {
+        calque = true;
+        continue;
+      }
+      if (r.width < largeur * 0.9 || !opaque(st.backgroundColor)) continue;
+      if (r.top + r.height / 2 < hauteur / 2) haut = Math.max(haut, r.bottom);
+      else bas = Math.min(bas, r.top);
+    }
+    if (!calque && bas - haut < hauteur * 0.65)
+      fautes.push(
+        `contenu réduit à ${Math.round(bas - haut)} px sur ${hauteur} par les barres fixes`,
+      );
+    const controles = "button, a[href], input, select, textarea, [role=menuitem], [role=tab]";
+    for (const e of document.querySelectorAll<HTMLElement>(controles)) {
+      const st = getComputedStyle(e);
+      if (st.display === "none" || st.visibility === "hidden") continue;
+      // Porté par un élément fixe, sans zone qui défile entre les deux pour l’y ramener.
+      let fixe = false;
+      let defile = false;
+      for (let x: HTMLElement | null = e.parentElement; x && !fixe; x = x.parentElement) {
+        const sx = getComputedStyle(x);
+        if (["auto", "scroll"].includes(sx.overflowY) && x.scrollHeight > x.clientHeight + 1)
+          defile = true;
+        fixe = sx.position === "fixed";
+      }
+      if (getComputedStyle(e).position === "fixed") fixe = true;
+      if (!fixe || defile) continue;
+      const r = e.getBoundingClientRect();
+      if (r.width < 2 || r.height < 2) continue;
+      if (r.top < -1 || r.bottom > hauteur + 1)
+        fautes.push(
+          `contrôle fixe hors de l’écran « ${(e.textContent ?? "").trim().slice(0, 30)} » (${Math.round(r.top)} à ${Math.round(r.bottom)} px)`,
+        );
+    }
+    return fautes;
+
+    function opaque(couleur: string) {
+      const m = /rgba?\(([^)]+)\)/.exec(couleur);
+      if (!m) return false;
+      const p = m[1]!
+        .split(/[ ,/]+/)
+        .filter(Boolean)
+        .map(Number);
+      return (p[3] ?? 1) >= 1;
+    }
+  });
+}
+
 /** Tous les contrôles de mise en page de l’écran affiché. */
 export async function defautsMiseEnPage(page: Page): Promise<string[]> {
   return [
@@ -232,6 +320,8 @@ export async function defautsMiseEnPage(page: Page): Promise<string[]> {
     ...(await textesCoupes(page)),
     ...(await debordements(page)).map((f) => `trop large : ${f}`),
     ...(await recouvrements(page)),
+    ...(await placeEtControlesFixes(page)),
+    ...(await fautesTypographie(page)).map((f) => `typographie : ${f}`),
   ];
 }
 

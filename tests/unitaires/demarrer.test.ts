@@ -68,6 +68,8 @@ describe("npm start avec NORVI_HOTE=127.0.0.1", () => {
         .split("\n")
         .findLast((l) => l.includes("?worker="))
         ?.trim() ?? "";
+    // Le lien prérempli, une seule fois (le serveur ne le redit pas au premier démarrage).
+    expect(sortie.match(/\?worker=/g)).toHaveLength(1);
     const parametres = new URL(lien).searchParams;
     expect((await fetch(lien)).status).toBe(200);
     const capacites = await fetch(`${parametres.get("worker")}/capacites`, {

@@ -100,7 +100,7 @@ describe("analyse d’une description", () => {
     });
     await analyserTexte();
     expect(screen.getByRole("status").textContent).toContain("Analyse…");
-    expect(screen.getByText("L'IA regarde ton assiette, quelques secondes.")).toBeTruthy();
+    expect(screen.getByText("L'IA lit ta description, quelques secondes.")).toBeTruthy();
     await waitFor(() => expect(worker.requetes).toHaveLength(1));
     lacher();
     await screen.findByRole("heading", { name: "Vérifier et valider" });

@@ -2,6 +2,7 @@
 // favoris) à l’analyse, aux questions, à la correction et à l’enregistrement dans le jour affiché.
 import { useRef, useState } from "preact/hooks";
 import {
+  enLigne,
   dateDuJour,
   heureLocale,
   maintenant,
@@ -13,6 +14,7 @@ import {
   useDerniere,
 } from "../../app";
 import type { MomentRepas, Plat } from "../../records";
+import { raisonSansPhoto } from "../../services";
 import {
   jourDuRepas,
   LigneReprise,
@@ -65,7 +67,12 @@ export function EcranAjoutRepas({
 
   // Un brouillon gardé reprend le repas où il en était, pour le jour d’alors.
   const [depart] = useState(() => {
-    const vierge = etatVierge(modeInitial, momentSelonHeure(heureLocale()));
+    // Ce qu’on sait déjà, sans rien demander : dit avant toute photo, même hors ligne.
+    const vierge = etatVierge(
+      modeInitial,
+      momentSelonHeure(heureLocale()),
+      raisonSansPhoto({ profile: etatApp.profile, enLigne: enLigne() }),
+    );
     const reprise = reprendreBrouillonAjout(vierge);
     return { etat: reprise?.etat ?? vierge, date: reprise?.date ?? etatApp.dateActive };
   });
@@ -113,8 +120,9 @@ export function EcranAjoutRepas({
     garde,
     () => app.current.profile,
     s.mode === "texte" && s.etape === "saisie",
-    () => {
-      m.etat = { ...m.etat, photoIndisponible: true };
+    (raison) => {
+      if (raison === m.etat.photoIndisponible) return;
+      m.etat = { ...m.etat, photoIndisponible: raison };
       setS(m.etat);
     },
   );
@@ -199,7 +207,7 @@ export function EcranAjoutRepas({
   const noterPlat = (plat: Plat, part: Part) =>
     ajouterDepuisListe(repasDePart(plat, part, ""), "plat");
 
-  usePhotoPartagee(photoPartagee, garde, analyserFichier, maj);
+  usePhotoPartagee(photoPartagee, garde, analyserFichier, maj, () => m.etat);
 
   // ——— Cadre : défilement bloqué, focus gardé, Échap, focus rendu ———
 
@@ -296,6 +304,9 @@ export function EcranAjoutRepas({
                 onDecrire={decrire}
               />
             )}
+            {s.mode === "texte" && s.photoGardee && s.apercu && (
+              <img class="apercu apercu-petit" src={s.apercu} alt="Photo partagée, à décrire" />
+            )}
             {s.mode === "texte" && (
               <OngletTexte
                 texte={s.texte}
@@ -333,7 +344,7 @@ export function EcranAjoutRepas({
           </OngletsAjout>
         )}
 
-        {etape === "analyse" && <VueAnalyse apercu={s.apercu} />}
+        {etape === "analyse" && <VueAnalyse apercu={s.apercu} description={s.mode === "texte"} />}
 
         {etape === "questions" && s.analyseCourante && (
           <VueQuestions

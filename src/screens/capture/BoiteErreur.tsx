@@ -1,5 +1,7 @@
 // La boîte d’erreur de l’ajout : le message, « Réessayer » quand une relance existe (ou une
 // autre suite quand réessayer ne mènerait à rien), « Fermer ».
+import { useEffect, useRef } from "preact/hooks";
+
 export function BoiteErreur({
   message,
   onReessayer,
@@ -12,8 +14,16 @@ export function BoiteErreur({
   suite?: { libelle: string; action: () => void } | undefined;
   onFermer: () => void;
 }) {
+  // Un échec qui laisse le focus nulle part (le bouton de l’action, désactivé pendant la demande,
+  // l’a perdu) le reprend ici, sur la suite proposée : il ne tombe jamais sur la page.
+  const boite = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const actif = document.activeElement;
+    if (!actif || actif === document.body || !actif.isConnected)
+      boite.current?.querySelector<HTMLButtonElement>("button")?.focus();
+  }, [message]);
   return (
-    <div class="boite-erreur" role="alert">
+    <div class="boite-erreur" role="alert" ref={boite}>
       <p class="boite-erreur-message">{message}</p>
       <div class="boite-erreur-actions">
         {suite ? (

@@ -2,7 +2,7 @@
 // les réponses partent d’elles-mêmes. Retirée de l’écran, la carte n’envoie plus rien.
 import { useEffect, useRef, useState } from "preact/hooks";
 import type { QuestionAnalyse, ReponseQuestion } from "../../services";
-import { souderUnites } from "../commun";
+import { chiffresALaFrancaise, souderUnites } from "../commun";
 import { useDerniere } from "../../app";
 
 export const delaiEnvoiReponsesMs = 250;
@@ -45,9 +45,11 @@ export function CarteQuestions({
       {questions.map((q, i) => (
         <div class="carte question" role="group" aria-labelledby={`question-${i}`} key={i}>
           <p class="question-texte" id={`question-${i}`}>
-            {souderUnites(q.question)}
+            {souderUnites(chiffresALaFrancaise(q.question))}
           </p>
-          {q.impact && <p class="question-impact texte-doux">{souderUnites(q.impact)}</p>}
+          {q.impact && (
+            <p class="question-impact texte-doux">{souderUnites(chiffresALaFrancaise(q.impact))}</p>
+          )}
           <div class="question-options">
             {q.options.map((option, k) => (
               <button
@@ -57,7 +59,7 @@ export function CarteQuestions({
                 aria-pressed={choix[i] === option}
                 onClick={() => choisir(i, option)}
               >
-                {souderUnites(option)}
+                {souderUnites(chiffresALaFrancaise(option))}
               </button>
             ))}
           </div>

@@ -32,13 +32,24 @@ export function EnteteAjout({
   );
 }
 
-export function VueAnalyse({ apercu }: { apercu: string | undefined }) {
+export function VueAnalyse({
+  apercu,
+  description = false,
+}: {
+  apercu: string | undefined;
+  /** Une description est lue (pas une photo regardée) : la ligne le dit. */
+  description?: boolean;
+}) {
   return (
     <div class="etape-analyse" role="status" aria-live="polite">
       {apercu && <img class="apercu" src={apercu} alt="Photo du repas" />}
       <span class="roue" aria-hidden="true" />
       <p class="analyse-titre">Analyse…</p>
-      <p class="texte-doux">L'IA regarde ton assiette, quelques secondes.</p>
+      <p class="texte-doux">
+        {description
+          ? "L'IA lit ta description, quelques secondes."
+          : "L'IA regarde ton assiette, quelques secondes."}
+      </p>
     </div>
   );
 }

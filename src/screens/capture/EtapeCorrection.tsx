@@ -1,5 +1,6 @@
 // Étape « Vérifier et valider » : nom, lignes par quarts, ligne à la main, totaux, moment,
 // favori et enregistrement.
+import { useLayoutEffect, useRef } from "preact/hooks";
 import { momentsRepas, type MomentRepas, type RepasItem } from "../../records";
 import { formatEntier, formatEntierSimple, ligneMicros } from "../commun";
 import { EditeurLignes } from "../commun/EditeurLignes";
@@ -48,6 +49,14 @@ export function EtapeCorrection(p: ProprietesCorrection) {
   const totaux = totauxLignes(repas.lignes);
   const micros = ligneMicros(microsAEnregistrer(repas));
   const puce = puceFiabilite(repas.fiabilite);
+  // Le champ du nom prend la hauteur de son texte (la feuille borne à trois lignes).
+  const champNom = useRef<HTMLTextAreaElement>(null);
+  useLayoutEffect(() => {
+    const c = champNom.current;
+    if (!c) return;
+    c.style.height = "auto";
+    c.style.height = `${c.scrollHeight + c.offsetHeight - c.clientHeight}px`;
+  }, [repas.nom]);
 
   const ajouter = (item: RepasItem) => p.onLignes([...repas.lignes, { base: item, facteur: 1 }]);
 
@@ -76,6 +85,7 @@ export function EtapeCorrection(p: ProprietesCorrection) {
         <label class="champ champ-nom">
           <span>Nom du repas</span>
           <textarea
+            ref={champNom}
             rows={1}
             value={repas.nom}
             placeholder="Nom du repas"

@@ -173,7 +173,7 @@ describe("code tapé", () => {
     {
       name: "539 kcal et 6,3 g de protéines, sans fibres",
       nutriments: pateATartiner,
-      ligne: "Pour 100 g : 539 kcal · 6.3 g prot",
+      ligne: "Pour 100 g : 539 kcal · 6,3 g prot",
       manques: "les fibres",
     },
     {

@@ -4,23 +4,34 @@ import { useEffect, useRef, useState } from "preact/hooks";
 import { dateDuJour, heureLocale } from "../../app";
 import { totauxDuRepas } from "../../model";
 import type { Favori, Recent } from "../../records";
+import type { RaisonSansPhoto } from "../../services";
 import { SelecteurFichier, formatEntierSimple, momentSelonHeure } from "../commun";
 import { lireHabitudes } from "./habitudes";
 
 /** Ce que dit l’onglet Photo quand le serveur annonce ne pas analyser les photos. */
 export const messagePhotoIndisponible =
   "Ce serveur n’a pas de modèle d’analyse d’images : décris ton repas dans l’onglet Texte.";
+/** Ce que dit l’onglet Photo, avant toute photo, quand elle ne pourra pas être analysée. */
+export const messagesSansPhoto: Record<RaisonSansPhoto, string> = {
+  sansModele: messagePhotoIndisponible,
+  sansServeur:
+    "Aucun serveur familial n’est réglé (Profil, « Connexion au Worker ») : une photo ne peut pas être analysée. Décris ton repas ou saisis-le à la main dans l’onglet Texte.",
+  horsLigne:
+    "Hors ligne : une photo ne peut pas être analysée maintenant. Saisis ton repas à la main dans l’onglet Texte, ou reprends un favori.",
+  injoignable:
+    "Le serveur familial ne répond pas : une photo ne peut pas être analysée maintenant. Saisis ton repas à la main dans l’onglet Texte, ou réessaie plus tard.",
+};
 /** Le chemin vers l’onglet Texte, à la place d’une photo qui serait refusée. */
 export const libelleDecrire = "Décrire mon repas";
 
 export function OngletPhoto({
   onFichier,
-  indisponible = false,
+  indisponible,
   onDecrire,
 }: {
   onFichier: (fichier: File) => void;
-  /** Le serveur n’analyse pas les photos : on le dit avant, et on mène au texte d’un geste. */
-  indisponible?: boolean;
+  /** La photo ne sera pas analysée : on le dit avant, et on mène au texte d’un geste. */
+  indisponible?: RaisonSansPhoto | undefined;
   onDecrire?: () => void;
 }) {
   const camera = useRef<HTMLInputElement>(null);
@@ -28,10 +39,12 @@ export function OngletPhoto({
   const choisi = (fichier: File | undefined) => {
     if (fichier) onFichier(fichier);
   };
-  if (indisponible)
+  // Sans serveur ou sans modèle d’images, une photo n’a aucune chance : le texte à sa place. Hors
+  // ligne ou serveur muet, c’est passager : dit d’abord, la photo reste possible.
+  if (indisponible === "sansModele" || indisponible === "sansServeur")
     return (
       <div class="onglet-photo">
-        <p class="photo-indisponible">{messagePhotoIndisponible}</p>
+        <p class="photo-indisponible">{messagesSansPhoto[indisponible]}</p>
         <button
           type="button"
           class="bouton-principal bouton-large bouton-grand"
@@ -43,6 +56,11 @@ export function OngletPhoto({
     );
   return (
     <div class="onglet-photo">
+      {indisponible && (
+        <p class="photo-indisponible" role="status">
+          {messagesSansPhoto[indisponible]}
+        </p>
+      )}
       <button
         type="button"
         class="bouton-principal bouton-large bouton-grand"

@@ -1,14 +1,16 @@
 // Les analyses de l’ajout : photo, description, précisions ; seule la demande la plus récente,
 // l’écran encore ouvert, est appliquée. Une analyse reçue devient le repas en cours.
 import { useEffect, useRef } from "preact/hooks";
-import type { Garde } from "../../app";
+import { enLigne, type Garde } from "../../app";
 import type { Profile } from "../../records";
 import {
   analyserPhoto,
   ErreurReponseServeur,
-  lireCapacites,
   messageIllisible,
   preparerPhoto,
+  raisonSansPhoto,
+  sonderServeur,
+  type RaisonSansPhoto,
   type Analyse,
   type Contexte,
   type ReponseQuestion,
@@ -86,7 +88,7 @@ export function creerAnalyses(o: {
         maj({
           messageErreur: message,
           etape: "saisie",
-          ...(sansModele ? { erreurSansModele: true, photoIndisponible: true } : {}),
+          ...(sansModele ? { erreurSansModele: true, photoIndisponible: "sansModele" } : {}),
         });
       },
     );
@@ -96,7 +98,8 @@ export function creerAnalyses(o: {
     if (etat().etape === "analyse") return;
     maj({
       messageErreur: undefined,
-      apercu: undefined,
+      // Une photo partagée que le serveur ne lit pas reste à l’écran, sans partir.
+      ...(etat().photoGardee ? {} : { apercu: undefined }),
       etape: "analyse",
       focusTexte: false,
       relance: () => analyserDescription(texte),
@@ -135,15 +138,27 @@ export function creerAnalyses(o: {
   return { appliquerAnalyse, analyserFichier, analyserDescription, envoyerSuivi };
 }
 
-/** Une photo partagée vers l’appli : préparée comme une photo de la galerie, une seule fois. */
+/**
+ * Une photo partagée vers l’appli : préparée comme une photo de la galerie, une seule fois. Le
+ * serveur a dit ne pas lire les images : elle ne part pas, elle reste en vignette et on la décrit
+ * dans l’onglet Texte.
+ */
 export function usePhotoPartagee(
   photoPartagee: Promise<File | undefined> | undefined,
   garde: Garde,
   analyserFichier: (fichier: File) => void,
   maj: (changement: Partial<EtatAjout>) => void,
+  etat: () => EtatAjout,
 ): void {
   const partageLu = useRef<Promise<File | undefined> | undefined>(undefined);
-  const pourPartage = useDerniere({ analyserFichier, maj });
+  const garderPourTexte = (fichier: File) => {
+    maj({ mode: "texte", etape: "saisie", focusTexte: true, photoGardee: true });
+    preparerPhoto(fichier, 512).then(
+      (base64) => garde.vivant() && maj({ apercu: "data:image/jpeg;base64," + base64 }),
+      () => garde.vivant() && maj({ photoGardee: false }),
+    );
+  };
+  const pourPartage = useDerniere({ analyserFichier, garderPourTexte, maj, etat });
   useEffect(() => {
     if (!photoPartagee || partageLu.current === photoPartagee) return;
     partageLu.current = photoPartagee;
@@ -151,8 +166,10 @@ export function usePhotoPartagee(
     photoPartagee.then(
       (fichier) => {
         if (!garde.vivant()) return;
-        if (fichier) pourPartage.current.analyserFichier(fichier);
-        else illisible();
+        if (!fichier) illisible();
+        else if (pourPartage.current.etat().photoIndisponible === "sansModele")
+          pourPartage.current.garderPourTexte(fichier);
+        else pourPartage.current.analyserFichier(fichier);
       },
       () => garde.vivant() && illisible(),
     );
@@ -160,21 +177,28 @@ export function usePhotoPartagee(
 }
 
 /**
- * À l’ouverture, ce que le serveur sait faire : sans modèle d’images, l’onglet Photo le dit avant
- * toute photo (un serveur qui ne répond pas là-dessus laisse tout comme avant). L’onglet Texte
+ * À l’ouverture, ce que le serveur sait faire, redemandé (et gardé sur le téléphone) : sans modèle
+ * d’images, ou serveur muet, l’onglet Photo le dit avant toute photo ; un serveur qui ne répond pas
+ * sur ses capacités (404) garde ce qu’on savait. L’onglet Texte
  * ouvert sans Worker ni réseau : le lecteur du téléphone se charge pendant que la personne écrit.
  */
 export function usePreparatifs(
   garde: Garde,
   profil: () => Profile | undefined,
   texteOuvert: boolean,
-  sansPhoto: () => void,
+  sansPhoto: (raison: RaisonSansPhoto | undefined) => void,
 ): void {
   const courants = useDerniere({ profil, sansPhoto });
   useEffect(() => {
     const encore = garde.lancer("capacites");
-    void lireCapacites({ profile: courants.current.profil() }).then((c) => {
-      if (encore() && c?.photo === false) courants.current.sansPhoto();
+    const profile = courants.current.profil();
+    void sonderServeur({ profile }).then(({ capacites, joignable }) => {
+      if (!encore()) return;
+      courants.current.sansPhoto(
+        capacites?.photo === true
+          ? undefined
+          : raisonSansPhoto({ profile, enLigne: enLigne(), joignable }),
+      );
     });
   }, [garde, courants]);
   useEffect(() => {

@@ -11,7 +11,7 @@ import {
   type Micros,
   type MomentRepas,
 } from "../../records";
-import type { Analyse } from "../../services";
+import type { Analyse, RaisonSansPhoto } from "../../services";
 import { modesAjout } from "../commun";
 import { questionsDe } from "./lectureAnalyse";
 import { ligneTapeeEntamee, saisieLigneVide, type SaisieLigne } from "./ligneTapee";
@@ -49,8 +49,13 @@ export interface EtatAjout extends RepasEnCours {
   rechercheEnCours: boolean;
   /** Change à chaque retour aux questions : la carte revient sans choix. */
   tourQuestions: number;
-  /** Le serveur a dit ne pas analyser les photos (capacités annoncées, ou un refus 501). */
-  photoIndisponible: boolean;
+  /**
+   * Pourquoi une photo ne sera pas analysée (aucun serveur, hors ligne, serveur muet, serveur sans
+   * modèle d’images d’après ses capacités ou un refus 501) ; `undefined` : elle a ses chances.
+   */
+  photoIndisponible: RaisonSansPhoto | undefined;
+  /** Une photo partagée gardée à l’écran pendant qu’on la décrit : elle ne part pas. */
+  photoGardee: boolean;
   /** L’erreur affichée vient de ce refus : la boîte propose le texte plutôt que de réessayer. */
   erreurSansModele: boolean;
   /** L’onglet Texte, ouvert d’un geste, prend le focus dans son champ. */
@@ -65,7 +70,11 @@ export interface EtatAjout extends RepasEnCours {
   lieu: LieuLecture;
 }
 
-export function etatVierge(mode: ModeAjout, moment: MomentRepas): EtatAjout {
+export function etatVierge(
+  mode: ModeAjout,
+  moment: MomentRepas,
+  photoIndisponible?: RaisonSansPhoto,
+): EtatAjout {
   return {
     mode,
     etape: "saisie",
@@ -90,7 +99,8 @@ export function etatVierge(mode: ModeAjout, moment: MomentRepas): EtatAjout {
     quantiteG: "100",
     rechercheEnCours: false,
     tourQuestions: 0,
-    photoIndisponible: false,
+    photoIndisponible,
+    photoGardee: false,
     erreurSansModele: false,
     focusTexte: mode === "texte",
     repris: false,
@@ -107,6 +117,7 @@ export const repriseSaisie: Partial<EtatAjout> = {
   analyseCourante: undefined,
   analyseQuestions: undefined,
   apercu: undefined,
+  photoGardee: false,
   produit: undefined,
   micros: undefined,
   messageErreur: undefined,

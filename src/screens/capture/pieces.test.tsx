@@ -251,6 +251,26 @@ describe("boîte d’erreur", () => {
     expect(onFermer).toHaveBeenCalledTimes(1);
   });
 
+  it("un échec qui laisse le focus nulle part le prend sur sa suite ; un focus ailleurs reste", () => {
+    const champ = document.createElement("input");
+    document.body.append(champ);
+    champ.focus();
+    const { rerender } = render(
+      <BoiteErreur message="Échec un." onReessayer={() => undefined} onFermer={() => undefined} />,
+    );
+    expect(document.activeElement).toBe(champ);
+    // Le bouton qui avait le focus a disparu ou s’est désactivé : le focus est sur la page.
+    champ.remove();
+    rerender(
+      <BoiteErreur
+        message="Échec deux."
+        onReessayer={() => undefined}
+        onFermer={() => undefined}
+      />,
+    );
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Réessayer" }));
+  });
+
   it("avec relance : « Réessayer » puis « Fermer »", () => {
     const onReessayer = vi.fn();
     render(<BoiteErreur message="x" onReessayer={onReessayer} onFermer={() => undefined} />);

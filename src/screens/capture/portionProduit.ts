@@ -2,7 +2,7 @@
 import { arrondir, estNombre } from "../../model";
 import { bornes, type Micros, type RepasItem } from "../../records";
 import type { ProduitOff, ValeursPour100g } from "../../services";
-import { lireNombre, messagePortion } from "../commun";
+import { formatEntier, formatUneDecimale, lireNombre, messagePortion } from "../commun";
 
 export const messageGrammes = "Indique la quantité consommée en grammes.";
 export const messageSansCalories =
@@ -83,9 +83,9 @@ export function fiabiliteProduit(produit: ProduitOff): "haute" | "moyenne" {
   return valeursManquantes(produit.par100g).length > 0 ? "moyenne" : "haute";
 }
 
-/** « Pour 100 g : 539 kcal · 6.3 g prot », « ? » pour une valeur absente. */
+/** « Pour 100 g : 539 kcal · 6,3 g prot », « ? » pour une valeur absente. */
 export function lignePour100g(par100g: ValeursPour100g): string {
-  const kcal = estNombre(par100g.kcal) ? String(arrondir(par100g.kcal)) : "?";
-  const prot = estNombre(par100g.prot) ? String(par100g.prot) : "?";
+  const kcal = estNombre(par100g.kcal) ? formatEntier(par100g.kcal) : "?";
+  const prot = estNombre(par100g.prot) ? formatUneDecimale(par100g.prot) : "?";
   return `Pour 100\u00a0g : ${kcal}\u00a0kcal · ${prot}\u00a0g\u00a0prot`;
 }

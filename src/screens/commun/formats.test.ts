@@ -20,7 +20,7 @@ describe("formats français des chiffres", () => {
       x: 2206.25,
       attendu: `2${fine}206`,
     },
-    { nom: "entier négatif, moitié vers +∞", f: formatEntier, x: -2.5, attendu: "-2" },
+    { nom: "entier négatif, moitié vers +∞", f: formatEntier, x: -2.5, attendu: "\u22122" },
     { nom: "jamais « -0 »", f: formatEntier, x: -0.4, attendu: "0" },
     { nom: "absent compte 0", f: formatEntier, x: undefined, attendu: "0" },
     { nom: "NaN compte 0", f: formatEntier, x: Number.NaN, attendu: "0" },

@@ -17,22 +17,25 @@ function formateur(min: number, max: number, groupe: boolean): Intl.NumberFormat
   return f;
 }
 
+/** Le signe moins typographique (−) à la place du trait d’union qu’écrit `Intl`. */
+const ecrire = (f: Intl.NumberFormat, x: number): string => f.format(x).replace("-", "\u2212");
+
 const nombre = (x: number | null | undefined): number =>
   typeof x === "number" && Number.isFinite(x) ? x : 0;
 
 /** Chiffre entier arrondi à l’unité, milliers groupés (espace fine insécable) : 1 234. */
 export function formatEntier(x: number | null | undefined): string {
-  return formateur(0, 0, true).format(arrondir(nombre(x)));
+  return ecrire(formateur(0, 0, true), arrondir(nombre(x)));
 }
 
 /** Chiffre entier arrondi à l’unité, en chiffres simples sans groupement : 1234. */
 export function formatEntierSimple(x: number | null | undefined): string {
-  return formateur(0, 0, false).format(arrondir(nombre(x)));
+  return ecrire(formateur(0, 0, false), arrondir(nombre(x)));
 }
 
 /** Arrondi à n décimales, virgule décimale, sans zéro final ni groupement : 2 → 2, 2.5 → 2,5. */
 export function formatDecimales(x: number | null | undefined, n: number): string {
-  return formateur(0, n, false).format(arrondir(nombre(x), n));
+  return ecrire(formateur(0, n, false), arrondir(nombre(x), n));
 }
 
 /** Une décimale au plus, sans zéro final : 2 → 2, 2.54 → 2,5. */
@@ -43,12 +46,26 @@ export const formatDeuxDecimales = (x: number | null | undefined) => formatDecim
 
 /** Exactement n décimales, virgule décimale, sans groupement : (0.5, 2) → 0,50. */
 export function formatDecimalesFixes(x: number | null | undefined, n: number): string {
-  return formateur(n, n, false).format(arrondir(nombre(x), n));
+  return ecrire(formateur(n, n, false), arrondir(nombre(x), n));
 }
 
 /** Poids à exactement une décimale : 81 → 81,0 ; 81.45 → 81,5. */
 export function formatPoids(kg: number | null | undefined): string {
   return formatDecimalesFixes(kg, 1);
+}
+
+/**
+ * Les chiffres d’un texte déjà écrit (phrase gardée dans le journal, venue d’un serveur) à la
+ * française : signe moins « − », virgule décimale, milliers groupés. Les pièces d’un mot, d’une
+ * date ou d’une adresse ne bougent pas.
+ */
+export function chiffresALaFrancaise(texte: string): string {
+  return texte
+    .replace(/(?<![\p{L}\d\-_/.])-(?=\d)/gu, signeMoins)
+    .replace(/(?<![\p{L}\d.:/\-_])(\d+)\.(\d+)(?![\d.]|\p{L})/gu, "$1,$2")
+    .replace(/(?<![\p{L}\d.,:/\-_\u202f])\d{4,7}(?![\p{L}\d.,:/\-_])/gu, (m) =>
+      m.replace(/\B(?=(\d{3})+$)/g, "\u202f"),
+    );
 }
 
 /** Signe moins typographique (U+2212) des écarts de poids. */

@@ -1,6 +1,7 @@
 // Ce que plusieurs écrans partagent : formats des chiffres, lignes d’aliments, icônes.
 export {
   avecUnite,
+  chiffresALaFrancaise,
   formatDecimales,
   formatDecimalesFixes,
   formatDeuxDecimales,
@@ -12,6 +13,7 @@ export {
   signeMoins,
   souderUnites,
 } from "./formats";
+export { poserTypographie, typographier } from "./typographie";
 export {
   ajusterItem,
   ajusterMicros,
@@ -25,6 +27,7 @@ export { IconeMode, IconePlus, IconeRafraichir } from "./icones";
 export { jourDuRepas, joursEntreDates, numeroDuJour, quandDepuis, titreJour } from "./jours";
 export { mouvementReduit } from "./mouvement";
 export { lireNombre } from "./nombres";
+export { ligneDetailPas, lignePlancherPas } from "./pas";
 export { momentSelonHeure } from "./moments";
 export {
   messageDureeSport,

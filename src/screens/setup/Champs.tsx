@@ -123,34 +123,46 @@ export function ChampsServeur({
   onUrl: (texte: string) => void;
   onFamilyToken: (texte: string) => void;
 }) {
+  const id = useId();
   return (
     <>
-      <label class="champ">
-        <span>URL du Worker</span>
+      <div class="champ">
+        <label for={`${id}-url`}>URL du Worker</label>
         <input
+          id={`${id}-url`}
           type="url"
           inputMode="url"
           autoCapitalize="off"
           autoCorrect="off"
           spellcheck={false}
           placeholder={exemple}
+          aria-describedby={`${id}-url-aide`}
           value={url}
           onInput={(e) => onUrl(e.currentTarget.value)}
         />
-      </label>
-      <label class="champ">
-        <span>Jeton famille</span>
+        <p class="aide-champ" id={`${id}-url-aide`}>
+          Le Worker est le petit serveur de la famille qui analyse tes repas : son adresse, telle
+          que la donne qui l'a installé.
+        </p>
+      </div>
+      <div class="champ">
+        <label for={`${id}-jeton`}>Jeton famille</label>
         <input
+          id={`${id}-jeton`}
           type="password"
           autoComplete="off"
           autoCapitalize="off"
           autoCorrect="off"
           spellcheck={false}
           placeholder="norvi-…"
+          aria-describedby={`${id}-jeton-aide`}
           value={familyToken}
           onInput={(e) => onFamilyToken(e.currentTarget.value)}
         />
-      </label>
+        <p class="aide-champ" id={`${id}-jeton-aide`}>
+          Le mot de passe commun de la famille pour ce serveur : le même sur chaque téléphone.
+        </p>
+      </div>
     </>
   );
 }

@@ -23,6 +23,11 @@ describe("lecture d’un nombre tapé", () => {
     { texte: "Infinity", attendu: undefined },
     { texte: "1e400", attendu: undefined },
     { texte: "-3", attendu: -3 },
+    // Les milliers groupés comme l’appli les écrit, et son signe moins.
+    { texte: "8 500", attendu: 8500 },
+    { texte: "10\u202f000,5", attendu: 10000.5 },
+    { texte: "\u22121,2", attendu: -1.2 },
+    { texte: "12 34", attendu: undefined },
   ])("« $texte » se lit $attendu", ({ texte, attendu }) => {
     expect(lireNombre(texte)).toBe(attendu);
   });

@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import {
   construireProfil,
   estMineurReponses,
+  niveauxActivitePour,
   listeEtapes,
   reponsesVierges,
   validerEtape,
@@ -157,7 +158,7 @@ describe("refus de chaque étape", () => {
       nom: "perte vers le poids actuel",
       etape: "objectif" as const,
       r: adulte({ poidsCible: "72.5" }),
-      attendu: ["Pour une perte, le poids cible doit être sous ton poids actuel (72.5\u00a0kg)."],
+      attendu: ["Pour une perte, le poids cible doit être sous ton poids actuel (72,5\u00a0kg)."],
     },
     {
       nom: "prise vers le poids actuel",
@@ -199,6 +200,18 @@ describe("refus de chaque étape", () => {
         "Renseigne l'URL ET le jeton, ou laisse les deux vides pour configurer plus tard.",
         "L'URL du Worker doit commencer par https:// (ou http:// en développement local)",
       ],
+    },
+    {
+      nom: "adresse sans début : acceptée, elle sera complétée",
+      etape: "connexion" as const,
+      r: adulte({ workerUrl: "192.168.1.20:8787", familyToken: "norvi-abc" }),
+      attendu: [],
+    },
+    {
+      nom: "un autre début que http(s)",
+      etape: "connexion" as const,
+      r: adulte({ workerUrl: "ftp://w.exemple.fr", familyToken: "norvi-abc" }),
+      attendu: ["L'URL du Worker doit commencer par https:// (ou http:// en développement local)"],
     },
     {
       nom: "jeton sans adresse",
@@ -323,5 +336,32 @@ describe("profil construit à la fin", () => {
     expect(estMineurReponses(adulte({ dateNaissance: "2008-01-15" }), AUJOURDHUI)).toBe(false);
     expect(estMineurReponses(adulte({ dateNaissance: "2008-01-16" }), AUJOURDHUI)).toBe(true);
     expect(estMineurReponses(adulte({ dateNaissance: "2026-02-01" }), AUJOURDHUI)).toBe(false);
+  });
+});
+
+describe("niveaux d’activité au genre du profil", () => {
+  it.each([
+    ["F", "Assise la majeure partie de la journée"],
+    ["H", "Assis la majeure partie de la journée"],
+    [undefined, "Assis la majeure partie de la journée"],
+  ] as const)("%s : « %s… »", (sexe, debut) => {
+    const [sedentaire, ...autres] = niveauxActivitePour(sexe);
+    expect(sedentaire!.desc.startsWith(debut)).toBe(true);
+    expect(autres.map((n) => n.titre)).toEqual(["Léger", "Actif"]);
+  });
+});
+
+describe("adresse du serveur gardée par l’accueil", () => {
+  it.each([
+    ["192.168.1.20:8787", "http://192.168.1.20:8787"],
+    [" norvi.exemple.fr/ ", "https://norvi.exemple.fr"],
+    ["", ""],
+  ])("« %s » est gardée « %s »", (workerUrl, attendu) => {
+    const profil = construireProfil(adulte({ workerUrl, familyToken: "norvi-abc" }), {
+      profileId: "p",
+      aujourdhui: AUJOURDHUI,
+      createdAt: "",
+    });
+    expect(profil.workerUrl).toBe(attendu);
   });
 });

@@ -9,6 +9,8 @@ import {
   type Sexe,
 } from "../../records";
 import { bornes } from "../../records";
+import { completerAdresseWorker } from "../../services";
+import { formatDecimales } from "../commun";
 import {
   dansPlage,
   erreurNaissance,
@@ -66,6 +68,12 @@ export const niveauxActivite: ReadonlyArray<{ id: NiveauActivite; titre: string;
     desc: "Métier physique (chantier, manutention, agriculture) — hors pas comptés, d’où un facteur volontairement modeste.",
   },
 ];
+
+/** Les niveaux décrits au genre du profil : « Assise la majeure partie… » pour une femme. */
+export function niveauxActivitePour(sexe: Sexe | undefined): typeof niveauxActivite {
+  if (sexe !== "F") return niveauxActivite;
+  return niveauxActivite.map((n) => ({ ...n, desc: n.desc.replace(/^Assis\b/, "Assise") }));
+}
 
 export const objectifs: ReadonlyArray<{ id: Objectif; titre: string; desc: string }> = [
   {
@@ -161,11 +169,11 @@ export function validerEtape(etape: Etape, r: Reponses, aujourdhui: DateKey): st
       if (!dansPlage(cible, bornes.poidsKg)) erreurs.push(messagePlagePoids("poids cible"));
       else if (r.objectif === "perdre" && poids !== undefined && cible >= poids)
         erreurs.push(
-          `Pour une perte, le poids cible doit être sous ton poids actuel (${String(poids)}\u00a0kg).`,
+          `Pour une perte, le poids cible doit être sous ton poids actuel (${formatDecimales(poids, 1)}\u00a0kg).`,
         );
       else if (r.objectif === "prendre" && poids !== undefined && cible <= poids)
         erreurs.push(
-          `Pour une prise, le poids cible doit être au-dessus de ton poids actuel (${String(poids)}\u00a0kg).`,
+          `Pour une prise, le poids cible doit être au-dessus de ton poids actuel (${formatDecimales(poids, 1)}\u00a0kg).`,
         );
       else {
         const taille = lireNombre(r.taille);
@@ -189,7 +197,10 @@ export function validerEtape(etape: Etape, r: Reponses, aujourdhui: DateKey): st
         erreurs.push(
           "Renseigne l'URL ET le jeton, ou laisse les deux vides pour configurer plus tard.",
         );
-      if (url !== "" && !schemas.some((s) => url.startsWith(s)))
+      // Sans début du tout (« 192.168.1.20:8787 »), l’adresse sera complétée ; un autre début
+      // que ceux-là est refusé.
+      const avecDebut = /^[a-z][a-z\d+.-]*:(?!\d)/i.test(url);
+      if (url !== "" && avecDebut && !schemas.some((s) => url.startsWith(s)))
         erreurs.push(
           "L'URL du Worker doit commencer par https:// (ou http:// en développement local)",
         );
@@ -202,6 +213,16 @@ export function validerEtape(etape: Etape, r: Reponses, aujourdhui: DateKey): st
 }
 
 /** Le profil de fin d’accueil, champ par champ. */
+/** L’adresse du serveur comme elle sera jointe (complétée) ; telle quelle si elle ne se lit pas. */
+function adresseComplete(texte: string): string {
+  if (texte.trim() === "") return "";
+  try {
+    return completerAdresseWorker(texte);
+  } catch {
+    return texte.trim();
+  }
+}
+
 export function construireProfil(
   r: Reponses,
   {
@@ -227,7 +248,7 @@ export function construireProfil(
     ...(cible === undefined ? {} : { poidsCibleKg: cible }),
     deficitKcal,
     niveauActivite: r.niveau ?? "sedentaire",
-    workerUrl: r.workerUrl.trim(),
+    workerUrl: adresseComplete(r.workerUrl),
     familyToken: r.familyToken.trim(),
     rappelPesee: false,
     createdAt,

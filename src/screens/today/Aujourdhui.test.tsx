@@ -20,6 +20,7 @@ import {
   fabriquerRepas,
   fabriquerSport,
 } from "../../../tests/fabriques";
+import { cleCapacites } from "../../services";
 import { prechargerSaisiesDuJour } from "./Aujourdhui";
 import { EcranAujourdhui } from "./Aujourdhui";
 
@@ -179,7 +180,7 @@ describe("anneaux et note de dépassement", () => {
     expect(screen.getByText("Objectif 1 806 kcal")).toBeTruthy();
     expect(screen.queryByLabelText(/^Collation/)).toBeNull();
     expect(screen.queryByRole("heading", { name: "Micros mesurés" })).toBeNull();
-    expect(screen.queryByText(/Objectif dépassé/)).toBeNull();
+    expect(screen.queryByText(/dépassé de/)).toBeNull();
   });
 
   it.each([
@@ -198,11 +199,11 @@ describe("anneaux et note de dépassement", () => {
       `kcal restantes : ${restantes} sur 1300`,
     );
     expect(respire("kcal restantes")).toBe(attendu);
-    const texte = screen.queryByText(/Objectif dépassé/)?.textContent ?? null;
+    const texte = screen.queryByText(/Objectif du jour dépassé/)?.textContent ?? null;
     expect(texte).toBe(
       note === null
         ? null
-        : `Objectif dépassé de ${note}\u00a0kcal — rien de grave, le bilan se joue sur la semaine.`,
+        : `Objectif du jour dépassé de ${note}\u00a0kcal — rien de grave, le bilan se joue sur la semaine.`,
     );
   });
 
@@ -387,6 +388,49 @@ describe("ce qui se saisit sur l’écran arrive dans le magasin et dans les chi
     expect((await lireJour(AUJOURDHUI)).sport).toEqual([]);
   });
 
+  it("deux activités du même nom : chaque « ✕ » dit son heure ; « Annuler » remet celle supprimée à sa place", async () => {
+    const matin = fabriquerSport({
+      id: "s-matin",
+      ts: new Date(2026, 0, 15, 8, 5).toISOString(),
+      dureeMin: 20,
+    });
+    const velo = fabriquerSport({ id: "s-velo", type: "velo", libelle: "Vélo", dureeMin: 40 });
+    const soir = fabriquerSport({
+      id: "s-soir",
+      ts: new Date(2026, 0, 15, 19, 40).toISOString(),
+      dureeMin: 45,
+    });
+    await monter(fabriquerProfil(), [fabriquerJour(AUJOURDHUI, { sport: [matin, velo, soir] })]);
+    cliquer("Ajouter une activité sportive");
+    const panneau = screen.getByRole("region", { name: "Activités sportives" });
+    expect(
+      within(panneau)
+        .getAllByRole("button", { name: /^Supprimer/ })
+        .map((b) => b.getAttribute("aria-label")),
+    ).toEqual([
+      "Supprimer Course à pied de 08 h 05, 20\u00a0min",
+      "Supprimer Vélo",
+      "Supprimer Course à pied de 19 h 40, 45\u00a0min",
+    ]);
+    fireEvent.click(
+      within(panneau).getByRole("button", {
+        name: "Supprimer Course à pied de 08 h 05, 20\u00a0min",
+      }),
+    );
+    const barre = await screen.findByRole("group", { name: "Activité supprimée" });
+    await waitFor(async () =>
+      expect((await lireJour(AUJOURDHUI)).sport.map((x) => x.id)).toEqual(["s-velo", "s-soir"]),
+    );
+    expect(within(barre).queryByRole("button", { name: "Modifier" })).toBeNull();
+    fireEvent.click(within(barre).getByRole("button", { name: "Annuler" }));
+    await waitFor(async () =>
+      expect((await lireJour(AUJOURDHUI)).sport).toEqual([matin, velo, soir]),
+    );
+    await waitFor(() =>
+      expect(screen.queryByRole("group", { name: "Activité supprimée" })).toBeNull(),
+    );
+  });
+
   it("changer de jour ferme le panneau de sport et l’éditeur de pas ; « Revenir à aujourd'hui » les laisse ouverts", async () => {
     await monter();
     cliquer("Ajouter une activité sportive");
@@ -474,7 +518,7 @@ describe("ce qui se saisit sur l’écran arrive dans le magasin et dans les chi
   });
 
   it("le bouton d’ajout donne le mode choisi à la coquille", async () => {
-    await monter();
+    await monter(fabriquerProfil({ workerUrl: "http://192.168.1.20:8787", familyToken: "t" }));
     cliquer("Ajouter un repas");
     const menu = screen.getByRole("menu", { name: "Ajouter un repas" });
     expect(
@@ -487,6 +531,62 @@ describe("ce qui se saisit sur l’écran arrive dans le magasin et dans les chi
     expect(ajouts).toEqual(["barcode"]);
     expect(screen.queryByRole("menu")).toBeNull();
   });
+});
+
+describe("menu « + » quand une photo ne serait pas analysée", () => {
+  const serveur = { workerUrl: "http://192.168.1.20:8787", familyToken: "t" };
+  afterEach(() => {
+    localStorage.clear();
+    vi.unstubAllGlobals();
+  });
+
+  it.each<{ nom: string; profil: Partial<Profile>; avant: () => void; entrees: string[] }>([
+    {
+      nom: "aucun serveur réglé",
+      profil: {},
+      avant: () => undefined,
+      entrees: ["Code-barres", "Favoris", "Texte", "PhotoAucun serveur réglé"],
+    },
+    {
+      nom: "le serveur a dit ne pas lire les images",
+      profil: serveur,
+      avant: () =>
+        localStorage.setItem(
+          cleCapacites,
+          JSON.stringify({ adresse: serveur.workerUrl, photo: false, texte: true }),
+        ),
+      entrees: ["Texte", "Code-barres", "Favoris", "PhotoServeur sans analyse d’images"],
+    },
+    {
+      nom: "hors ligne",
+      profil: serveur,
+      avant: () => vi.stubGlobal("navigator", { ...navigator, onLine: false }),
+      entrees: ["Favoris", "Texte", "Code-barres", "PhotoHors ligne"],
+    },
+    {
+      nom: "capacités gardées d’un autre serveur",
+      profil: serveur,
+      avant: () =>
+        localStorage.setItem(
+          cleCapacites,
+          JSON.stringify({ adresse: "http://10.0.0.9:8787", photo: false, texte: true }),
+        ),
+      entrees: ["Photo", "Code-barres", "Texte", "Favoris"],
+    },
+  ])(
+    "$nom : la première entrée marche, « Photo » dit pourquoi",
+    async ({ profil, avant, entrees }) => {
+      await monter(fabriquerProfil(profil));
+      avant();
+      cliquer("Ajouter un repas");
+      const menu = screen.getByRole("menu", { name: "Ajouter un repas" });
+      const items = within(menu).getAllByRole("menuitem");
+      expect(items.map((b) => b.textContent)).toEqual(entrees);
+      expect(document.activeElement).toBe(items[0]);
+      // Le nom reste « Photo » ; la raison en est la description.
+      expect(within(menu).getByRole("menuitem", { name: "Photo" })).toBeTruthy();
+    },
+  );
 });
 
 describe("coche de confirmation", () => {

@@ -5,6 +5,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import {
   copieAffichee,
   dateDuJour,
+  enLigne,
   heureLocale,
   retirerCopie,
   useEtat,
@@ -13,7 +14,15 @@ import {
   type Resume,
 } from "../../app";
 import { arrondir, estNombre, microsDuJour } from "../../model";
-import { decalerJours, sansIdentite, type Day, type Repas } from "../../records";
+import {
+  decalerJours,
+  sansIdentite,
+  type DateKey,
+  type Day,
+  type Repas,
+  type Sport,
+} from "../../records";
+import { raisonSansPhoto } from "../../services";
 import {
   avecUnite,
   formatEntier,
@@ -63,6 +72,10 @@ export function EcranAujourdhui({
 
   const [direction, setDirection] = useState<Direction>(0);
   const [panneauSport, setPanneauSport] = useState(false);
+  // La dernière activité supprimée, que « Annuler » remet à sa place, 5 secondes durant.
+  const [sportRetire, setSportRetire] = useState<
+    { date: DateKey; sport: Sport; position: number } | undefined
+  >(undefined);
   const [editeurPas, setEditeurPas] = useState(false);
   const [rafraichit, setRafraichit] = useState(false);
   // L’ajout fermé, le bouton « + » revient neuf : il reprend le focus que le dialogue rendait.
@@ -229,8 +242,8 @@ export function EcranAujourdhui({
 
         {r.kcalRestantes < 0 && (
           <p class="note-depassement">
-            Objectif dépassé de {avecUnite(formatEntier(-r.kcalRestantes), "kcal")} — rien de grave,
-            le bilan se joue sur la semaine.
+            Objectif du jour dépassé de {avecUnite(formatEntier(-r.kcalRestantes), "kcal")} — rien
+            de grave, le bilan se joue sur la semaine.
           </p>
         )}
 
@@ -248,6 +261,7 @@ export function EcranAujourdhui({
         <IndicateursJour
           jour={jour}
           resume={r}
+          sexe={profile?.sexe}
           rafraichit={rafraichit}
           onRafraichir={() => void rafraichir()}
           editeurPas={editeurPas}
@@ -276,7 +290,13 @@ export function EcranAujourdhui({
           <PanneauSport
             jour={jour}
             poidsKg={r.poidsCourant}
-            onSupprimer={(id) => void actions.supprimerSport(id).catch(signaler)}
+            onSupprimer={(sport, position) => {
+              const date = jour.date;
+              void actions
+                .supprimerSport(sport.id)
+                .then(() => setSportRetire({ date, sport, position }))
+                .catch(signaler);
+            }}
             onAjouter={(sport) => actions.ajouterSport(sport).catch(signaler)}
             onFermer={() => setPanneauSport(false)}
           />
@@ -356,11 +376,29 @@ export function EcranAujourdhui({
       </div>
 
       {!ajoutOuvert && (
-        <BoutonAjout onChoix={ouvrirAjout} onMenu={setMenuOuvert} reprendreFocus={apresAjout} />
+        <BoutonAjout
+          onChoix={ouvrirAjout}
+          onMenu={setMenuOuvert}
+          reprendreFocus={apresAjout}
+          sansPhoto={() => raisonSansPhoto({ profile, enLigne: enLigne() })}
+        />
+      )}
+      {sportRetire && !ajoutRapide && sportRetire.date === dateActive && (
+        <BarreAjout
+          key={sportRetire.sport.id}
+          libelle="Activité supprimée"
+          cachee={menuOuvert}
+          onAnnuler={() =>
+            actions.remettreSport(sportRetire.date, sportRetire.sport, sportRetire.position)
+          }
+          focusApres={() => ecran.current?.querySelector<HTMLElement>(".bouton-ajout")}
+          onFin={() => setSportRetire(undefined)}
+        />
       )}
       {ajoutRapide && !ajoutOuvert && ajoutRapide.date === dateActive && (
         <BarreAjout
           key={ajoutRapide.repas.id}
+          cachee={menuOuvert}
           nom={ajoutRapide.repas.nom}
           jour={jourDuRepas(ajoutRapide.date, aujourdhui)}
           onAnnuler={() => actions.annulerAjout(ajoutRapide)}

@@ -49,6 +49,31 @@ describe("barre « Repas ajouté »", () => {
     expect(onFin).toHaveBeenCalledOnce();
   });
 
+  it("s’efface devant le menu « + » sans compter ses secondes, et revient pour 5 secondes", async () => {
+    const onFin = vi.fn();
+    const barre = (cachee: boolean) => (
+      <BarreAjout
+        onAnnuler={async () => undefined}
+        onModifier={vi.fn()}
+        onFin={onFin}
+        cachee={cachee}
+      />
+    );
+    const { rerender } = render(barre(false));
+    await act(() => void vi.advanceTimersByTime(4000));
+    rerender(barre(true));
+    // Effacée : ni vue, ni touchable, ni lue ; le menu garde sa dernière entrée libre.
+    expect(screen.queryByRole("group", { name: "Repas ajouté" })).toBeNull();
+    await act(() => void vi.advanceTimersByTime(20_000));
+    expect(onFin).not.toHaveBeenCalled();
+    rerender(barre(false));
+    expect(screen.getByRole("group", { name: "Repas ajouté" })).toBeTruthy();
+    await act(() => void vi.advanceTimersByTime(dureeBarreAjoutMs - 1));
+    expect(onFin).not.toHaveBeenCalled();
+    await act(() => void vi.advanceTimersByTime(1));
+    expect(onFin).toHaveBeenCalledOnce();
+  });
+
   it("« Annuler » défait l’ajout puis s’en va ; un échec garde la barre avec sa phrase", async () => {
     const { onFin, onAnnuler } = monter(
       vi

@@ -1,4 +1,5 @@
-// Après un ajout en un geste : « Repas ajouté », avec « Annuler » et « Modifier », 5 secondes,
+// Après un ajout en un geste : « Repas ajouté », avec « Annuler » et « Modifier », 5 secondes
+// (ou une activité supprimée : « Activité supprimée » et « Annuler »),
 // gardée tant qu’elle a le focus ou le pointeur. Partie avec le focus, elle le passe à
 // `focusApres` : il ne se perd jamais avec elle.
 import { useEffect, useRef, useState } from "preact/hooks";
@@ -21,13 +22,20 @@ export function BarreAjout({
   onModifier,
   onFin,
   focusApres,
+  cachee = false,
+  libelle,
 }: {
+  /** Le menu « + » est ouvert : la barre s’efface devant lui, son temps suspendu. */
+  cachee?: boolean;
+  /** Ce que la barre annonce : « Repas ajouté », « Activité supprimée »… */
+  libelle?: string;
   /** Le repas ajouté, nommé dans la barre. */
   nom?: string;
   /** Son jour, quand ce n’est pas aujourd’hui (« hier », « le mardi 3 »). */
   jour?: string;
   onAnnuler: () => Promise<unknown>;
-  onModifier: () => void;
+  /** « Modifier », quand il y a de quoi (un repas ajouté) ; absent : pas de bouton. */
+  onModifier?: () => void;
   /** Le temps est passé (ou l’action est faite) : la barre s’en va ; `annule` après « Annuler ». */
   onFin: (annule?: boolean) => void;
   /** Où va le focus si la barre l’avait en partant. */
@@ -35,7 +43,7 @@ export function BarreAjout({
 }) {
   const [occupe, setOccupe] = useState(false);
   const [echec, setEchec] = useState<string | undefined>(undefined);
-  const tenue = useRef({ focus: false, pointeur: false });
+  const tenue = useRef({ focus: false, pointeur: false, cachee });
   const minuterie = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const barre = useRef<HTMLDivElement>(null);
   const rendu = useDerniere(focusApres);
@@ -47,14 +55,20 @@ export function BarreAjout({
 
   const relancer = () => {
     clearTimeout(minuterie.current);
-    const { focus, pointeur } = tenue.current;
-    if (!focus && !pointeur)
+    const { focus, pointeur, cachee: effacee } = tenue.current;
+    if (!focus && !pointeur && !effacee)
       minuterie.current = setTimeout(() => finir.current(), dureeBarreAjoutMs);
   };
   useEffect(() => {
     relancer();
     return () => clearTimeout(minuterie.current);
   }, []);
+  // Effacée, elle ne compte pas ses secondes ; revenue, elle en redonne cinq.
+  useEffect(() => {
+    if (tenue.current.cachee === cachee) return;
+    tenue.current.cachee = cachee;
+    relancer();
+  }, [cachee]);
   const tenir = (quoi: "focus" | "pointeur", oui: boolean) => {
     tenue.current[quoi] = oui;
     relancer();
@@ -78,8 +92,9 @@ export function BarreAjout({
     <div
       ref={barre}
       class="barre-ajout"
+      hidden={cachee}
       role="group"
-      aria-label="Repas ajouté"
+      aria-label={libelle ?? "Repas ajouté"}
       onFocusIn={() => tenir("focus", true)}
       onFocusOut={(e) => {
         const vers = e.relatedTarget as Node | null;
@@ -89,23 +104,25 @@ export function BarreAjout({
       onPointerLeave={() => tenir("pointeur", false)}
     >
       <p class="barre-ajout-texte" role={echec ? "alert" : undefined}>
-        {echec ?? texteBarreAjout(nom, jour)}
+        {echec ?? libelle ?? texteBarreAjout(nom, jour)}
       </p>
       <button type="button" class="barre-ajout-action" aria-disabled={occupe} onClick={annuler}>
         Annuler
       </button>
-      <button
-        type="button"
-        class="barre-ajout-action"
-        aria-disabled={occupe}
-        onClick={() => {
-          if (occupe) return;
-          onModifier();
-          finir.current();
-        }}
-      >
-        Modifier
-      </button>
+      {onModifier && (
+        <button
+          type="button"
+          class="barre-ajout-action"
+          aria-disabled={occupe}
+          onClick={() => {
+            if (occupe) return;
+            onModifier();
+            finir.current();
+          }}
+        >
+          Modifier
+        </button>
+      )}
     </div>
   );
 }

@@ -1,13 +1,40 @@
 // Le bouton « + » flottant et son menu des quatre façons d’ajouter un repas.
 import { useEffect, useRef, useState } from "preact/hooks";
 import { usePasHistorique, type ModeAjout } from "../../app";
+import type { RaisonSansPhoto } from "../../services";
 import { IconeMode, IconePlus, modesAjout, useDialogue } from "../commun";
+
+/** Ce que dit l’entrée « Photo » quand une photo ne serait pas analysée. */
+export const notesSansPhoto: Record<RaisonSansPhoto, string> = {
+  sansModele: "Serveur sans analyse d’images",
+  sansServeur: "Aucun serveur réglé",
+  horsLigne: "Hors ligne",
+  injoignable: "Serveur injoignable",
+};
+
+/**
+ * L’ordre du menu : celui des modes, sauf quand une photo ne serait pas analysée ; la première
+ * entrée est alors une qui marche, et « Photo » passe en dernier avec sa note.
+ */
+export function ordreDuMenu(raison: RaisonSansPhoto | undefined): ModeAjout[] {
+  if (raison === undefined) return modesAjout.map((m) => m.id);
+  const devant: ModeAjout[] =
+    raison === "sansModele"
+      ? ["texte", "barcode", "favoris"]
+      : raison === "horsLigne"
+        ? ["favoris", "texte", "barcode"]
+        : ["barcode", "favoris", "texte"];
+  return [...devant, "photo"];
+}
 
 export function BoutonAjout({
   onChoix,
   onMenu,
   reprendreFocus = false,
+  sansPhoto,
 }: {
+  /** Lu à chaque ouverture du menu : pourquoi une photo ne serait pas analysée, s’il le sait. */
+  sansPhoto?: () => RaisonSansPhoto | undefined;
   onChoix: (mode: ModeAjout) => void;
   /** Le menu s’ouvre ou se ferme (l’écran rend le reste inerte). */
   onMenu?: (ouvert: boolean) => void;
@@ -15,6 +42,11 @@ export function BoutonAjout({
   reprendreFocus?: boolean;
 }) {
   const [ouvert, setOuvert] = useState(false);
+  const [raison, setRaison] = useState<RaisonSansPhoto | undefined>(undefined);
+  const ouvrir = () => {
+    setRaison(sansPhoto?.());
+    setOuvert(true);
+  };
   const bouton = useRef<HTMLButtonElement>(null);
   const menu = useRef<HTMLDivElement>(null);
   const cadre = useRef<HTMLDivElement>(null);
@@ -62,24 +94,36 @@ export function BoutonAjout({
       {ouvert && <div class="voile-ajout" onClick={() => fermer(false)} />}
       {ouvert && (
         <div class="menu-ajout" role="menu" aria-label="Ajouter un repas" ref={menu}>
-          {modesAjout.map((m, i) => (
-            <button
-              key={m.id}
-              type="button"
-              role="menuitem"
-              class="entree-ajout"
-              style={{ animationDelay: `${(modesAjout.length - 1 - i) * 0.03}s` }}
-              onClick={() => {
-                fermer(false);
-                onChoix(m.id);
-              }}
-            >
-              <span class="entree-ajout-label">{m.label}</span>
-              <span class="entree-ajout-icone">
-                <IconeMode mode={m.id} />
-              </span>
-            </button>
-          ))}
+          {ordreDuMenu(raison).map((id, i, ordre) => {
+            const m = modesAjout.find((x) => x.id === id)!;
+            const note = id === "photo" && raison ? notesSansPhoto[raison] : undefined;
+            return (
+              <button
+                key={m.id}
+                type="button"
+                role="menuitem"
+                class="entree-ajout"
+                style={{ animationDelay: `${(ordre.length - 1 - i) * 0.03}s` }}
+                aria-describedby={note ? "note-menu-photo" : undefined}
+                onClick={() => {
+                  fermer(false);
+                  onChoix(m.id);
+                }}
+              >
+                <span class="entree-ajout-label">
+                  {m.label}
+                  {note && (
+                    <span class="entree-ajout-note" id="note-menu-photo" aria-hidden="true">
+                      {note}
+                    </span>
+                  )}
+                </span>
+                <span class="entree-ajout-icone">
+                  <IconeMode mode={m.id} />
+                </span>
+              </button>
+            );
+          })}
         </div>
       )}
       <button
@@ -89,7 +133,7 @@ export function BoutonAjout({
         aria-label={ouvert ? "Fermer le menu" : "Ajouter un repas"}
         aria-haspopup="menu"
         aria-expanded={ouvert}
-        onClick={() => (ouvert ? fermer(true) : setOuvert(true))}
+        onClick={() => (ouvert ? fermer(true) : ouvrir())}
       >
         <IconePlus taille={26} epaisseur={2.4} />
       </button>

@@ -112,6 +112,9 @@ export function FormulaireSport({
           />
         </div>
       </div>
+      <p class="aide-sport texte-doux">
+        Dépense estimée : intensité de l'activité (MET) × ton poids × durée.
+      </p>
       {activite === "autre" && (
         <div class="champ">
           <label for={id + "-met"}>MET de l'activité</label>
@@ -122,9 +125,14 @@ export function FormulaireSport({
             step="0.1"
             min={1}
             placeholder="ex. 6"
+            aria-describedby={id + "-met-aide"}
             value={metTape}
             onInput={(e) => setMetTape(e.currentTarget.value)}
           />
+          <p class="aide-sport texte-doux" id={id + "-met-aide"}>
+            Le MET dit l'intensité de l'effort : 1 au repos, environ 3,5 pour une marche tranquille,
+            6 pour du vélo modéré, 10 pour une course soutenue.
+          </p>
         </div>
       )}
       {avecPas && (

@@ -1,9 +1,16 @@
 // Les deux cartes des pas et du sport d’Aujourd’hui, et le panneau des activités. L’écran garde
 // leur état (éditeur ouvert, texte refusé, panneau ouvert) : un changement de date le remet.
 import { aLaDemande, type Resume, type SportAAjouter } from "../../app";
-import { bornes, dansBornes, type Day } from "../../records";
-import { IconePlus, IconeRafraichir, avecUnite, formatEntier } from "../commun";
-import { ligneSport } from "./reglesJour";
+import { bornes, dansBornes, type Day, type Sexe, type Sport } from "../../records";
+import {
+  IconePlus,
+  IconeRafraichir,
+  avecUnite,
+  formatEntier,
+  ligneDetailPas,
+  lignePlancherPas,
+} from "../commun";
+import { ligneSport, nomSuppressionSport } from "./reglesJour";
 
 // Le formulaire d’une activité et l’éditeur des pas viennent à la demande, hors du premier
 // chargement.
@@ -20,6 +27,7 @@ const pasTapesLus = (jour: Day) => dansBornes(jour.pasManuel, bornes.pasJour);
 export function IndicateursJour({
   jour,
   resume: r,
+  sexe,
   rafraichit,
   onRafraichir,
   editeurPas,
@@ -30,6 +38,8 @@ export function IndicateursJour({
   panneauSport,
   onBasculerSport,
 }: {
+  /** Le sexe du profil : le plancher de l’objectif en dépend. */
+  sexe: Sexe | undefined;
   jour: Day;
   resume: Resume;
   rafraichit: boolean;
@@ -64,6 +74,15 @@ export function IndicateursJour({
           ≈&nbsp;{avecUnite(formatEntier(r.kcalPas), "kcal")}
           {pasTapesLus(jour) ? " · manuel" : ""}
         </p>
+        {/* Pourquoi le chiffre est plus bas que les pas tapés, et quand le plancher les absorbe. */}
+        {[ligneDetailPas(jour), lignePlancherPas({ ...r, sexe })].map(
+          (ligne) =>
+            ligne && (
+              <p key={ligne} class="indicateur-detail texte-doux">
+                {ligne}
+              </p>
+            ),
+        )}
         {editeurPas ? (
           <EditeurPas
             valeurInitiale={jour.pasManuel}
@@ -110,7 +129,8 @@ export function PanneauSport({
 }: {
   jour: Day;
   poidsKg: number;
-  onSupprimer: (id: string) => void;
+  /** L’activité et sa place : « Annuler » l’y remet. */
+  onSupprimer: (sport: Sport, position: number) => void;
   onAjouter: (sport: SportAAjouter) => unknown;
   onFermer: () => void;
 }) {
@@ -124,8 +144,8 @@ export function PanneauSport({
               <button
                 type="button"
                 class="bouton-rond"
-                aria-label={`Supprimer ${s?.libelle ?? ""}`}
-                onClick={() => onSupprimer(s.id)}
+                aria-label={nomSuppressionSport(jour.sport, i)}
+                onClick={() => onSupprimer(s, i)}
               >
                 ✕
               </button>

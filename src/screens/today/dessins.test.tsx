@@ -102,7 +102,7 @@ describe("anneau", () => {
     expect(couvert()).toBeCloseTo(f, 6);
     await image(400);
     expect(document.querySelector(".anneau-chiffre")!.textContent).toBe(
-      new Intl.NumberFormat("fr-FR").format(valeur),
+      new Intl.NumberFormat("fr-FR").format(valeur).replace("-", "\u2212"),
     );
   });
 

@@ -27,6 +27,24 @@ export function suggestionSoir(
   return Math.max(5, 5 * arrondir(manque / 5));
 }
 
+/** « 08 h 05 », à l’heure locale du téléphone. */
+const formatHeure = (d: Date) =>
+  `${String(d.getHours()).padStart(2, "0")} h ${String(d.getMinutes()).padStart(2, "0")}`;
+
+/**
+ * Le nom du « ✕ » d’une activité : « Supprimer Course à pied » ; quand une autre porte le même
+ * nom, son heure et sa durée la distinguent (« Supprimer Course à pied de 18 h 05, 30 min »).
+ */
+export function nomSuppressionSport(sports: readonly Sport[], i: number): string {
+  const s = sports[i];
+  const libelle = s?.libelle ?? "";
+  if (!sports.some((x, j) => j !== i && (x?.libelle ?? "") === libelle))
+    return `Supprimer ${libelle}`;
+  const instant = typeof s?.ts === "string" ? new Date(s.ts) : undefined;
+  const heure = instant && Number.isFinite(instant.getTime()) ? ` de ${formatHeure(instant)}` : "";
+  return `Supprimer ${libelle}${heure}, ${avecUnite(formatDecimales(dureeActivite(s), 2), "min")}`;
+}
+
 /** « Course à pied · 30 min · 392 kcal · pas inclus » ; sans kcal gardées, l’estimation par le MET. */
 export function ligneSport(s: Sport, poidsKg: number): string {
   // Lue comme le modèle la compte : un chiffre stocké hors bornes ne vient pas à l’écran.

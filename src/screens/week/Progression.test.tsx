@@ -103,7 +103,8 @@ describe("poids et projection", () => {
     });
     expect(attendu.source).toBe("theorique");
     expect(phrase()).toBe(
-      `Estimation : objectif 75\u00a0kg autour du ${dateLongue(attendu.dateEstimee!)}, d'après ton déficit estimé, en attendant 14 jours de pesées. C'est une estimation recalculée chaque jour — un cap, pas une promesse.`,
+      // Onze jours de journal : la projection se dit première estimation.
+      `Première estimation (${jours.length}\u00a0j de journal) : objectif 75\u00a0kg autour du ${dateLongue(attendu.dateEstimee!)}, d'après ton déficit estimé, en attendant 14 jours de pesées. C'est une estimation recalculée chaque jour — un cap, pas une promesse.`,
     );
     expect(document.querySelector(".phrase-progression strong")?.textContent).toBe(
       dateLongue(attendu.dateEstimee!),

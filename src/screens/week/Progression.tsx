@@ -187,9 +187,15 @@ export function EcranProgression() {
       projection.source === "theorique"
         ? "d'après ton déficit estimé, en attendant 14 jours de pesées"
         : "d'après ta tendance réelle des 14 derniers jours";
+    // Moins de 14 jours de journal : la projection le dit, c’est une première estimation.
+    const joursDeJournal = aJour.jours.filter((j) => (j.repas?.length ?? 0) > 0).length;
+    const debut =
+      joursDeJournal < 14
+        ? `Première estimation (${avecUnite(joursDeJournal, "j")} de journal)`
+        : "Estimation";
     phrase = (
       <p class="phrase-progression">
-        {`Estimation : objectif ${avecUnite(formatUneDecimale(cible), "kg")} autour du `}
+        {`${debut} : objectif ${avecUnite(formatUneDecimale(cible), "kg")} autour du `}
         <strong>{dateLongue(projection.dateEstimee)}</strong>
         {`, ${selon}. C'est une estimation recalculée chaque jour — un cap, pas une promesse.`}
       </p>
@@ -211,6 +217,8 @@ export function EcranProgression() {
         {courant !== undefined && (
           <p class="poids-courant">
             <span class="poids-courant-valeur">{avecUnite(formatUneDecimale(courant), "kg")}</span>
+            {/* À côté des pesées brutes de la courbe : ce chiffre est la tendance lissée. */}
+            <span class="poids-courant-libelle texte-doux">poids lissé</span>
             {ecartArrondi !== undefined && Math.abs(ecartArrondi) >= 0.05 && (
               <span
                 class={

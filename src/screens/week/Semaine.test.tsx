@@ -137,7 +137,9 @@ describe("bilan de la semaine", () => {
       within(carte("Déficit cumulé")).getByText(formatEntier(bilan.deficitCumule)),
     ).toBeTruthy();
     expect(
-      within(carte("Déficit cumulé")).getByText(`kcal sur ${bilan.joursComplets} j de journal`),
+      within(carte("Déficit cumulé")).getByText(
+        `kcal sous ta dépense, sur ${bilan.joursComplets} j de journal`,
+      ),
     ).toBeTruthy();
     expect(
       within(carte("Moyenne kcal / j")).getByText(
@@ -277,7 +279,7 @@ describe("carte « Ajustement TDEE »", () => {
       passee: true,
       historique: [entree("2026-W02", 0, -12)],
       texte:
-        "Estimation confirmée : l'écart entre théorie et réalité reste raisonnable (-12 %), aucun ajustement nécessaire.",
+        "Estimation confirmée : l'écart entre théorie et réalité reste raisonnable (−12 %), aucun ajustement nécessaire.",
       correctif: undefined,
     },
     {
@@ -285,7 +287,7 @@ describe("carte « Ajustement TDEE »", () => {
       passee: false,
       historique: [entree("2026-W01", -100, -60, "…")],
       texte: "Calculé en fin de semaine, dès qu'il y a au moins 4 pesées et 5 jours de journal.",
-      correctif: "Correctif en vigueur cette semaine : -100\u00a0kcal / j",
+      correctif: "Correctif en vigueur cette semaine : −100\u00a0kcal / j",
     },
     {
       name: "semaine passée non jugée, correction positive avec son « + »",

@@ -24,10 +24,17 @@ import {
   peseesLues,
   correctifEnVigueur,
   estMineur,
+  kcalParKg,
   preparerLissage,
 } from "../../model";
 import { analyserTexte } from "../../services";
-import { avecUnite, formatEntier, messageDe, mouvementReduit } from "../commun";
+import {
+  avecUnite,
+  chiffresALaFrancaise,
+  formatEntier,
+  messageDe,
+  mouvementReduit,
+} from "../commun";
 import { Confettis, dureeConfettisMs, fabriquerPieces, type PieceConfetti } from "./Confettis";
 import { CourbePoids } from "./CourbePoids";
 import { formatEcartPoids, libellePeriode } from "./formatsSemaine";
@@ -42,10 +49,6 @@ interface DonneesChargees {
   jours: Day[];
   pesees: Pesee[];
 }
-
-/** Nombre entier en chiffres simples, signe « - » compris. */
-const entierSimple = (x: unknown): string =>
-  String(arrondir(typeof x === "number" && Number.isFinite(x) ? x : 0));
 
 function Chiffre({ libelle, valeur, sous }: { libelle: string; valeur: string; sous: string }) {
   return (
@@ -256,7 +259,8 @@ export function EcranSemaine() {
                   valeur={formatEntier(
                     profile.objectif === "prendre" ? -bilan.deficitCumule : bilan.deficitCumule,
                   )}
-                  sous={`kcal sur ${avecUnite(n, "j")} de journal`}
+                  // Ce qu’il compare : la dépense de chaque jour, pas son objectif.
+                  sous={`kcal ${profile.objectif === "prendre" ? "au-dessus de" : "sous"} ta dépense, sur ${avecUnite(n, "j")} de journal`}
                 />
               )}
               <Chiffre
@@ -286,7 +290,7 @@ export function EcranSemaine() {
               <div class="theorie-realite">
                 <div>
                   <p class="chiffre-valeur">{formatEcartPoids(bilan.perteTheorique)}</p>
-                  <p class="chiffre-sous">théorique (déficit ÷ 7700)</p>
+                  <p class="chiffre-sous">théorique (déficit ÷ {formatEntier(kcalParKg)})</p>
                 </div>
                 <div>
                   <p class="chiffre-valeur">
@@ -307,8 +311,8 @@ export function EcranSemaine() {
               {entree ? (
                 <p>
                   {typeof entree.phrase === "string" && entree.phrase !== ""
-                    ? entree.phrase
-                    : `Estimation confirmée : l'écart entre théorie et réalité reste raisonnable (${avecUnite(entierSimple(entree.ecartPct), "%")}), aucun ajustement nécessaire.`}
+                    ? chiffresALaFrancaise(entree.phrase)
+                    : `Estimation confirmée : l'écart entre théorie et réalité reste raisonnable (${avecUnite(formatEntier(entree.ecartPct), "%")}), aucun ajustement nécessaire.`}
                 </p>
               ) : (
                 <p class="texte-doux">
@@ -319,7 +323,7 @@ export function EcranSemaine() {
               )}
               {correctif !== 0 && (
                 <p class="texte-doux ligne-correctif">
-                  {`Correctif en vigueur cette semaine : ${correctif > 0 ? "+" : ""}${avecUnite(entierSimple(correctif), "kcal")} / j`}
+                  {`Correctif en vigueur cette semaine : ${correctif > 0 ? "+" : ""}${avecUnite(formatEntier(correctif), "kcal")} / j`}
                 </p>
               )}
             </section>

@@ -4,8 +4,19 @@
 import { queryAllByLabelText, queryAllByRole, queryAllByText } from "@testing-library/dom";
 import type { Motif, Requete } from "./requetes";
 
-function motif(m: string | Motif): string | RegExp {
-  return typeof m === "string" ? m : new RegExp(m.motif, m.drapeaux);
+/**
+ * Le texte ou le nom cherché, comparé comme on le lit : les espaces insécables que l’appli pose
+ * (devant « : », « ? », entre un chiffre et son unité) valent une espace.
+ */
+function motif(m: string | Motif): (texte: string) => boolean {
+  const lu = (t: string) =>
+    t
+      .replace(/[\u00a0\u202f]/g, " ")
+      .replace(/\s+/g, " ")
+      .trim();
+  if (typeof m === "string") return (t) => lu(t) === m;
+  const re = new RegExp(m.motif, m.drapeaux);
+  return (t) => re.test(lu(t));
 }
 
 function tous(requete: Requete): HTMLElement[] {

@@ -339,7 +339,7 @@ export function EditeurPlat({
             type="text"
             inputMode="numeric"
             autoComplete="off"
-            placeholder="ex. 1800"
+            placeholder={`ex. ${formatEntier(1800)}`}
             value={s.poids}
             onInput={(e) => maj({ poids: (e.currentTarget as HTMLInputElement).value })}
           />

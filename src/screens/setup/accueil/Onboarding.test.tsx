@@ -139,6 +139,8 @@ describe("étapes et progression", () => {
       "Le poids doit être compris entre 30 et 300\u00a0kg.",
     ]);
     expect(titre()).toBe("Parlons de toi");
+    // Les messages prennent le focus : clavier ouvert, on les voit et on les entend.
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole("alert")));
     // Corriger un champ ne retire pas les messages : seul « Continuer » ou « Retour » le fait.
     taper("Taille (cm)", "180");
     expect(erreurs()).toHaveLength(3);
@@ -211,7 +213,7 @@ describe("rythme", () => {
       sexe: "Femme",
       objectif: "Perdre du poids",
       rythme: 650,
-      note: "Rythme soutenu : au-delà de 600\u00a0kcal/j, l'objectif est souvent limité par le plancher de sécurité de 1300\u00a0kcal. Ce déficit s'applique en entier les jours où ta dépense dépasse 1950\u00a0kcal ; en dessous, Norvi s'arrête au plancher.",
+      note: "Rythme soutenu : au-delà de 600\u00a0kcal/j, l'objectif est souvent limité par le plancher de sécurité de 1\u202f300\u00a0kcal. Ce déficit s'applique en entier les jours où ta dépense dépasse 1\u202f950\u00a0kcal ; en dessous, Norvi s'arrête au plancher.",
       equivalence: "≈ 0,59 kg perdus par semaine",
     },
     {
@@ -219,7 +221,7 @@ describe("rythme", () => {
       sexe: "Homme",
       objectif: "Perdre du poids",
       rythme: 700,
-      note: "Rythme soutenu : au-delà de 600\u00a0kcal/j, l'objectif est souvent limité par le plancher de sécurité de 1500\u00a0kcal. Ce déficit s'applique en entier les jours où ta dépense dépasse 2200\u00a0kcal ; en dessous, Norvi s'arrête au plancher.",
+      note: "Rythme soutenu : au-delà de 600\u00a0kcal/j, l'objectif est souvent limité par le plancher de sécurité de 1\u202f500\u00a0kcal. Ce déficit s'applique en entier les jours où ta dépense dépasse 2\u202f200\u00a0kcal ; en dessous, Norvi s'arrête au plancher.",
       equivalence: "≈ 0,64 kg perdus par semaine",
     },
     {
@@ -258,7 +260,7 @@ describe("rythme", () => {
     ).toBeTruthy();
     expect(
       screen.getByText(
-        "Garde-fou santé : le rythme est plafonné à 1000 kcal/jour et ton objectif ne descendra jamais sous 1500 kcal (homme) / 1300 kcal (femme).",
+        "Garde-fou santé : le rythme est plafonné à 1 000 kcal/jour et ton objectif ne descendra jamais sous 1 500 kcal (homme) / 1 300 kcal (femme).",
       ),
     ).toBeTruthy();
   });
@@ -337,14 +339,45 @@ describe("connexion au serveur", () => {
     ).toBeTruthy();
   });
 
+  it("les pas et les capacités partent ensemble : aucune des deux n’attend la réponse de l’autre", async () => {
+    const arrivees: string[] = [];
+    /** Pour chaque réponse, combien de demandes étaient arrivées quand elle est partie. */
+    const vuesAuDepart: number[] = [];
+    let lacher: () => void = () => undefined;
+    const ensemble = new Promise<void>((ok) => (lacher = ok));
+    serveur.repondre((q, r) => {
+      r.setHeader("Access-Control-Allow-Origin", "*");
+      r.setHeader("Access-Control-Allow-Headers", "*");
+      if (q.method === "OPTIONS") return void r.writeHead(204).end();
+      arrivees.push(q.url!.split("?")[0]!);
+      if (arrivees.length === 2) lacher();
+      // Chaque réponse attend que l’autre demande soit arrivée (2 s au plus).
+      void Promise.race([ensemble, new Promise((ok) => setTimeout(ok, 2000))]).then(() => {
+        vuesAuDepart.push(arrivees.length);
+        r.writeHead(200, { "Content-Type": "application/json" });
+        r.end(JSON.stringify(q.url === "/capacites" ? { photo: true, texte: true } : {}));
+      });
+    });
+    await monterJusquALaConnexion();
+    taper("URL du Worker", serveur.url);
+    taper("Jeton famille", "norvi-0123");
+    fireEvent.click(bouton());
+    expect(
+      await screen.findByText("Connexion réussie : le serveur répond.", {}, { timeout: 4000 }),
+    ).toBeTruthy();
+    expect(arrivees.sort()).toEqual(["/capacites", "/steps"]);
+    expect(vuesAuDepart).toEqual([2, 2]);
+  });
+
   it("un jeton refusé montre la phrase du client ; on peut continuer quand même", async () => {
     repondre(401, { erreur: "Jeton invalide" });
     await monterJusquALaConnexion();
     taper("URL du Worker", serveur.url);
     taper("Jeton famille", "norvi-faux");
     fireEvent.click(bouton());
+    // L’accueil nomme son propre champ, pas l’onglet Profil qu’on ne voit pas encore.
     const ligne = await screen.findByText(
-      "Jeton famille refusé par le serveur. Vérifie le token dans l'onglet Profil.",
+      "Jeton famille refusé par le serveur. Vérifie le champ « Jeton famille » ci-dessus.",
     );
     expect(ligne.className).toBe("ligne-erreur");
     continuer();
@@ -408,7 +441,9 @@ describe("fin de l’accueil", () => {
     expect(titre()).toBe("Tout est prêt, Léa !");
     const resume = screen.getByText("Objectif").closest("dl")!;
     expect(resume.textContent).toBe(
-      "ObjectifPerdre du poidsRythme450\u00a0kcal/j (≈\u00a00,41\u00a0kg/sem)Poids cible65,5\u00a0kgActivité de baseLéger",
+      // L’objectif qu’elle vient de calculer (1 485,9 × 1,25 − 450), celui du premier jour.
+      "ObjectifPerdre du poidsRythme450\u00a0kcal/j (≈\u00a00,41\u00a0kg/sem)Poids cible65,5\u00a0kgActivité de baseLéger" +
+        "Calories du jour1\u202f407\u00a0kcal, hors pas et sport",
     );
     expect(screen.getByText(/^À retenir :/).tagName).toBe("STRONG");
     ecritures.mockClear();
@@ -454,7 +489,10 @@ describe("fin de l’accueil", () => {
     continuer();
     expect(etape()).toBe("Étape 6/6");
     const resume = screen.getByText("Objectif").closest("dl")!;
-    expect(resume.textContent).toBe("ObjectifÉquilibre et énergieActivité de baseSédentaire");
+    expect(resume.textContent).toBe(
+      "ObjectifÉquilibre et énergieActivité de baseSédentaire" +
+        "Calories du jour≈\u00a01\u202f394\u00a0kcal, hors pas et sport",
+    );
     expect(screen.getByText(/^Le bon réflexe à ton âge :/).tagName).toBe("STRONG");
     appuyer("Démarrer");
     await waitFor(() => expect(profilPublie()).toBeDefined());

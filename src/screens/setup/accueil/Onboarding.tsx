@@ -69,6 +69,13 @@ export function EcranOnboarding() {
   const [index, setIndex] = useState(depart.index);
   const [repris, setRepris] = useState(depart.repris === true);
   const [erreurs, setErreurs] = useState<string[]>([]);
+  const [tourErreurs, setTourErreurs] = useState(0);
+  const boiteErreurs = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (tourErreurs === 0) return;
+    boiteErreurs.current?.focus();
+    boiteErreurs.current?.scrollIntoView?.({ block: "center" });
+  }, [tourErreurs]);
   const [r, setR] = useState<Reponses>(depart.r);
   const [test, setTest] = useState<TestConnexion>(undefined);
   const [sante, setSante] = useState(false);
@@ -130,6 +137,9 @@ export function EcranOnboarding() {
     setErreurs(liste);
     setRepris(false);
     if (liste.length === 0) setIndex(position + 1);
+    // Refusé : les messages, juste sous les champs de l’étape, prennent le focus (et se montrent,
+    // clavier ouvert compris) ; le lecteur d’écran les lit.
+    else setTourErreurs((n) => n + 1);
   };
   const retour = () => {
     setErreurs([]);
@@ -147,11 +157,10 @@ export function EcranOnboarding() {
     try {
       fini(
         true,
-        await essayerConnexion({
-          workerUrl: r.workerUrl.trim(),
-          familyToken: r.familyToken.trim(),
-          profileId,
-        }),
+        await essayerConnexion(
+          { workerUrl: r.workerUrl.trim(), familyToken: r.familyToken.trim(), profileId },
+          { accueil: true },
+        ),
       );
     } catch (e) {
       fini(false, messageDe(e, "Connexion au serveur impossible."));
@@ -266,7 +275,7 @@ export function EcranOnboarding() {
         {contenu[etape]()}
       </main>
       {erreurs.length > 0 && (
-        <div class="boite-erreurs" role="alert">
+        <div class="boite-erreurs" role="alert" tabIndex={-1} ref={boiteErreurs}>
           {erreurs.map((m) => (
             <p key={m}>{m}</p>
           ))}

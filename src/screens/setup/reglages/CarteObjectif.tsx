@@ -13,7 +13,7 @@ import {
   rythmeSoutenuKcal,
 } from "../../../model";
 import { bornes, type Objectif, type Profile } from "../../../records";
-import { formatEntierSimple } from "../../commun";
+import { formatEntier, formatEntierSimple } from "../../commun";
 import { Champ, Interrupteur, LigneMessage, Segments, messageDe, type Message } from "../Champs";
 import {
   avecVirgule,
@@ -82,7 +82,7 @@ export function CarteObjectif() {
           {objectif !== "maintenir" && <ReglageRythme profile={profile} objectif={objectif} />}
           <p class="texte-doux">
             Garde-fou santé : quel que soit le rythme, l'objectif ne descend jamais sous{" "}
-            {`${planchersKcal.H}\u00a0kcal (homme) / ${planchersKcal.F}\u00a0kcal (femme).`}
+            {`${formatEntier(planchersKcal.H)}\u00a0kcal (homme) / ${formatEntier(planchersKcal.F)}\u00a0kcal (femme).`}
           </p>
         </div>
       )}
@@ -136,7 +136,7 @@ function ReglageRythme({ profile, objectif }: { profile: Profile; objectif: Obje
 
   const plancher = plancherSecurite(profile.sexe);
   const libelle =
-    `${prise ? "Surplus" : "Déficit"} : ${rythme}\u00a0kcal/j` +
+    `${prise ? "Surplus" : "Déficit"} : ${formatEntier(rythme)}\u00a0kcal/j` +
     (rythme > 0
       ? ` (≈\u00a0${equivalentKgSemaine(rythme)}\u00a0kg ${prise ? "pris" : "perdus"}/semaine)`
       : "");
@@ -164,16 +164,16 @@ function ReglageRythme({ profile, objectif }: { profile: Profile; objectif: Obje
         />
         <div class="bornes-curseur texte-doux" aria-hidden="true">
           <span>0</span>
-          <span>{ecartMaxKcal}&nbsp;kcal/j maximum</span>
+          <span>{formatEntier(ecartMaxKcal)}&nbsp;kcal/j maximum</span>
         </div>
         <LigneMessage message={echec} />
       </div>
       {!prise && rythme > rythmeSoutenuKcal && (
         <p class="note-accueil">
-          Rythme soutenu : au-delà de {rythmeSoutenuKcal}&nbsp;kcal/j, l'objectif est souvent limité
-          par le plancher de sécurité de {plancher}&nbsp;kcal. Ce déficit s'applique en entier les
-          jours où ta dépense dépasse {plancher + rythme}&nbsp;kcal ; en dessous, Norvi s'arrête au
-          plancher.
+          Rythme soutenu : au-delà de {formatEntier(rythmeSoutenuKcal)}&nbsp;kcal/j, l'objectif est
+          souvent limité par le plancher de sécurité de {formatEntier(plancher)}&nbsp;kcal. Ce
+          déficit s'applique en entier les jours où ta dépense dépasse{" "}
+          {formatEntier(plancher + rythme)}&nbsp;kcal ; en dessous, Norvi s'arrête au plancher.
         </p>
       )}
     </>

@@ -4,7 +4,7 @@ import { arrondir } from "../../../model";
 import { dateDuJour, useEtat, useGarde } from "../../../app";
 import { healthConnectDisponible } from "../../../services";
 import { bornes } from "../../../records";
-import { formatEntier } from "../../commun";
+import { formatEntier, ligneDetailPas } from "../../commun";
 import { messageDe } from "../Champs";
 import { dansPlage, dateLisible, lireNombre, messagePlagePas } from "../nombres";
 import { copierTexte } from "./pressePapiers";
@@ -72,6 +72,7 @@ export function CartePas() {
             {formatEntier(resume.pas)}&nbsp;pas ({source})
           </p>
         )}
+        {resume && ligneDetailPas(day) && <p class="texte-doux">{ligneDetailPas(day)}.</p>}
         {healthConnect !== undefined && (
           <p class="texte-doux">
             {healthConnect
@@ -82,7 +83,7 @@ export function CartePas() {
         <SaisieDuJour
           libelle="Saisie manuelle du jour"
           inputMode="numeric"
-          placeholder="8000"
+          placeholder={formatEntier(8000)}
           texte={texte}
           message={message}
           onTexte={taper}
@@ -94,16 +95,27 @@ export function CartePas() {
           </button>
         )}
         <p class="texte-doux">
-          Pour l'iPhone : le Raccourci envoie les pas au Worker avec ces trois valeurs (voir
-          docs/raccourci-ios.md).
+          Pour l'iPhone : le Raccourci envoie les pas au Worker avec ces trois valeurs.
         </p>
+        <EtapesRaccourci />
         <ValeursRaccourci
           lignes={[
-            { id: "profileId", libelle: "profileId", valeur: profile.profileId },
-            { id: "workerUrl", libelle: "URL du Worker", valeur: profile.workerUrl },
+            {
+              id: "profileId",
+              libelle: "Identifiant de membre",
+              aide: "Te désigne dans la famille : champ « profileId » du Raccourci.",
+              valeur: profile.profileId,
+            },
+            {
+              id: "workerUrl",
+              libelle: "URL du Worker",
+              aide: "L'adresse du serveur familial, le début de l'URL du Raccourci.",
+              valeur: profile.workerUrl,
+            },
             {
               id: "familyToken",
               libelle: "Jeton famille",
+              aide: "Le mot de passe commun de la famille : en-tête « X-Norvi-Token ».",
               valeur: profile.familyToken,
               masque: true,
             },
@@ -117,6 +129,8 @@ export function CartePas() {
 interface LigneRaccourci {
   id: string;
   libelle: string;
+  /** Ce qu’est la valeur et où elle va dans le Raccourci. */
+  aide: string;
   valeur: string | undefined;
   masque?: boolean;
 }
@@ -163,12 +177,15 @@ function ValeursRaccourci({ lignes }: { lignes: LigneRaccourci[] }) {
                 ligne.valeur
               )}
             </dd>
+            <dd class="aide-raccourci texte-doux" id={`aide-${ligne.id}`}>
+              {ligne.aide}
+            </dd>
             <dd class="action-raccourci">
               <button
                 type="button"
                 class="bouton-secondaire"
                 disabled={vide}
-                aria-describedby={`libelle-${ligne.id}`}
+                aria-describedby={`libelle-${ligne.id} aide-${ligne.id}`}
                 onClick={() => void copier(ligne)}
               >
                 {copie === ligne.id ? "Copié !" : "Copier"}
@@ -225,5 +242,35 @@ function RepliCopie({ ligne }: { ligne: LigneRaccourci }) {
         </button>
       )}
     </>
+  );
+}
+
+/** Le Raccourci de l’iPhone, construit pas à pas, sans quitter l’appli. */
+function EtapesRaccourci() {
+  return (
+    <details class="etapes-raccourci">
+      <summary>Créer le Raccourci, pas à pas</summary>
+      <ol>
+        <li>Dans l'app Raccourcis, touche « + » et nomme le raccourci « Norvi – pas ».</li>
+        <li>
+          Ajoute « Rechercher des échantillons de santé » : type « Nombre de pas », « Date de début
+          » est aujourd'hui, « Regrouper par : Jour ». Autorise la lecture des pas.
+        </li>
+        <li>Ajoute « Calculer les statistiques » : « Somme » des échantillons.</li>
+        <li>
+          Ajoute « Date », puis « Formater la date » : format personnalisé « yyyy-MM-dd », heure «
+          Aucun ».
+        </li>
+        <li>
+          Ajoute « Obtenir le contenu de l'URL » : l'URL du Worker suivie de « /steps », méthode «
+          POST », en-tête « X-Norvi-Token » avec le jeton famille, corps JSON avec « profileId »
+          (ton identifiant de membre), « date » (la date formatée) et « steps » (la somme).
+        </li>
+        <li>
+          Lance-le avec ▶︎, puis dans « Automatisation », fais-le tourner à heures fixes (« Exécuter
+          immédiatement »). Le dernier total du jour reçu remplace le précédent.
+        </li>
+      </ol>
+    </details>
   );
 }

@@ -4,6 +4,7 @@ import { SOURCE_CIQUAL } from "norvi-lecteur";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
 import { IDBFactory, IDBObjectStore } from "fake-indexeddb";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { cleCapacites } from "../../../services";
 import { FournisseurEtat, useEtat, type EtatApp } from "../../../app";
 import {
   ecrireJour,
@@ -110,9 +111,27 @@ describe("l’écran", () => {
     expect(carte("À propos").getByText(/^Sources des valeurs/).parentElement?.textContent).toBe(
       `Sources des valeurs : ${SOURCE_CIQUAL.citation} (version du ${jour}/${mois}/${annee}, ${SOURCE_CIQUAL.licence}) ; produits scannés : Open Food Facts.`,
     );
-    expect(
-      screen.getByText("Estimations indicatives — ceci n'est pas un avis médical."),
-    ).toBeTruthy();
+    // L’avertissement une seule fois, pas redit à la suite de « À propos ».
+    expect(document.body.textContent!.match(/ceci n'est pas un avis médical/g)).toHaveLength(1);
+  });
+});
+
+describe("« À propos » et ce que le serveur sait faire", () => {
+  const serveurFamille = { workerUrl: "http://192.168.1.20:8787", familyToken: "norvi-abc" };
+  afterEach(() => localStorage.clear());
+
+  it.each([
+    { nom: "le serveur a dit ne pas lire les photos", photo: false, promet: false },
+    { nom: "le serveur lit les photos", photo: true, promet: true },
+    { nom: "rien de su", photo: undefined, promet: true },
+  ])("$nom", async ({ photo, promet }) => {
+    if (photo !== undefined)
+      localStorage.setItem(
+        cleCapacites,
+        JSON.stringify({ adresse: serveurFamille.workerUrl, photo, texte: true }),
+      );
+    await monter(serveurFamille);
+    expect(carte("À propos").queryByText(/^Photos analysées par IA/) !== null).toBe(promet);
   });
 });
 
@@ -319,14 +338,14 @@ describe("carte « Objectif & rythme »", () => {
       }),
     ).toBe(curseur);
     expect(c.getByText(/^Rythme soutenu/).textContent).toBe(
-      "Rythme soutenu : au-delà de 600\u00a0kcal/j, l'objectif est souvent limité par le plancher de sécurité de 1300\u00a0kcal. Ce déficit s'applique en entier les jours où ta dépense dépasse 1950\u00a0kcal ; en dessous, Norvi s'arrête au plancher.",
+      "Rythme soutenu : au-delà de 600\u00a0kcal/j, l'objectif est souvent limité par le plancher de sécurité de 1\u202f300\u00a0kcal. Ce déficit s'applique en entier les jours où ta dépense dépasse 1\u202f950\u00a0kcal ; en dessous, Norvi s'arrête au plancher.",
     );
     taper(curseur, "0");
     expect(c.getByText("Déficit : 0 kcal/j")).toBeTruthy();
     expect(await profilStocke()).toEqual({ ...avant, deficitKcal: 0 });
     expect(
       c.getByText(
-        "Garde-fou santé : quel que soit le rythme, l'objectif ne descend jamais sous 1500 kcal (homme) / 1300 kcal (femme).",
+        "Garde-fou santé : quel que soit le rythme, l'objectif ne descend jamais sous 1 500 kcal (homme) / 1 300 kcal (femme).",
       ),
     ).toBeTruthy();
   });
@@ -468,7 +487,8 @@ describe("valeurs du Raccourci iPhone", () => {
       carte("Pas")
         .getAllByRole("button", { name: /^(Copier|Copié !)$/ })
         .map((b) => [
-          document.getElementById(b.getAttribute("aria-describedby") ?? "")?.textContent,
+          document.getElementById(b.getAttribute("aria-describedby")?.split(" ")[0] ?? "")
+            ?.textContent,
           b,
         ]),
     ) as Record<string, HTMLButtonElement>;
@@ -486,7 +506,7 @@ describe("valeurs du Raccourci iPhone", () => {
       });
       expect(copies).toEqual(["norvi-0123456789abcdef0123456789abcdef"]);
       expect(lignes()["Jeton famille"]!.textContent).toBe("Copié !");
-      expect(lignes()["profileId"]!.textContent).toBe("Copier");
+      expect(lignes()["Identifiant de membre"]!.textContent).toBe("Copier");
       void act(() => {
         vi.advanceTimersByTime(1999);
       });
@@ -504,19 +524,19 @@ describe("valeurs du Raccourci iPhone", () => {
     const ancien = remplacerPressePapiers(async () => false);
     try {
       await monter({ familyToken: "norvi-secret" });
-      fireEvent.click(lignes()["profileId"]!);
+      fireEvent.click(lignes()["Identifiant de membre"]!);
       const pas = carte("Pas");
       expect(await pas.findByText(/^Copie refusée par le téléphone : sélectionne/)).toBeTruthy();
-      const repli = pas.getByRole("textbox", { name: "profileId" }) as HTMLInputElement;
+      const repli = pas.getByRole("textbox", { name: "Identifiant de membre" }) as HTMLInputElement;
       expect([repli.value, repli.readOnly]).toEqual(["membre-1", true]);
       await waitFor(() => expect(document.activeElement).toBe(repli));
-      expect(lignes()["profileId"]!.textContent).toBe("Copier");
+      expect(lignes()["Identifiant de membre"]!.textContent).toBe("Copier");
 
       fireEvent.click(lignes()["Jeton famille"]!);
       expect(
         await pas.findByText(/^Copie refusée par le téléphone : affiche le jeton/),
       ).toBeTruthy();
-      expect(pas.queryByRole("textbox", { name: "profileId" })).toBeNull();
+      expect(pas.queryByRole("textbox", { name: "Identifiant de membre" })).toBeNull();
       expect(document.body.textContent).not.toContain("norvi-secret");
       expect(pas.queryByDisplayValue("norvi-secret")).toBeNull();
       fireEvent.click(pas.getByRole("button", { name: "Afficher le jeton" }));
@@ -545,10 +565,12 @@ describe("carte « Connexion au Worker »", () => {
     fireEvent.click(bouton);
     expect(bouton.textContent).toBe("Test en cours…");
     expect(await c.findByText("Connexion réussie : le serveur répond.")).toBeTruthy();
-    const requete = serveur.requetes.filter((q) => q.methode === "GET").at(-2)!;
-    // Puis ce que le serveur sait faire.
-    expect(serveur.requetes.at(-1)!.url).toBe("/capacites");
-    expect(requete.url).toBe(`/steps?profileId=membre-1&date=${AUJOURDHUI}`);
+    // Les pas et ce que le serveur sait faire, demandés ensemble.
+    const dernieres = serveur.requetes.filter((q) => q.methode === "GET").slice(-2);
+    expect(dernieres.map((q) => q.url).sort()).toEqual([
+      "/capacites",
+      `/steps?profileId=membre-1&date=${AUJOURDHUI}`,
+    ]);
     taper(c.getByLabelText("URL du Worker"), "http://127.0.0.1:1");
     expect(c.queryByText("Connexion réussie : le serveur répond.")).toBeNull();
     fireEvent.click(bouton);

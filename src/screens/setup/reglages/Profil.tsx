@@ -3,6 +3,7 @@
 import { useState } from "preact/hooks";
 import { dateDuJour, useEtat } from "../../../app";
 import { bornes, type Day } from "../../../records";
+import { raisonSansPhoto } from "../../../services";
 import { CarteAffichage } from "./CarteAffichage";
 import { CarteConnexion } from "./CarteConnexion";
 import { CarteDonnees } from "./CarteDonnees";
@@ -38,9 +39,6 @@ export function EcranProfil() {
       <CarteDonnees />
       <CarteAffichage />
       <CarteAPropos />
-      <p class="texte-doux ligne-finale">
-        Estimations indicatives — ceci n'est pas un avis médical.
-      </p>
     </div>
   );
 }
@@ -105,6 +103,9 @@ function CartePesee() {
 }
 
 function CarteAPropos() {
+  const { profile } = useEtat();
+  // Un serveur qui a dit ne pas lire les images : pas de « photos analysées » à promettre.
+  const sansPhotos = raisonSansPhoto({ profile, enLigne: true }) === "sansModele";
   return (
     <section class="carte" aria-labelledby="titre-apropos">
       <h2 id="titre-apropos">À propos</h2>
@@ -112,8 +113,9 @@ function CarteAPropos() {
         <strong>Norvi</strong> — suivi nutrition & activité en famille. v1.0
       </p>
       <p class="texte-doux">
-        Photos analysées par IA, pas comptés automatiquement, bilan hebdomadaire comme boussole. Les
-        données restent sur ce téléphone.
+        {sansPhotos
+          ? "Repas décrits en une phrase et analysés par IA (ton serveur ne lit pas les photos), pas comptés automatiquement, bilan hebdomadaire comme boussole. Les données restent sur ce téléphone."
+          : "Photos analysées par IA, pas comptés automatiquement, bilan hebdomadaire comme boussole. Les données restent sur ce téléphone."}
       </p>
       <p>
         <em>

@@ -1,7 +1,7 @@
 // Étape « Ton quotidien, hors sport » : le niveau d’activité de base.
 import type { NiveauActivite } from "../../../../records";
 import { Choix } from "../Choix";
-import { niveauxActivite } from "../../questionnaire";
+import { niveauxActivitePour } from "../../questionnaire";
 import { Entete, type ProprietesEtape } from "./Entete";
 
 export function EtapeActivite({ r, changer, titre }: ProprietesEtape) {
@@ -14,7 +14,7 @@ export function EtapeActivite({ r, changer, titre }: ProprietesEtape) {
       <Choix<NiveauActivite>
         legende="Niveau d’activité"
         legendeCachee
-        options={niveauxActivite}
+        options={niveauxActivitePour(r.sexe)}
         choisi={r.niveau}
         onChoisir={(niveau) => changer({ niveau })}
       />

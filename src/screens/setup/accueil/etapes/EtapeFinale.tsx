@@ -1,7 +1,21 @@
 // Étape « Tout est prêt » : le résumé des choix, « Démarrer » ou la démo.
+import { dateDuJour } from "../../../../app";
+import { apportCible, depenseTotale } from "../../../../model";
+import { formatDecimales, formatEntier } from "../../../commun";
 import { lireNombre, equivalentKgSemaine } from "../../nombres";
-import { niveauxActivite, objectifs } from "../../questionnaire";
+import { construireProfil, niveauxActivite, objectifs, type Reponses } from "../../questionnaire";
 import type { ProprietesEtape } from "./Entete";
+
+/**
+ * L’objectif calorique du jour que ces réponses donnent, avant pas et sport : celui que l’anneau
+ * d’Aujourd’hui montrera au premier jour.
+ */
+export function objectifDeDepart(r: Reponses): number {
+  const date = dateDuJour();
+  const profile = construireProfil(r, { profileId: "", aujourdhui: date, createdAt: "" });
+  const tdee = depenseTotale({ profile, poidsKg: profile.poidsInitialKg, day: undefined, date });
+  return apportCible({ profile, tdee, date });
+}
 
 export function EtapeFinale({
   r,
@@ -39,13 +53,20 @@ export function EtapeFinale({
         {avecRythme && (
           <LigneResume
             libelle="Rythme"
-            valeur={`${r.rythme}\u00a0kcal/j (≈\u00a0${equivalentKgSemaine(r.rythme)}\u00a0kg/sem)`}
+            valeur={`${formatEntier(r.rythme)}\u00a0kcal/j (≈\u00a0${equivalentKgSemaine(r.rythme)}\u00a0kg/sem)`}
           />
         )}
         {avecRythme && cible !== undefined && (
-          <LigneResume libelle="Poids cible" valeur={`${r.poidsCible.replace(".", ",")}\u00a0kg`} />
+          <LigneResume
+            libelle="Poids cible"
+            valeur={`${formatDecimales(lireNombre(r.poidsCible), 1)}\u00a0kg`}
+          />
         )}
         <LigneResume libelle="Activité de base" valeur={niveau?.titre ?? "—"} />
+        <LigneResume
+          libelle="Calories du jour"
+          valeur={`${mineur ? "≈\u00a0" : ""}${formatEntier(objectifDeDepart(r))}\u00a0kcal, hors pas et sport`}
+        />
       </dl>
       {mineur ? (
         <p class="note-accueil">

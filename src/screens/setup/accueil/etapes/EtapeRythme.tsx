@@ -1,5 +1,6 @@
 // Étape « À quel rythme ? » : le déficit (ou le surplus) quotidien au curseur et ses garde-fous.
 import { ecartMaxKcal, planchersKcal, rythmeSoutenuKcal } from "../../../../model";
+import { formatEntier } from "../../../commun";
 import { equivalentKgSemaine, plancherSecurite } from "../../nombres";
 import { Entete, type ProprietesEtape } from "./Entete";
 
@@ -12,7 +13,7 @@ export function EtapeRythme({ r, changer, titre }: ProprietesEtape) {
         Un rythme modéré est plus facile à tenir dans la durée — et tout aussi efficace.
       </Entete>
       <div class="affichage-rythme" aria-live="polite">
-        <span class="valeur-rythme">{r.rythme}</span>
+        <span class="valeur-rythme">{formatEntier(r.rythme)}</span>
         <span class="texte-doux">kcal / jour de {prise ? "surplus" : "déficit"}</span>
         <span>
           {r.rythme === 0
@@ -32,20 +33,20 @@ export function EtapeRythme({ r, changer, titre }: ProprietesEtape) {
       />
       <div class="bornes-curseur texte-doux" aria-hidden="true">
         <span>0</span>
-        <span>{ecartMaxKcal}&nbsp;kcal/j maximum</span>
+        <span>{formatEntier(ecartMaxKcal)}&nbsp;kcal/j maximum</span>
       </div>
       {!prise && r.rythme > rythmeSoutenuKcal && (
         <p class="note-accueil">
-          Rythme soutenu : au-delà de {rythmeSoutenuKcal}&nbsp;kcal/j, l'objectif est souvent limité
-          par le plancher de sécurité de {plancher}&nbsp;kcal. Ce déficit s'applique en entier les
-          jours où ta dépense dépasse {plancher + r.rythme}&nbsp;kcal ; en dessous, Norvi s'arrête
-          au plancher.
+          Rythme soutenu : au-delà de {formatEntier(rythmeSoutenuKcal)}&nbsp;kcal/j, l'objectif est
+          souvent limité par le plancher de sécurité de {formatEntier(plancher)}&nbsp;kcal. Ce
+          déficit s'applique en entier les jours où ta dépense dépasse{" "}
+          {formatEntier(plancher + r.rythme)}&nbsp;kcal ; en dessous, Norvi s'arrête au plancher.
         </p>
       )}
       <p class="texte-doux">
-        Garde-fou santé : le rythme est plafonné à {ecartMaxKcal}&nbsp;kcal/jour et ton objectif ne
-        descendra jamais sous {planchersKcal.H}&nbsp;kcal (homme) / {planchersKcal.F}&nbsp;kcal
-        (femme).
+        Garde-fou santé : le rythme est plafonné à {formatEntier(ecartMaxKcal)}&nbsp;kcal/jour et
+        ton objectif ne descendra jamais sous {formatEntier(planchersKcal.H)}&nbsp;kcal (homme) /{" "}
+        {formatEntier(planchersKcal.F)}&nbsp;kcal (femme).
       </p>
     </>
   );
