@@ -153,3 +153,59 @@ describe("mise à jour avec deux onglets ouverts", () => {
     }
   }, 120_000);
 });
+
+describe("écran chargé à la demande disparu après un déploiement", () => {
+  it("le serveur rend la page au lieu du script : un seul rechargement, dans la nouvelle version", async () => {
+    const dossier = mkdtempSync(join(tmpdir(), "norvi-servi-"));
+    cpSync(ancienne.dossier, dossier, { recursive: true });
+    const hebergeur = await servirAppli(dossier, { pageSiAbsent: true });
+    // Une page qu’aucun service worker ne tient (sinon son précache rendrait l’ancien script).
+    const contexte = await navigateur.newContext({
+      viewport: { width: 390, height: 844 },
+      locale: "fr-FR",
+      serviceWorkers: "block",
+    });
+    try {
+      const morceau = ancienne.sortie
+        .flatMap((s) => s.output)
+        .find(
+          (o) =>
+            o.type === "chunk" && /src\/screens\/capture\/index\.ts$/.test(o.facadeModuleId ?? ""),
+        )!.fileName;
+      const page = await contexte.newPage();
+      await page.goto(hebergeur.url + "/");
+      await semerMagasin(page, [["profile", fabriquerProfil({ prenom: "Léa" })]]);
+      await page.reload();
+      await barre(page).waitFor();
+      let chargements = 0;
+      page.on("load", () => chargements++);
+
+      for (const f of readdirSync(dossier))
+        rmSync(join(dossier, f), { recursive: true, force: true });
+      cpSync(nouvelle.dossier, dossier, { recursive: true });
+      const reponse = await page.evaluate(
+        (chemin) => fetch(chemin).then((r) => r.headers.get("content-type")),
+        "/" + morceau,
+      );
+      expect(reponse).toContain("text/html");
+
+      await page.getByRole("button", { name: "Ajouter un repas" }).click();
+      await page.getByRole("menuitem", { name: "Texte" }).click();
+      await page.waitForFunction(
+        (attendu) =>
+          document.querySelector<HTMLScriptElement>("script[type=module][src]")?.src === attendu,
+        hebergeur.url + scriptPrincipal(nouvelle.dossier),
+        { timeout: 15_000 },
+      );
+      await barre(page).waitFor();
+      await page.waitForTimeout(1500);
+      expect(chargements).toBe(1);
+      // La nouvelle version a ses écrans : l’ajout s’ouvre.
+      await ouvrirTexte(page);
+    } finally {
+      await contexte.close();
+      await hebergeur.fermer();
+      rmSync(dossier, { recursive: true, force: true });
+    }
+  });
+});
