@@ -134,6 +134,23 @@ export async function recouvrements(page: Page): Promise<string[]> {
   const fautes = new Set<string>();
   for (let z = 0; z < zones; z++)
     for (const bout of ["haut", "bas"] as const) {
+      // Les cartes rendues à la demande (`content-visibility: auto`) prennent leur vraie hauteur
+      // une fois à l’écran : on descend jusqu’à ce que le bout ne bouge plus.
+      await page.evaluate(
+        async ({ z, bout }) => {
+          const w = window as unknown as { __zonesMiseEnPage: Element[] };
+          const zone = w.__zonesMiseEnPage[z]!;
+          const image = () =>
+            new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)));
+          for (let essai = 0; essai < 10; essai++) {
+            const avant = zone.scrollHeight;
+            zone.scrollTop = bout === "haut" ? 0 : avant;
+            await image();
+            if (zone.scrollHeight === avant) break;
+          }
+        },
+        { z, bout },
+      );
       const trouvees = await page.evaluate(
         ({ z, bout }) => {
           const w = window as unknown as { __zonesMiseEnPage: Element[] };

@@ -217,6 +217,8 @@ export function EcranProgression() {
         {courant !== undefined && (
           <p class="poids-courant">
             <span class="poids-courant-valeur">{avecUnite(formatUneDecimale(courant), "kg")}</span>
+            {/* À côté des pesées brutes de la courbe : ce chiffre est la tendance lissée. */}
+            <span class="poids-courant-libelle texte-doux">poids lissé</span>
             {ecartArrondi !== undefined && Math.abs(ecartArrondi) >= 0.05 && (
               <span
                 class={
