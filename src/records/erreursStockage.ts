@@ -18,6 +18,24 @@ export function annoncerNouvelleVersion(): void {
   for (const f of [...auxNouvellesVersions]) f();
 }
 
+let miseANiveauFaite = false;
+const auxMisesANiveau = new Set<() => void>();
+
+/**
+ * Prévient quand cette page a mis à niveau un magasin d’une version d’avant (tout de suite si
+ * c’est déjà fait) ; rend de quoi ne plus être prévenu.
+ */
+export function surMiseANiveau(f: () => void): () => void {
+  if (miseANiveauFaite) f();
+  auxMisesANiveau.add(f);
+  return () => auxMisesANiveau.delete(f);
+}
+
+export function annoncerMiseANiveau(): void {
+  miseANiveauFaite = true;
+  for (const f of [...auxMisesANiveau]) f();
+}
+
 /** Toute erreur du stockage arrive à l’appelant avec une phrase en français (la cause reste jointe). */
 export function erreurStockage(cause: unknown): Error {
   // Nos propres erreurs portent déjà leur phrase.

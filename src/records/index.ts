@@ -85,6 +85,7 @@ export {
   retablirCle,
   viderMagasin,
   MESSAGE_NOUVELLE_VERSION,
+  surMiseANiveau,
   surNouvelleVersion,
 } from "./magasin";
 export {

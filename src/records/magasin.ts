@@ -4,7 +4,7 @@
 import { openDB, type IDBPDatabase, type IDBPTransaction } from "idb";
 import { lireSerie, peseeDuJour, serieApres, serieDesJours, type SeriePesees } from "./seriePesees";
 import { oublierTextesSemaines } from "./memoireAppareil";
-import { annoncerNouvelleVersion, avecErreurs } from "./erreursStockage";
+import { annoncerMiseANiveau, annoncerNouvelleVersion, avecErreurs } from "./erreursStockage";
 import {
   apresEcriture,
   avantEcriture,
@@ -33,7 +33,12 @@ export {
 } from "./revisionPage";
 
 export * from "./schemaMagasin";
-export { erreurStockage, MESSAGE_NOUVELLE_VERSION, surNouvelleVersion } from "./erreursStockage";
+export {
+  erreurStockage,
+  MESSAGE_NOUVELLE_VERSION,
+  surMiseANiveau,
+  surNouvelleVersion,
+} from "./erreursStockage";
 
 /** Plage de toutes les clés « day: ». */
 const plageJours = () => IDBKeyRange.bound(PREFIXE_JOUR, "day;", false, true);
@@ -60,10 +65,12 @@ export function ouvrirMagasin(): Promise<IDBPDatabase> {
       if (typeof indexedDB === "undefined")
         throw new Error("Ce navigateur ne permet pas de garder tes données sur le téléphone.");
       const avance = depart ? await connexionAvance(depart) : undefined;
+      let miseANiveau = false;
       const db =
         avance ??
         (await openDB(NOM_BASE, VERSION_BASE, {
           upgrade(base, ancienne, _nouvelle, tx) {
+            miseANiveau = ancienne > 0;
             if (!base.objectStoreNames.contains(NOM_TABLE)) base.createObjectStore(NOM_TABLE);
             if (base.objectStoreNames.contains(TABLE_DERIVES)) return;
             const derives = base.createObjectStore(TABLE_DERIVES);
@@ -90,6 +97,9 @@ export function ouvrirMagasin(): Promise<IDBPDatabase> {
             });
           },
         }));
+      // La mise à niveau est faite (sa transaction a abouti) : les onglets d’avant ne peuvent
+      // plus lire le magasin, la version qui l’a pris peut prendre la main partout.
+      if (miseANiveau) annoncerMiseANiveau();
       if (revisionInconnue()) lireRevisionDuDepart(db);
       // Une autre version de l’appli veut la base : on la libère, la prochaine opération rouvre.
       db.addEventListener("versionchange", () => {

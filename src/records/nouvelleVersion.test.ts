@@ -7,6 +7,7 @@ import {
   MESSAGE_NOUVELLE_VERSION,
   fermerMagasin,
   lireCle,
+  surMiseANiveau,
   surNouvelleVersion,
   VERSION_BASE,
 } from "./index";
@@ -49,5 +50,32 @@ describe("magasin plus neuf que ce code", () => {
     fin = surNouvelleVersion(annonce);
     expect(await ouvrirPlusNeuve()).toBe("ouverte");
     expect(annonce).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("magasin mis à niveau par ce code", () => {
+  it("une base neuve ne l’annonce pas ; une base d’avant, une fois sa mise à niveau faite, si", async () => {
+    const annonce = vi.fn();
+    fin = surMiseANiveau(annonce);
+    await lireCle("profile");
+    expect(annonce).not.toHaveBeenCalled();
+    await fermerMagasin();
+    globalThis.indexedDB = new IDBFactory();
+    await new Promise<void>((ok, echec) => {
+      const r = indexedDB.open("norvi", 1);
+      r.onupgradeneeded = () =>
+        r.result.createObjectStore("norvi").put({ prenom: "Léa" }, "profile");
+      r.onsuccess = () => {
+        r.result.close();
+        ok();
+      };
+      r.onerror = () => echec(r.error);
+    });
+    expect(await lireCle("profile")).toEqual({ prenom: "Léa" });
+    expect(annonce).toHaveBeenCalledTimes(1);
+    // Inscrit après coup (la coquille se monte après la première lecture) : prévenu aussi.
+    const tardive = vi.fn();
+    surMiseANiveau(tardive)();
+    expect(tardive).toHaveBeenCalledTimes(1);
   });
 });

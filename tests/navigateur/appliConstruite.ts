@@ -1,6 +1,6 @@
 // L’application construite (vite build, dans un dossier temporaire) et servie par `vite preview`
 // sur 127.0.0.1 : pour le service worker, le démarrage hors ligne et les bancs de démarrage.
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { extname, join } from "node:path";
 import type { AddressInfo } from "node:net";
@@ -19,7 +19,10 @@ export interface AppliConstruite {
   supprimer(): void;
 }
 
-export async function construireAppli(): Promise<AppliConstruite> {
+/** `plugins` : ajoutés à ceux de la configuration (ex. une version suivante de l’appli). */
+export async function construireAppli({
+  plugins = [],
+}: { plugins?: Plugin[] } = {}): Promise<AppliConstruite> {
   const dossier = mkdtempSync(join(tmpdir(), "norvi-appli-"));
   // Sous Vitest, NODE_ENV vaut « test » : on construit comme `npm run build`.
   const avant = process.env.NODE_ENV;
@@ -31,6 +34,7 @@ export async function construireAppli(): Promise<AppliConstruite> {
       configFile,
       mode: "production",
       logLevel: "error",
+      plugins,
       build: { outDir: dossier, emptyOutDir: true },
     });
   } finally {
@@ -52,10 +56,12 @@ export interface ServeurAppli {
 /**
  * `scriptEnTete` : un script posé en tête de la page HTML servie (pour un moteur qui n’a pas de
  * script d’initialisation, ex. le journal des erreurs sous WebDriver classique).
+ * `pageSiAbsent` : un fichier absent reçoit la page HTML (comme un hébergeur d’appli d’une page),
+ * au lieu d’un 404.
  */
 export async function servirAppli(
   dossier: string,
-  { scriptEnTete }: { scriptEnTete?: string } = {},
+  { scriptEnTete, pageSiAbsent }: { scriptEnTete?: string; pageSiAbsent?: boolean } = {},
 ): Promise<ServeurAppli> {
   const serveur: PreviewServer = await preview({
     root: racine,
@@ -63,7 +69,10 @@ export async function servirAppli(
     logLevel: "error",
     build: { outDir: dossier },
     preview: { host: "127.0.0.1", port: 0, strictPort: false, open: false },
-    plugins: scriptEnTete ? [poserEnTete(dossier, scriptEnTete)] : [],
+    plugins: [
+      ...(scriptEnTete ? [poserEnTete(dossier, scriptEnTete)] : []),
+      ...(pageSiAbsent ? [pagePourLesAbsents(dossier)] : []),
+    ],
   });
   const adresse = serveur.httpServer.address() as AddressInfo | null;
   if (!adresse) throw new Error("Le serveur de l’application construite n’écoute pas.");
@@ -73,6 +82,21 @@ export async function servirAppli(
       const http = serveur.httpServer as { closeAllConnections?: () => void };
       http.closeAllConnections?.();
       await serveur.close();
+    },
+  };
+}
+
+function pagePourLesAbsents(dossier: string): Plugin {
+  return {
+    name: "norvi-page-pour-les-absents",
+    configurePreviewServer(serveur) {
+      serveur.middlewares.use((requete, reponse, suite) => {
+        const chemin = decodeURIComponent((requete.url ?? "/").split("?")[0]!);
+        if (requete.method !== "GET" || !extname(chemin) || existsSync(join(dossier, chemin)))
+          return suite();
+        reponse.setHeader("Content-Type", "text/html; charset=utf-8");
+        reponse.end(readFileSync(join(dossier, "index.html"), "utf8"));
+      });
     },
   };
 }
