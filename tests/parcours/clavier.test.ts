@@ -17,6 +17,9 @@ import {
   type AppliConstruite,
   type ServeurAppli,
 } from "../navigateur/appliConstruite";
+import { piloteSurPage } from "../navigateur/moteurs/chromium";
+import { attendreEtapeAuClavier, dialogueAjout } from "./pages/ajout";
+import { titreEcran } from "./pages/onglets";
 
 let appli: AppliConstruite;
 let serveurAppli: ServeurAppli;
@@ -88,6 +91,7 @@ describe("au clavier, par rôles et noms", () => {
     page.on("pageerror", (e) => erreurs.push(e));
     const clavier = page.keyboard;
     const dialogue = page.getByRole("dialog", { name: "Ajouter un repas" });
+    const p = piloteSurPage(page, async () => undefined);
     try {
       await page.goto(serveurAppli.url + "/");
       await semerMagasin(page, [
@@ -100,7 +104,7 @@ describe("au clavier, par rôles et noms", () => {
         ],
       ]);
       await page.reload();
-      await page.getByRole("heading", { level: 1, name: "Aujourd'hui" }).waitFor();
+      await p.attendre(titreEcran("Aujourd'hui"));
 
       // Le menu, puis « Texte » : le champ de description a le focus, clavier prêt.
       await tabJusqua(page, "Ajouter un repas");
@@ -114,6 +118,7 @@ describe("au clavier, par rôles et noms", () => {
       await clavier.press("Enter");
 
       // Les questions arrivent : leur titre a le focus.
+      await p.attendre(dialogueAjout);
       await dialogue.getByRole("heading", { name: "Petites précisions" }).waitFor();
       await expect.poll(() => focus(page)).toEqual({ role: "heading", nom: "Petites précisions" });
       const option = (await dialogue
@@ -151,12 +156,15 @@ describe("au clavier, par rôles et noms", () => {
       await tabJusqua(page, "Analyser");
       await clavier.press("Enter");
       await dialogue.getByRole("heading", { name: "Petites précisions" }).waitFor();
+      await attendreEtapeAuClavier(p, "Petites précisions");
       await tabJusqua(page, option);
       await clavier.press("Space");
       await dialogue.getByRole("heading", { name: "Vérifier et valider" }).waitFor();
+      await attendreEtapeAuClavier(p, "Vérifier et valider");
       await tabJusqua(page, "Ajouter au journal", "Tab", 80);
       await clavier.press("Enter");
       await dialogue.waitFor({ state: "detached" });
+      await p.attendreAbsence(dialogueAjout);
       await page.getByRole("status").filter({ hasText: "Repas ajouté" }).waitFor();
 
       // La pesée : enregistrée à l’Entrée, le focus va au bouton « Corriger la pesée ».

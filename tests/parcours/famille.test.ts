@@ -2,7 +2,7 @@
 // le serveur familial de référence (lecteur hors ligne) et une base de produits de remplacement
 // qui répond les réponses enregistrées, tous sur 127.0.0.1. Rôles et noms accessibles seulement ;
 // axe-core et les cibles tactiles sont contrôlés à chaque écran et chaque étape de l’ajout.
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -18,8 +18,14 @@ import {
   type ServeurAppli,
 } from "../navigateur/appliConstruite";
 import { piloteSurPage } from "../navigateur/moteurs/chromium";
+import type { Pilote } from "../navigateur/moteurs/pilote";
+import { role } from "../navigateur/moteurs/requetes";
 import { controler, imprimer, nouveauReleve } from "./controles";
 import { suivreAccueil } from "./pages/accueil";
+import { ajouterAuJournal, etapeAjout, ouvrirAjout } from "./pages/ajout";
+import { allerA } from "./pages/onglets";
+import { exporterDonnees } from "./pages/profil";
+import { analyserSemaine } from "./pages/semaine";
 
 const codeProduit = "3029330003533";
 const produitEnregistre = readFileSync(
@@ -100,10 +106,6 @@ async function nouveauContexte(): Promise<{
   return { contexte, page, erreurs };
 }
 
-const onglet = (page: Page, nom: string) =>
-  page
-    .getByRole("navigation", { name: "Navigation principale" })
-    .getByRole("button", { name: nom });
 const titre = (page: Page, nom: string) => page.getByRole("heading", { level: 1, name: nom });
 const dialogue = (page: Page) => page.getByRole("dialog", { name: "Ajouter un repas" });
 
@@ -122,26 +124,28 @@ async function chiffresDuJour(page: Page): Promise<Record<string, string>> {
   return sortie;
 }
 
-/** Ouvre le menu d’ajout et choisit un mode. */
-async function ajouter(page: Page, mode: string, controle?: string) {
-  await page.getByRole("button", { name: "Ajouter un repas" }).click();
-  await page.getByRole("menu", { name: "Ajouter un repas" }).waitFor();
-  if (controle) await controler(page, releve, controle);
-  await page.getByRole("menuitem", { name: mode }).click();
-  await dialogue(page).waitFor();
+/** Le pilote commun sur la page d’un parcours, un par page (il y écoute les exceptions). */
+const pilotes = new WeakMap<Page, Pilote>();
+function pilote(page: Page): Pilote {
+  let p = pilotes.get(page);
+  if (!p) pilotes.set(page, (p = piloteSurPage(page, async () => undefined)));
+  return p;
 }
 
+/** Ouvre le menu d’ajout (contrôlé sous `controle`) et choisit un mode. */
+const ajouter = (page: Page, mode: string, controle?: string) =>
+  ouvrirAjout(pilote(page), mode, controle ? () => controler(page, releve, controle) : undefined);
+
 async function enregistrerRepas(page: Page, controle: string) {
-  await dialogue(page).getByRole("heading", { name: "Vérifier et valider" }).waitFor();
+  await pilote(page).attendre(etapeAjout("Vérifier et valider"));
   await controler(page, releve, controle);
-  await dialogue(page).getByRole("button", { name: "Ajouter au journal" }).click();
-  await dialogue(page).waitFor({ state: "detached" });
+  await ajouterAuJournal(pilote(page));
 }
 
 /** L’accueil joué par le pilote commun sur cette page, contrôlé à chaque écran. */
 const accueil = (page: Page, prenom: string) =>
   suivreAccueil(
-    piloteSurPage(page, async () => undefined),
+    pilote(page),
     {
       sexe: "Homme",
       prenom,
@@ -259,36 +263,29 @@ describe("une famille sur la vraie pile", () => {
     await repasDuJour.getByRole("button", { name: new RegExp(nomProduit) }).click();
 
     // Le commentaire de la semaine, par le lecteur hors ligne.
-    await onglet(page, "Semaine").click();
-    await titre(page, "Semaine").waitFor();
-    await page.getByRole("button", { name: "Analyser ma semaine" }).waitFor();
+    const p = pilote(page);
+    await allerA(p, "Semaine");
+    await p.attendre(role("button", "Analyser ma semaine"));
     await controler(page, releve, "Semaine");
-    await page.getByRole("button", { name: "Analyser ma semaine" }).click();
-    await page.getByRole("button", { name: "Analyser à nouveau" }).waitFor();
+    await analyserSemaine(p);
     await controler(page, releve, "Semaine commentée");
-    await onglet(page, "Progression").click();
-    await titre(page, "Progression").waitFor();
+    await allerA(p, "Progression");
     await controler(page, releve, "Progression");
 
     // Les chiffres d’Aujourd’hui, relus au retour sur l’onglet (sans la coche passagère).
-    await onglet(page, "Aujourd'hui").click();
+    await allerA(p, "Aujourd'hui");
     const avant = await chiffresDuJour(page);
     expect(avant["Repas du jour"]).toContain("Bol de riz");
     expect(avant["Sport"]).toContain("1 activité");
     expect(avant["Poids"]).toContain("82,1");
 
     // Export, effacement, nouvel accueil, import du fichier : les mêmes chiffres.
-    await onglet(page, "Profil").click();
-    await titre(page, "Profil & réglages").waitFor();
+    await allerA(p, "Profil");
     await controler(page, releve, "Profil & réglages");
     const donnees = page.getByRole("region", { name: "Données" });
-    const [telechargement] = await Promise.all([
-      page.waitForEvent("download"),
-      donnees.getByRole("button", { name: "Exporter mes données (JSON)" }).click(),
-    ]);
-    const fichier = join(dossierWorker, telechargement.suggestedFilename());
-    await telechargement.saveAs(fichier);
-    await donnees.getByText("Sauvegarde téléchargée.").waitFor();
+    const sauvegarde = await exporterDonnees(p);
+    const fichier = join(dossierWorker, sauvegarde.nom);
+    writeFileSync(fichier, sauvegarde.contenu);
     await donnees.getByRole("button", { name: "Tout effacer" }).click();
     await donnees.getByRole("button", { name: "Oui, continuer" }).click();
     await controler(page, releve, "Profil : confirmation d’effacement");
@@ -299,7 +296,7 @@ describe("une famille sur la vraie pile", () => {
     await titre(page, "Bienvenue dans Norvi").waitFor();
     await page.goto(lienPrerempli());
     await accueil(page, "Karim");
-    await onglet(page, "Profil").click();
+    await allerA(p, "Profil");
     const [selecteur] = await Promise.all([
       page.waitForEvent("filechooser"),
       donnees.getByRole("button", { name: "Importer une sauvegarde" }).click(),
@@ -539,7 +536,7 @@ describe("une famille sur la vraie pile", () => {
 
     // Le commentaire reçu avant l’effacement n’a pas survécu à l’import (il décrivait l’ancien
     // journal) ; demandé sans réseau, il échoue lui aussi avec sa phrase.
-    await onglet(page, "Semaine").click();
+    await allerA(pilote(page), "Semaine");
     await page.getByRole("button", { name: "Analyser ma semaine" }).click();
     await page.getByText(messageConnexion).waitFor();
     await controler(page, releve, "hors ligne : Semaine en échec");

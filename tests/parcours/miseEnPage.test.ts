@@ -20,7 +20,13 @@ import {
   type AppliConstruite,
   type ServeurAppli,
 } from "../navigateur/appliConstruite";
+import { piloteSurPage } from "../navigateur/moteurs/chromium";
+import type { Pilote } from "../navigateur/moteurs/pilote";
 import { defautsMiseEnPage, violationsAxe } from "./miseEnPage";
+import { suivreAccueil } from "./pages/accueil";
+import { ouvrirAjout as ouvrirAjoutPilote } from "./pages/ajout";
+import { allerA, onglet as ongletPilote } from "./pages/onglets";
+import { chargerDemo } from "./pages/profil";
 
 /** Le mardi 3 février 2026 à 13 h 10 à Paris : la veille d’hier est le « Dimanche 1er février ». */
 const instant = new Date("2026-02-03T13:10:00+01:00");
@@ -84,6 +90,8 @@ describe.each(tailles)(
       .join("-");
     const defauts: Record<string, string[]> = {};
     let page: Page;
+    /** Le pilote commun sur `page`, pour les étapes écrites une fois dans `./pages`. */
+    let p: Pilote;
 
     /** Contrôle la vue affichée sous `nom` (et la capture si demandé). */
     async function vue(nom: string) {
@@ -118,16 +126,8 @@ describe.each(tailles)(
       return p;
     }
 
-    const onglet = (nom: string) =>
-      page
-        .getByRole("navigation", { name: "Navigation principale" })
-        .getByRole("button", { name: nom });
     const dialogue = () => page.getByRole("dialog", { name: "Ajouter un repas" });
-    const ouvrirAjout = async (mode: string) => {
-      await page.getByRole("button", { name: "Ajouter un repas" }).click();
-      await page.getByRole("menuitem", { name: mode }).click();
-      await dialogue().waitFor();
-    };
+    const ouvrirAjout = (mode: string) => ouvrirAjoutPilote(p, mode);
     const fermerAjout = async () => {
       await page.keyboard.press("Escape");
       await dialogue().waitFor({ state: "detached" });
@@ -145,42 +145,25 @@ describe.each(tailles)(
       await contexte.clock.setFixedTime(instant);
       page = await nouvellePage(contexte);
       try {
-        const continuer = () => page.getByRole("button", { name: "Continuer" }).click();
+        p = piloteSurPage(page, async () => undefined);
         await page.goto(
           `${serveurAppli.url}/?worker=${encodeURIComponent(`http://127.0.0.1:${worker.port}`)}&token=${encodeURIComponent(worker.jeton)}`,
         );
-        await attendreTitre("Bienvenue dans Norvi");
-        await page.getByRole("button", { name: "Femme" }).click();
-        await page.getByLabel("Ton prénom").fill("Marie-Amélie");
-        await vue("accueil identité");
-        await continuer();
-        await attendreTitre("Parlons de toi");
-        await page.getByLabel("Date de naissance").fill("1984-02-11");
-        await page.getByLabel("Taille (cm)").fill("168");
-        await page.getByLabel("Poids actuel (kg)").fill("71,4");
-        await vue("accueil corps");
-        await continuer();
-        await attendreTitre("Ton objectif");
-        await page.getByRole("button", { name: "Perdre du poids" }).click();
-        await page.getByLabel("Poids cible (kg)").fill("64");
-        await vue("accueil objectif");
-        await continuer();
-        await attendreTitre("À quel rythme ?");
-        await vue("accueil rythme");
-        await continuer();
-        await attendreTitre("Ton quotidien, hors sport");
-        await page.getByRole("button", { name: "Léger" }).click();
-        await vue("accueil quotidien");
-        await continuer();
-        await attendreTitre("Connexion au serveur");
-        await page.getByRole("button", { name: "Tester la connexion" }).click();
-        await page.getByText("Connexion réussie : le serveur répond.").waitFor();
-        await vue("accueil connexion");
-        await continuer();
-        await attendreTitre(/^Tout est prêt/);
-        await vue("accueil prêt");
-        await page.getByRole("button", { name: "Démarrer" }).click();
-        await attendreTitre("Aujourd'hui");
+        // Chaque écran contrôlé rempli, juste avant « Continuer ».
+        await suivreAccueil(
+          p,
+          {
+            sexe: "Femme",
+            prenom: "Marie-Amélie",
+            naissance: "1984-02-11",
+            tailleCm: "168",
+            poidsKg: "71,4",
+            poidsCibleKg: "64",
+            activite: "Léger",
+          },
+          undefined,
+          (etape) => vue(`accueil ${etape}`),
+        );
         await vue("Aujourd’hui vide");
       } finally {
         await contexte.close();
@@ -210,10 +193,9 @@ describe.each(tailles)(
           ],
         ]);
         await page.reload();
-        await onglet("Profil").click();
-        await page.getByRole("button", { name: "Charger des données de démo" }).click();
-        await vue("Profil : confirmation de la démo");
-        await page.getByRole("button", { name: "Charger la démo" }).click();
+        p = piloteSurPage(page, async () => undefined);
+        await p.cliquer(ongletPilote("Profil"));
+        await chargerDemo(p, () => vue("Profil : confirmation de la démo"));
         await page.getByRole("region", { name: "Repas du jour" }).waitFor({ timeout: 30_000 });
         // L’appli redémarrée s’ouvre en haut, pas au défilement du Profil.
         expect.soft(await page.evaluate(() => scrollY), "défilement après la démo").toBe(0);
@@ -390,13 +372,8 @@ describe.each(tailles)(
         await vue("ajout : favoris");
         await fermerAjout();
 
-        for (const [nom, titre] of [
-          ["Semaine", "Semaine"],
-          ["Progression", "Progression"],
-          ["Profil", "Profil & réglages"],
-        ] as const) {
-          await onglet(nom).click();
-          await page.getByRole("heading", { level: 1, name: titre }).waitFor();
+        for (const nom of ["Semaine", "Progression", "Profil"] as const) {
+          await allerA(p, nom);
           await page.waitForLoadState("networkidle");
           await vue(nom);
         }

@@ -22,6 +22,20 @@ import type { Pilote } from "../navigateur/moteurs/pilote";
 import { dans, etiquette, role, texte } from "../navigateur/moteurs/requetes";
 import { piloteWebKit } from "../navigateur/moteurs/webkit";
 import { suivreAccueil } from "./pages/accueil";
+import {
+  ajouterAuJournal,
+  dansAjout,
+  decrireRepas,
+  etapeAjout,
+  menuAjout,
+  ouvrirAjout,
+  ouvrirMenuAjout,
+  repondreQuestion,
+} from "./pages/ajout";
+import { attendreAujourdhui, attendreRepas, repasDuJour } from "./pages/aujourdhui";
+import { allerA, onglet, titreEcran as titre } from "./pages/onglets";
+import { chargerDemo, exporterDonnees } from "./pages/profil";
+import { analyserSemaine } from "./pages/semaine";
 
 let appli: AppliConstruite;
 let serveurAppli: ServeurAppli;
@@ -49,10 +63,6 @@ afterAll(async () => {
 const lienPrerempli = () =>
   `${serveurAppli.url}/?worker=${encodeURIComponent(`http://127.0.0.1:${worker.port}`)}&token=${encodeURIComponent(worker.jeton)}`;
 
-const titre = (nom: string) => role("heading", nom, 1);
-const onglet = (nom: string) =>
-  dans(role("navigation", "Navigation principale"), role("button", nom));
-const dialogue = role("dialog", "Ajouter un repas");
 const regionsDuJour = ["Bilan du jour", "Macros", "Repas du jour"];
 
 /** Les chiffres du jour tels que l’écran les montre : texte et images nommées, région par région. */
@@ -121,25 +131,20 @@ describe.each(moteurs)("$nom", ({ nom, lancer }) => {
 
     // Retour ferme le menu « + » sans quitter l’appli ni changer d’adresse.
     const depart = await p.historique();
-    await p.cliquer(role("button", "Ajouter un repas"));
-    await p.attendre(role("menu", "Ajouter un repas"));
+    await ouvrirMenuAjout(p);
     await p.retour();
-    await p.attendreAbsence(role("menu", "Ajouter un repas"));
+    await p.attendreAbsence(menuAjout);
     expect((await p.historique()).adresse).toBe(depart.adresse);
 
     // Un repas tapé, lu par le serveur, qui pose sa question.
-    await p.cliquer(role("button", "Ajouter un repas"));
-    await p.cliquer(role("menuitem", "Texte"));
-    await p.saisir(dans(dialogue, etiquette("Décris ton repas")), "du riz");
-    await p.cliquer(dans(dialogue, role("button", "Analyser")));
-    await p.attendre(dans(dialogue, role("heading", "Petites précisions")));
-    await p.cliquer(dans(dans(dialogue, role("group")), role("button")));
-    await p.attendre(dans(dialogue, role("heading", "Vérifier et valider")));
+    await ouvrirAjout(p, "Texte");
+    await decrireRepas(p, "du riz");
+    await repondreQuestion(p);
     // Retour : de la correction aux questions, de là à la description gardée ; puis de nouveau.
     await p.retour();
-    await p.attendre(dans(dialogue, role("heading", "Petites précisions")));
+    await p.attendre(etapeAjout("Petites précisions"));
     await p.retour();
-    await p.attendre(dans(dialogue, role("button", "Analyser")));
+    await p.attendre(dansAjout(role("button", "Analyser")));
     expect(
       await p.moteur.evaluer(
         "() => document.querySelector('[role=dialog] textarea')?.value ?? null",
@@ -147,15 +152,12 @@ describe.each(moteurs)("$nom", ({ nom, lancer }) => {
       ),
     ).toBe("du riz");
     expect((await p.historique()).adresse).toBe(depart.adresse);
-    await p.cliquer(dans(dialogue, role("button", "Analyser")));
-    await p.attendre(dans(dialogue, role("heading", "Petites précisions")));
-    await p.cliquer(dans(dans(dialogue, role("group")), role("button")));
-    await p.attendre(dans(dialogue, role("heading", "Vérifier et valider")));
-    await p.saisir(dans(dialogue, etiquette("Nom du repas")), "Bol de riz");
-    await p.cliquer(dans(dialogue, role("radio", "Déjeuner")));
-    await p.cliquer(dans(dialogue, role("button", "Ajouter au journal")));
-    await p.attendreAbsence(dialogue);
-    await p.attendre(dans(role("region", "Repas du jour"), texte("Bol de riz")));
+    await p.cliquer(dansAjout(role("button", "Analyser")));
+    await repondreQuestion(p);
+    await p.saisir(dansAjout(etiquette("Nom du repas")), "Bol de riz");
+    await p.cliquer(dansAjout(role("radio", "Déjeuner")));
+    await ajouterAuJournal(p);
+    await attendreRepas(p, "Bol de riz");
     // Le repas enregistré ne laisse aucun pas derrière lui : l’historique n’a pas grandi.
     expect((await p.historique()).longueur).toBeLessThanOrEqual(depart.longueur + 3);
 
@@ -173,26 +175,18 @@ describe.each(moteurs)("$nom", ({ nom, lancer }) => {
     else chiffresReference = { moteur: p.nom, chiffres: avant };
 
     // Semaine, et son commentaire par le serveur ; Progression et sa courbe.
-    await p.cliquer(onglet("Semaine"));
-    await p.attendre(titre("Semaine"));
-    await p.cliquer(role("button", "Analyser ma semaine"));
-    await p.attendre(role("button", "Analyser à nouveau"), 20_000);
-    await p.cliquer(onglet("Progression"));
-    await p.attendre(titre("Progression"));
+    await allerA(p, "Semaine");
+    await analyserSemaine(p);
+    await allerA(p, "Progression");
     await p.attendre(role("img", "Courbe de poids"));
 
     // L’export : un vrai fichier téléchargé, qui porte le repas et le profil.
-    await p.cliquer(onglet("Profil"));
-    await p.attendre(titre("Profil & réglages"));
-    const donnees = role("region", "Données");
-    const fichier = await p.telechargement(() =>
-      p.cliquer(dans(donnees, role("button", "Exporter mes données (JSON)"))),
-    );
+    await allerA(p, "Profil");
+    const fichier = await exporterDonnees(p);
     expect(fichier.nom).toMatch(/\.json$/);
     const sauvegarde = JSON.stringify(JSON.parse(fichier.contenu));
     expect(sauvegarde).toContain("Bol de riz");
     expect(sauvegarde).toContain("Inès");
-    await p.attendre(dans(donnees, texte("Sauvegarde téléchargée.")));
 
     // Rechargé : Aujourd’hui et les mêmes chiffres.
     await p.recharger();
@@ -203,12 +197,9 @@ describe.each(moteurs)("$nom", ({ nom, lancer }) => {
 
   it("la démo chargée redémarre l’appli sans erreur ni fichier en échec", async () => {
     await p.cliquer(onglet("Profil"));
-    const donnees = role("region", "Données");
-    await p.cliquer(dans(donnees, role("button", "Charger des données de démo")));
-    await p.cliquer(dans(donnees, role("button", "Charger la démo")));
-    await p.attendre(titre("Aujourd'hui"), 30_000);
-    await p.attendre(role("region", "Bilan du jour"));
-    await p.attendreAbsence(dans(role("region", "Repas du jour"), texte("Bol de riz")));
+    await chargerDemo(p);
+    await attendreAujourdhui(p);
+    await p.attendreAbsence(dans(repasDuJour, texte("Bol de riz")));
     expect(await p.erreurs()).toEqual([]);
   });
 });

@@ -128,6 +128,21 @@ export class Pilote<Ref = unknown> {
     );
   }
 
+  /** Attend que l’élément soit là et ait le focus (ce que l’appli y pose après l’avoir rendu). */
+  async attendreFocus(requete: Requete, delaiMs = 15_000): Promise<void> {
+    await this.sonder(
+      `${decrire(requete)} sans le focus`,
+      async () => {
+        await this.bibliotheque();
+        return this.moteur.evaluer(
+          "(r) => { const e = window.__norvi.trouver(r, false); return !!e && e === document.activeElement; }",
+          [requete],
+        );
+      },
+      delaiMs,
+    );
+  }
+
   /** Le texte visible de l’élément (attendu), espaces ramenés à un seul. */
   async texte(requete: Requete, delaiMs = 15_000): Promise<string> {
     await this.attendre(requete, delaiMs);
