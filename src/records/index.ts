@@ -74,7 +74,6 @@ export {
   type DepartAvance,
   ecrireCle,
   ecrituresJourLocales,
-  erreurStockage,
   fermerMagasin,
   lireCle,
   listerCles,
@@ -84,10 +83,13 @@ export {
   serieDesPesees,
   retablirCle,
   viderMagasin,
+} from "./magasin";
+export {
+  erreurStockage,
   MESSAGE_NOUVELLE_VERSION,
   surMiseANiveau,
   surNouvelleVersion,
-} from "./magasin";
+} from "./erreursStockage";
 export {
   CLE_PREMIERE_IMAGE,
   CLE_REVISION_MIROIR,

@@ -33,12 +33,6 @@ export {
 } from "./revisionPage";
 
 export * from "./schemaMagasin";
-export {
-  erreurStockage,
-  MESSAGE_NOUVELLE_VERSION,
-  surMiseANiveau,
-  surNouvelleVersion,
-} from "./erreursStockage";
 
 /** Plage de toutes les clés « day: ». */
 const plageJours = () => IDBKeyRange.bound(PREFIXE_JOUR, "day;", false, true);

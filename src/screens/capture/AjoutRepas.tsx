@@ -2,7 +2,6 @@
 // favoris) à l’analyse, aux questions, à la correction et à l’enregistrement dans le jour affiché.
 import { useRef, useState } from "preact/hooks";
 import {
-  enLigne,
   dateDuJour,
   heureLocale,
   maintenant,
@@ -14,7 +13,6 @@ import {
   useDerniere,
 } from "../../app";
 import type { MomentRepas, Plat } from "../../records";
-import { raisonSansPhoto } from "../../services";
 import {
   jourDuRepas,
   LigneReprise,
@@ -36,7 +34,7 @@ import {
   oublierBrouillonAjout,
   pasDeLEtape,
   repasALaMain,
-  reprendreBrouillonAjout,
+  departAjout,
   repriseSaisie,
   titres,
   type EtatAjout,
@@ -66,16 +64,7 @@ export function EcranAjoutRepas({
   const app = useDerniere(etatApp);
 
   // Un brouillon gardé reprend le repas où il en était, pour le jour d’alors.
-  const [depart] = useState(() => {
-    // Ce qu’on sait déjà, sans rien demander : dit avant toute photo, même hors ligne.
-    const vierge = etatVierge(
-      modeInitial,
-      momentSelonHeure(heureLocale()),
-      raisonSansPhoto({ profile: etatApp.profile, enLigne: enLigne() }),
-    );
-    const reprise = reprendreBrouillonAjout(vierge);
-    return { etat: reprise?.etat ?? vierge, date: reprise?.date ?? etatApp.dateActive };
-  });
+  const [depart] = useState(() => departAjout(modeInitial, etatApp.profile, etatApp.dateActive));
   const [s, setS] = useState<EtatAjout>(depart.etat);
 
   // Un plat maison (son éditeur, sa part) par-dessus l’étape en cours.

@@ -1,7 +1,7 @@
 // L’état de l’écran d’ajout, ses étapes, et ce qui en survit : le brouillon (description tapée,
 // réponses, lignes de la correction, ligne à la main en cours) gardé sur le téléphone jusqu’à
 // l’enregistrement du repas ou « Tout recommencer », et les pas d’historique de chaque étape.
-import type { ModeAjout } from "../../app";
+import { enLigne, heureLocale, type ModeAjout } from "../../app";
 import {
   ecrireBrouillon,
   lireBrouillon,
@@ -11,8 +11,13 @@ import {
   type Micros,
   type MomentRepas,
 } from "../../records";
-import type { Analyse, RaisonSansPhoto } from "../../services";
-import { modesAjout } from "../commun";
+import {
+  raisonSansPhoto,
+  type Analyse,
+  type ProfilServeur,
+  type RaisonSansPhoto,
+} from "../../services";
+import { momentSelonHeure, modesAjout } from "../commun";
 import { questionsDe } from "./lectureAnalyse";
 import { ligneTapeeEntamee, saisieLigneVide, type SaisieLigne } from "./ligneTapee";
 import type { LieuLecture } from "./lectureTexte";
@@ -274,4 +279,20 @@ export function reprendreBrouillonAjout(
   };
   // Une simple saisie va au jour affiché maintenant ; un repas déjà analysé, au jour d’alors.
   return { etat, date: etape === "saisie" ? undefined : b.date };
+}
+
+/**
+ * L’ouverture de l’ajout : le brouillon gardé s’il y en a un (pour le jour d’alors), sinon l’ajout
+ * vierge du jour affiché. Ce qu’on sait déjà de la photo, sans rien demander, est dit avant toute
+ * photo, même hors ligne.
+ */
+export function departAjout(
+  mode: ModeAjout,
+  profile: ProfilServeur | null | undefined,
+  dateActive: DateKey,
+): { etat: EtatAjout; date: DateKey } {
+  const raison = raisonSansPhoto({ profile, enLigne: enLigne() });
+  const vierge = etatVierge(mode, momentSelonHeure(heureLocale()), raison);
+  const reprise = reprendreBrouillonAjout(vierge);
+  return { etat: reprise?.etat ?? vierge, date: reprise?.date ?? dateActive };
 }

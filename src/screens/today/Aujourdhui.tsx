@@ -1,13 +1,11 @@
 // L’écran Aujourd’hui : un jour, ses deux anneaux, le poids, les pas, le sport, les macros,
 // les protéines par repas et la liste des repas. Tout vient du résumé publié par l’état ;
 // tout changement passe par ses actions.
-import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import {
-  copieAffichee,
   dateDuJour,
   enLigne,
   heureLocale,
-  retirerCopie,
   useEtat,
   useGarde,
   type ProprietesAujourdhui,
@@ -44,18 +42,13 @@ import { ListeRepas, prechargerEditeurRepas } from "./ListeRepas";
 import { TeteJour } from "./TeteJour";
 import { PointsProteines } from "./PointsProteines";
 import { ArriveeImmediate } from "./arrivee";
-import { garderPremiereImage } from "./premiereImage";
+import { usePremiereImage } from "./usePremiereImage";
 import { sensGlissement, suggestionSoir, type Direction } from "./reglesJour";
 import "./aujourdhui.css";
 
 /** Les saisies du jour (activité, pas, repas), préparées une fois la page au repos. */
 export const prechargerSaisiesDuJour = () =>
   Promise.all([prechargerIndicateurs(), prechargerEditeurRepas()]);
-
-/** Après le dernier changement de l’écran : le temps que les chiffres aient fini de monter. */
-const DELAI_COPIE_MS = 500;
-/** Un écran pas encore au repos (formulaire ouvert, chiffres qui bougent) : nouvel essai. */
-const ESSAIS_COPIE = 6;
 
 export function EcranAujourdhui({
   ouvrirAjout,
@@ -101,31 +94,7 @@ export function EcranAujourdhui({
   const [coche, retirerCoche] = useCoche(jour, dateActive, ajoutRapide);
   const [suite, setSuite] = useState(false);
 
-  // La première image gardée, dessinée avant le paquet : le corps de son jour la remplace sans
-  // que rien ne bouge (anneaux posés d’emblée), dans le rendu même où il est prêt.
-  const dateCopie = useRef(copieAffichee()?.date);
-  if (dateCopie.current !== undefined && dateCopie.current !== dateActive)
-    dateCopie.current = undefined;
-  useLayoutEffect(() => {
-    if (jour) retirerCopie();
-  }, [jour]);
-
-  // Après chaque changement, l’écran d’aujourd’hui au repos est gardé pour le prochain départ.
-  const ecran = useRef<HTMLDivElement>(null);
-  const minuterieCopie = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => {
-    clearTimeout(minuterieCopie.current);
-    if (!jour || !estAujourdhui || !suite) return;
-    let essais = ESSAIS_COPIE;
-    const essayer = () => {
-      if (!ecran.current) return;
-      const issue = garderPremiereImage(ecran.current, dateActive, heureLocale());
-      if (issue === "plus-tard" && --essais > 0)
-        minuterieCopie.current = setTimeout(essayer, DELAI_COPIE_MS);
-    };
-    minuterieCopie.current = setTimeout(essayer, DELAI_COPIE_MS);
-  });
-  useEffect(() => () => clearTimeout(minuterieCopie.current), []);
+  const { ecran, dateCopie } = usePremiereImage(jour, dateActive, estAujourdhui && suite);
 
   // La première image du jour s’arrête aux indicateurs, ce que l’écran montre d’abord ; les cartes
   // d’en dessous suivent au rendu d’après (les effets passent après l’image peinte).
