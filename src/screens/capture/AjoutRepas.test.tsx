@@ -1,36 +1,21 @@
 // L’écran d’ajout monté sous l’état réel (fake-indexeddb), contre un faux Worker sur 127.0.0.1.
 import { fireEvent, screen, waitFor, within } from "@testing-library/preact";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { lireFavoris, lireJour, lireRecents } from "../../records";
 import { lireSurTelephone, reviserSurTelephone } from "../../services/lecteurCharge";
 import { portFerme } from "../../services/serveurLocal.testutil";
 import { fabriquerItem, fabriquerJour, fabriquerRepas } from "../../../tests/fabriques";
 import {
   deuxQuestions,
-  demarrerFauxWorker,
+  preparerTestsAjout,
   etatVu,
   fabriquerAnalyse,
-  magasinNeuf,
   monterAjout,
   repasALaMain,
-  type FauxWorker,
 } from "./ajout.testutil";
 
 const AUJOURDHUI = "2026-01-15";
-let worker: FauxWorker;
-
-beforeAll(async () => {
-  worker = await demarrerFauxWorker();
-});
-afterAll(() => worker.fermer());
-beforeEach(async () => {
-  worker.vider();
-  await magasinNeuf(new Date(2026, 0, 15, 12, 30));
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+const worker = preparerTestsAjout();
 
 const bouton = (nom: string | RegExp) => screen.getByRole("button", { name: nom });
 const titre = () => screen.getByRole("heading", { level: 1 }).textContent;

@@ -5,7 +5,7 @@ import type { AddressInfo } from "node:net";
 import { fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { IDBFactory } from "fake-indexeddb";
 import type { ComponentChildren } from "preact";
-import { vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
 import { FournisseurEtat, useEtat, type DepartPlat, type EtatApp, type ModeAjout } from "../../app";
 import {
   ecrireCle,
@@ -200,4 +200,26 @@ export async function repasALaMain(lignes: Array<Record<string, string>>) {
       fireEvent.input(screen.getByLabelText(label), { target: { value: valeur } });
     fireEvent.click(bouton("Ajouter la ligne"));
   }
+}
+
+/**
+ * Les crochets d’un fichier de tests de l’ajout : un faux Worker pour tout le fichier, vidé, et un
+ * magasin neuf (15 janvier 2026, 12 h 30) avant chaque test ; horloge et espions rendus après.
+ * L’objet rendu suit le Worker que `beforeAll` démarre.
+ */
+export function preparerTestsAjout(): FauxWorker {
+  let worker: FauxWorker | undefined;
+  beforeAll(async () => {
+    worker = await demarrerFauxWorker();
+  });
+  afterAll(() => worker?.fermer());
+  beforeEach(async () => {
+    worker!.vider();
+    await magasinNeuf(new Date(2026, 0, 15, 12, 30));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+  return new Proxy({} as FauxWorker, { get: (_cible, cle) => Reflect.get(worker!, cle) });
 }

@@ -1,32 +1,12 @@
 // Rien de ce qui est tapé dans l’ajout ne se perd : le brouillon repris à la réouverture, la ligne
 // tapée sans « Ajouter la ligne », le second toucher d’un double toucher ; le magasin n’en sait rien.
 import { fireEvent, screen, waitFor } from "@testing-library/preact";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { lireCle, lireJour, listerCles } from "../../records";
-import {
-  deuxQuestions,
-  demarrerFauxWorker,
-  fabriquerAnalyse,
-  magasinNeuf,
-  monterAjout,
-  type FauxWorker,
-} from "./ajout.testutil";
+import { deuxQuestions, preparerTestsAjout, fabriquerAnalyse, monterAjout } from "./ajout.testutil";
 
 const AUJOURDHUI = "2026-01-15";
-let worker: FauxWorker;
-
-beforeAll(async () => {
-  worker = await demarrerFauxWorker();
-});
-afterAll(() => worker.fermer());
-beforeEach(async () => {
-  worker.vider();
-  await magasinNeuf(new Date(2026, 0, 15, 12, 30));
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+const worker = preparerTestsAjout();
 
 const bouton = (nom: string | RegExp) => screen.getByRole("button", { name: nom });
 const taper = (label: string, valeur: string) =>

@@ -1,35 +1,20 @@
 // Les plats maison dans l’ajout, sous l’état réel (fake-indexeddb), contre un faux Worker.
 import { fireEvent, screen, waitFor, within } from "@testing-library/preact";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { lireJour, lirePlats, lireRecents, type Plat } from "../../../records";
 import {
-  demarrerFauxWorker,
+  preparerTestsAjout,
   etatVu,
   fabriquerAnalyse,
-  magasinNeuf,
   monterAjout,
   repasALaMain,
-  type FauxWorker,
 } from "../ajout.testutil";
 import { lireSurTelephone } from "../../../services/lecteurCharge";
 import { texteMentionIngredients } from "../MentionTelephone";
 import { texteSansPlat } from "./SectionPlats";
 
 const AUJOURDHUI = "2026-01-15";
-let worker: FauxWorker;
-
-beforeAll(async () => {
-  worker = await demarrerFauxWorker();
-});
-afterAll(() => worker.fermer());
-beforeEach(async () => {
-  worker.vider();
-  await magasinNeuf(new Date(2026, 0, 15, 12, 30));
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+const worker = preparerTestsAjout();
 
 /** Un bourguignon pour six, 1 800 g une fois cuit : 2 640 kcal la marmite, 440 la portion. */
 const BOURGUIGNON: Plat = {
