@@ -46,16 +46,35 @@ export default defineConfig({
   plugins: [
     prechargements.plugin,
     // Le petit script du départ, juste après la place de l’appli : il redessine la première image
-    // gardée et lit la base pendant que le paquet se charge.
+    // gardée et lit la base pendant que le paquet se charge. À la construction, il insère aussi le
+    // module d’entrée (annoncé plus haut par un modulepreload, téléchargé aussitôt) : après l’image
+    // de la copie quand il y en a une.
     {
       name: "norvi-depart-avance",
-      transformIndexHtml(html: string) {
-        const place = '<div id="app"></div>';
-        if (!html.includes(place))
-          throw new Error(
-            "index.html : la place de l’appli (#app) manque, le script du départ n’a pas où aller.",
+      transformIndexHtml: {
+        order: "post",
+        handler(html: string, contexte) {
+          const place = '<div id="app"></div>';
+          if (!html.includes(place))
+            throw new Error(
+              "index.html : la place de l’appli (#app) manque, le script du départ n’a pas où aller.",
+            );
+          let entree: string | undefined;
+          if (contexte.bundle) {
+            const balise = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
+            if (!balise)
+              throw new Error("index.html : le module d’entrée construit est introuvable.");
+            entree = balise[1]!;
+            html = html.replace(
+              balise[0],
+              () => `<link rel="modulepreload" crossorigin href="${entree}">`,
+            );
+          }
+          return html.replace(
+            place,
+            () => `${place}\n    <script>${scriptDepartAvance(entree)}</script>`,
           );
-        return html.replace(place, () => `${place}\n    <script>${scriptDepartAvance()}</script>`);
+        },
       },
     },
     // Appli installable hors ligne : manifeste généré et service worker qui précharge

@@ -165,6 +165,51 @@ describe("copie de la première image", () => {
   });
 });
 
+describe("module d’entrée", () => {
+  it.each<{ name: string; copie: boolean; cachee: boolean; aussitot: boolean }>([
+    { name: "sans copie, inséré aussitôt", copie: false, cachee: false, aussitot: true },
+    {
+      name: "avec une copie, après l’image qui la peint",
+      copie: true,
+      cachee: false,
+      aussitot: false,
+    },
+    {
+      name: "avec une copie, page cachée (sans images) : aussitôt",
+      copie: true,
+      cachee: true,
+      aussitot: true,
+    },
+  ])("$name", async ({ copie, cachee, aussitot }) => {
+    if (copie) await copieGardeeA(MIDI);
+    vi.setSystemTime(MIDI);
+    await fermerMagasin();
+    document.body.innerHTML = '<div id="app"></div>';
+    // Les scripts posés en tête sont relevés, pas chargés.
+    const poses: Node[] = [];
+    const pose = vi.spyOn(document.head, "appendChild").mockImplementation((n) => {
+      poses.push(n);
+      return n;
+    });
+    const visibilite = vi.spyOn(document, "visibilityState", "get");
+    visibilite.mockReturnValue(cachee ? "hidden" : "visible");
+    try {
+      departAvance({ ...configDepart, entree: "/assets/entree-essai.js" });
+      expect(document.getElementById(ID_PREMIERE_IMAGE) !== null).toBe(copie);
+      expect(poses).toHaveLength(aussitot ? 1 : 0);
+      await new Promise((ok) => setTimeout(ok, 300));
+      // Une seule fois, en module, même origine que son modulepreload.
+      expect(poses).toHaveLength(1);
+      const script = poses[0] as HTMLScriptElement;
+      expect([script.localName, script.type, script.crossOrigin]).toEqual(["script", "module", ""]);
+      expect(script.getAttribute("src")).toBe("/assets/entree-essai.js");
+    } finally {
+      visibilite.mockRestore();
+      pose.mockRestore();
+    }
+  });
+});
+
 describe("lecture d’avance", () => {
   it("porte les noms du magasin", () => {
     expect(configDepart).toMatchObject({

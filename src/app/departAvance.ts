@@ -22,6 +22,8 @@ export interface ConfigDepart {
   cleMiroir: string;
   idCopie: string;
   versionCopie: number;
+  /** Le module d’entrée de l’appli construite, que ce script insère lui-même (voir la fin). */
+  entree?: string;
 }
 
 export const ID_PREMIERE_IMAGE = "premiere-image";
@@ -119,6 +121,26 @@ export function departAvance(c: ConfigDepart): void {
     // Stockage illisible ou copie abîmée : le départ habituel.
   }
 
+  // 3. Le module d’entrée : tout de suite sans copie ; avec une copie, après l’image qui la peint
+  // (son évaluation passerait sinon avant elle). Une page cachée n’a pas d’images : le délai.
+  const entree = c.entree;
+  if (entree) {
+    let insere = false;
+    const charger = () => {
+      if (insere) return;
+      insere = true;
+      const s = d.createElement("script");
+      s.type = "module";
+      s.crossOrigin = "";
+      s.src = entree;
+      d.head.appendChild(s);
+    };
+    if (depart.copie && d.visibilityState !== "hidden") {
+      w.requestAnimationFrame(() => setTimeout(charger, 0));
+      setTimeout(charger, 250);
+    } else charger();
+  }
+
   depart.lecture = new Promise<Lue | undefined>((ok) => {
     let ouverture: IDBOpenDBRequest;
     try {
@@ -180,8 +202,8 @@ export function departAvance(c: ConfigDepart): void {
 }
 
 /** Le script tel qu’il est écrit dans la page. */
-export function scriptDepartAvance(): string {
+export function scriptDepartAvance(entree?: string): string {
   // Les retraits en tête de ligne ne comptent pas (la source n’a ni gabarit ni texte sur deux lignes).
   const source = departAvance.toString().replace(/^[ \t]+/gm, "");
-  return `(${source})(${JSON.stringify(configDepart)});`;
+  return `(${source})(${JSON.stringify(entree ? { ...configDepart, entree } : configDepart)});`;
 }

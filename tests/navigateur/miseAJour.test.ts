@@ -62,11 +62,9 @@ function deployer(dossier: string) {
   cpSync(dossier, servi, { recursive: true });
 }
 
-/** Le script principal d’une construction, tel que sa page le nomme. */
+/** Le module d’entrée d’une construction, tel que sa page le nomme (le script du départ l’insère). */
 const scriptPrincipal = (dossier: string) =>
-  /<script type="module"[^>]*src="([^"]+)"/.exec(
-    readFileSync(join(dossier, "index.html"), "utf8"),
-  )![1]!;
+  /"entree":"([^"]+)"/.exec(readFileSync(join(dossier, "index.html"), "utf8"))![1]!;
 
 const scriptDeLaPage = (page: Page) =>
   page.evaluate(() => document.querySelector<HTMLScriptElement>("script[type=module][src]")!.src);
