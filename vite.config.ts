@@ -69,6 +69,21 @@ export default defineConfig({
               balise[0],
               () => `<link rel="modulepreload" crossorigin href="${entree}">`,
             );
+            // La feuille du premier chargement dans la page : la première image n’attend pas son
+            // fichier (le fichier reste construit, pour ce qui le nommerait).
+            html = html.replace(
+              /<link rel="stylesheet" crossorigin href="\/([^"]+\.css)">/g,
+              (lien, fichier: string) => {
+                const feuille = contexte.bundle?.[fichier];
+                if (feuille?.type !== "asset") return lien;
+                const css =
+                  typeof feuille.source === "string"
+                    ? feuille.source
+                    : new TextDecoder().decode(feuille.source);
+                if (/<\/style/i.test(css)) return lien;
+                return `<style data-feuille="/${fichier}">${css}</style>`;
+              },
+            );
           }
           return html.replace(
             place,

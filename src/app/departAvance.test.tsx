@@ -152,17 +152,25 @@ describe("copie de la première image", () => {
     expect(await demarrerPage(MIDI)).toBeNull();
   });
 
-  it("rien d’exécutable ne passe de la copie à la page", async () => {
-    await copieGardeeA(MIDI);
-    const copie = JSON.parse(localStorage.getItem(CLE_PREMIERE_IMAGE)!) as { html: string };
-    copie.html =
-      '<div class="cadre" onclick="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">x</a><p class="anneau-chiffre">7</p></div>';
-    localStorage.setItem(CLE_PREMIERE_IMAGE, JSON.stringify(copie));
-    const dessinee = await demarrerPage(MIDI);
-    expect(dessinee?.innerHTML).toBe(
-      '<div class="cadre"><a>x</a><p class="anneau-chiffre">7</p></div>',
-    );
-  });
+  it.each([
+    ['<div class="cadre" onclick="alert(1)"><p class="anneau-chiffre">7</p></div>'],
+    ['<div class="cadre"><svg/onload=alert(1)><circle r="1"></circle></svg></div>'],
+    ['<div class="cadre"><script>alert(2)</script><p class="anneau-chiffre">7</p></div>'],
+    ['<div class="cadre"><a href="javascript:alert(3)">x</a></div>'],
+    ['<div class="cadre"><img src="x" alt=""></div>'],
+    ['<div class="cadre"><IFRAME srcdoc="x"></IFRAME></div>'],
+    ['<div class="cadre"><svg><use xlink:href="#x"></use></svg></div>'],
+    ['<div class="cadre"><style>*{}</style></div>'],
+  ])(
+    "une copie qui tiendrait de quoi exécuter ou charger n’est pas dessinée : %s",
+    async (html) => {
+      await copieGardeeA(MIDI);
+      const copie = JSON.parse(localStorage.getItem(CLE_PREMIERE_IMAGE)!) as { html: string };
+      localStorage.setItem(CLE_PREMIERE_IMAGE, JSON.stringify({ ...copie, html }));
+      expect(await demarrerPage(MIDI)).toBeNull();
+      expect(document.querySelector("script, img, iframe, style, a, [onclick]")).toBeNull();
+    },
+  );
 });
 
 describe("module d’entrée", () => {

@@ -22,6 +22,8 @@ export interface ConfigDepart {
   cleMiroir: string;
   idCopie: string;
   versionCopie: number;
+  /** Les seules balises qu’une copie peut tenir (en minuscules). */
+  balises: string[];
   /** Le module d’entrée de l’appli construite, que ce script insère lui-même (voir la fin). */
   entree?: string;
 }
@@ -40,6 +42,12 @@ export const configDepart: ConfigDepart = {
   cleMiroir: "norvi.revisionJournal",
   idCopie: ID_PREMIERE_IMAGE,
   versionCopie: 1,
+  balises: [
+    ..."div main header section article span p h1 h2 h3 strong em small b i br abbr time".split(
+      " ",
+    ),
+    ..."button ul ol li svg defs g circle path rect line polyline lineargradient stop".split(" "),
+  ],
 };
 
 interface Lue {
@@ -92,30 +100,26 @@ export function departAvance(c: ConfigDepart): void {
       String(copie.revision) === miroir &&
       typeof copie.html === "string"
     ) {
-      const modele = d.createElement("template");
-      modele.innerHTML = copie.html;
-      // Rien d’exécutable ni de chargé : du balisage et du texte seulement.
-      const tous = modele.content.querySelectorAll("*");
-      for (let i = 0; i < tous.length; i++) {
-        const el = tous[i]!;
-        if (/^(script|iframe|object|embed|link|meta|base|style|img|form)$/i.test(el.localName)) {
-          el.remove();
-          continue;
-        }
-        for (let j = el.attributes.length - 1; j >= 0; j--) {
-          const a = el.attributes[j]!;
-          if (/^on/i.test(a.name) || /^(href|src|xlink:href|action)$/i.test(a.name))
-            el.removeAttribute(a.name);
-        }
+      // Du balisage et du texte seulement : les balises d’un écran, aucun attribut qui exécute ou
+      // charge. Vérifié sur le texte, sans construire l’arbre (une copie douteuse n’est pas
+      // dessinée : le départ habituel).
+      const html = copie.html;
+      let sure = !/[\s/"'](on[a-z]|href|src|srcdoc|action|formaction|xlink:)[^\s=>]*\s*=/i.test(
+        html,
+      );
+      const balises = /<\/?([^\s/>!]+)/g;
+      for (let b = balises.exec(html); sure && b; b = balises.exec(html))
+        sure = c.balises.indexOf(b[1]!.toLowerCase()) >= 0;
+      if (sure) {
+        const hote = d.createElement("div");
+        hote.id = c.idCopie;
+        hote.className = "premiere-image";
+        hote.setAttribute("aria-hidden", "true");
+        hote.setAttribute("inert", "");
+        hote.innerHTML = html;
+        app.parentNode.insertBefore(hote, app);
+        depart.copie = { date, revision: copie.revision };
       }
-      const hote = d.createElement("div");
-      hote.id = c.idCopie;
-      hote.className = "premiere-image";
-      hote.setAttribute("aria-hidden", "true");
-      hote.setAttribute("inert", "");
-      hote.appendChild(modele.content);
-      app.parentNode.insertBefore(hote, app);
-      depart.copie = { date, revision: copie.revision };
     }
   } catch {
     // Stockage illisible ou copie abîmée : le départ habituel.
