@@ -208,7 +208,7 @@ try {
       "(repère)",
     ],
     [
-      "CSS du premier chargement (feuilles de index.html)",
+      "CSS du premier chargement (feuilles de index.html, liées ou écrites dedans)",
       `${ko(declare.css.brut)} Ko bruts, ${ko(declare.css.gzip)} Ko gzip`,
       "(repère)",
     ],

@@ -330,9 +330,15 @@ export function bancDemarrage({
       (s, f) => s + gzipSync(readFileSync(join(appli.dossier, f)), { level: 9 }).length,
       0,
     );
-    const feuilles = [...html.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="\/?([^"]+)"/g)].map(
-      (m) => readFileSync(join(appli.dossier, m[1]!)),
-    );
+    // Les feuilles liées, et celles que la construction écrit dans la page (data-feuille).
+    const feuilles = [
+      ...[...html.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="\/?([^"]+)"/g)].map((m) =>
+        readFileSync(join(appli.dossier, m[1]!)),
+      ),
+      ...[...html.matchAll(/<style data-feuille="[^"]*">([\s\S]*?)<\/style>/g)].map((m) =>
+        Buffer.from(m[1]!),
+      ),
+    ];
     const css = {
       brut: feuilles.reduce((t, f) => t + f.length, 0),
       gzip: feuilles.reduce((t, f) => t + gzipSync(f, { level: 9 }).length, 0),
