@@ -1,10 +1,12 @@
 // La première image gardée, dans l’appli construite et un vrai Chromium : redessinée par le script
 // de la page avant le paquet, elle montre les chiffres que l’appli dessine ensuite, et la reprise
 // ne déplace rien (entrées « layout-shift » du navigateur).
+import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page, Route } from "playwright-core";
 import { fabriquerProfil, fabriquerRepas } from "../fabriques";
 import { lancerChromium } from "./chromium";
+import { racine } from "./harnais";
 import {
   construireAppli,
   semerMagasin,
@@ -175,6 +177,34 @@ describe("première image gardée", () => {
         ]),
       ).toEqual(["clair", "rgb(244, 245, 247)"]);
       await retenue.lacher();
+    } finally {
+      await contexte.close();
+    }
+  });
+
+  it.each([
+    [360, 740],
+    [390, 844],
+  ])("à %i × %i : la copie seule, puis l’appli qui la remplace (captures)", async (l, h) => {
+    const { contexte, page } = await contexteSeme();
+    try {
+      await page.setViewportSize({ width: l, height: h });
+      await page.reload();
+      await page.locator("#app .anneau-dessin").nth(1).waitFor();
+      await copieGardee(page);
+      const entree = await retenirEntree(contexte);
+      const suivante = await contexte.newPage();
+      await suivante.setViewportSize({ width: l, height: h });
+      await suivante.emulateMedia({ reducedMotion: "reduce" });
+      await suivante.goto(serveur.url + "/", { waitUntil: "commit" });
+      await suivante.locator("#premiere-image .anneau-dessin").nth(1).waitFor();
+      const dossier = join(racine, "tests/navigateur/captures");
+      await suivante.screenshot({ path: join(dossier, `premiere-image-copie-${l}.png`) });
+      await entree.lacher();
+      await suivante.waitForFunction(() => !document.getElementById("premiere-image"));
+      await suivante.locator("#app .anneau-dessin").nth(1).waitFor();
+      await suivante.screenshot({ path: join(dossier, `premiere-image-appli-${l}.png`) });
+      await suivante.close();
     } finally {
       await contexte.close();
     }
