@@ -117,6 +117,37 @@ export const mediane = (valeurs: number[]) => {
   return tri[Math.floor(tri.length / 2)]!;
 };
 
+/** La page blanche de référence : fond sombre, un caractère. */
+export const PAGE_BLANCHE =
+  '<!doctype html><html lang="fr"><head><meta charset="utf-8"><title>.</title></head><body style="background:#12161b;color:#fff"><p>.</p></body></html>';
+
+/**
+ * Attend une condition de la page par CDP, sondée toutes les 25 ms. Pas de waitForFunction : son
+ * script injecté prend 40 à 50 ms du fil principal ralenti en plein démarrage, et les retarde.
+ */
+export async function attendreDansLaPage(cdp: CDPSession, condition: string): Promise<void> {
+  const { exceptionDetails } = await cdp.send("Runtime.evaluate", {
+    expression: `new Promise((ok, echec) => {
+    const fin = Date.now() + 60000;
+    const sonder = () => (${condition}) ? ok(true) : Date.now() > fin ? echec(new Error("délai dépassé")) : setTimeout(sonder, 25);
+    sonder();
+  })`,
+    awaitPromise: true,
+    returnByValue: true,
+  });
+  if (exceptionDetails) throw new Error("Démarrage non abouti : " + exceptionDetails.text);
+}
+
+/** Le profil revient à « jamais visité » pour l’appli : ni service worker, ni caches. */
+export async function oublierServiceWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (const r of await navigator.serviceWorker.getRegistrations()) await r.unregister();
+    for (const cle of await caches.keys()) await caches.delete(cle);
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Network.clearBrowserCache");
+}
+
 export interface Demarrage {
   cadre: number;
   peinture: number;
@@ -133,23 +164,6 @@ export function bancDemarrage({
   serveur: ServeurAppli;
   appli: AppliConstruite;
 }) {
-  /**
-   * Attend une condition de la page par CDP, sondée toutes les 25 ms. Pas de waitForFunction : son
-   * script injecté prend 40 à 50 ms du fil principal ralenti en plein démarrage, et les retarde.
-   */
-  async function attendreDansLaPage(cdp: CDPSession, condition: string): Promise<void> {
-    const { exceptionDetails } = await cdp.send("Runtime.evaluate", {
-      expression: `new Promise((ok, echec) => {
-      const fin = Date.now() + 60000;
-      const sonder = () => (${condition}) ? ok(true) : Date.now() > fin ? echec(new Error("délai dépassé")) : setTimeout(sonder, 25);
-      sonder();
-    })`,
-      awaitPromise: true,
-      returnByValue: true,
-    });
-    if (exceptionDetails) throw new Error("Démarrage non abouti : " + exceptionDetails.text);
-  }
-
   /** Une page prête à être redémarrée : service worker installé, journal semé, processeur ralenti. */
   async function preparer(avecHistorique: boolean): Promise<{
     demarrer(): Promise<Demarrage>;
@@ -216,7 +230,7 @@ export function bancDemarrage({
     await contexte.route(serveur.url + "/__blanc.html", (route) =>
       route.fulfill({
         contentType: "text/html; charset=utf-8",
-        body: '<!doctype html><html lang="fr"><head><meta charset="utf-8"><title>.</title></head><body style="background:#12161b;color:#fff"><p>.</p></body></html>',
+        body: PAGE_BLANCHE,
       }),
     );
     const page = await contexte.newPage();
@@ -371,7 +385,7 @@ export function bancDemarrage({
     await blanche.route(serveur.url + "/__blanc.html", (route) =>
       route.fulfill({
         contentType: "text/html; charset=utf-8",
-        body: '<!doctype html><html lang="fr"><head><meta charset="utf-8"><title>.</title></head><body style="background:#12161b;color:#fff"><p>.</p></body></html>',
+        body: PAGE_BLANCHE,
       }),
     );
     const preparee = await preparer(true);
@@ -411,15 +425,6 @@ export function bancDemarrage({
       }
     }
 
-    /** Le profil revient à « jamais visité » pour l’appli : ni service worker, ni caches. */
-    const oublierServiceWorker = async (page: Page) => {
-      await page.evaluate(async () => {
-        for (const r of await navigator.serviceWorker.getRegistrations()) await r.unregister();
-        for (const cle of await caches.keys()) await caches.delete(cle);
-      });
-      const cdp = await contexte.newCDPSession(page);
-      await cdp.send("Network.clearBrowserCache");
-    };
     /** Le service worker de la première visite finit de s’installer (précache compris). */
     const attendreServiceWorker = (page: Page) =>
       page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {

@@ -9,17 +9,21 @@ import { cpus, loadavg } from "node:os";
 import { join } from "node:path";
 import type { AddressInfo } from "node:net";
 import { preview } from "vite";
-import type { BrowserContext, CDPSession, Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { lancerChromium } from "../tests/navigateur/chromium";
 import { construireAppli } from "../tests/navigateur/appliConstruite";
 import { racine } from "../tests/navigateur/harnais";
-import { bancDemarrage, mediane, RALENTI } from "./outils-demarrage";
+import {
+  attendreDansLaPage,
+  bancDemarrage,
+  mediane,
+  oublierServiceWorker,
+  PAGE_BLANCHE,
+  RALENTI,
+} from "./outils-demarrage";
 
 const commande = "npx tsx bench/plancher-premiere-image.bench.ts";
 const ESSAIS = Number(process.env.ESSAIS ?? 11);
-const BLANCHE =
-  '<!doctype html><html lang="fr"><head><meta charset="utf-8"><title>.</title></head><body style="background:#12161b;color:#fff"><p>.</p></body></html>';
-
 const appli = await construireAppli();
 const construite = readFileSync(join(appli.dossier, "index.html"), "utf8");
 
@@ -51,7 +55,7 @@ async function servir() {
               chemin === "/" || chemin === "/index.html"
                 ? etat.page
                 : chemin === "/__blanc.html"
-                  ? BLANCHE
+                  ? PAGE_BLANCHE
                   : undefined;
             if (corps === undefined) return suite();
             reponse.setHeader("Content-Type", "text/html; charset=utf-8");
@@ -70,15 +74,6 @@ async function servir() {
       await serveur.close();
     },
   };
-}
-
-async function attendre(cdp: CDPSession, condition: string) {
-  const { exceptionDetails } = await cdp.send("Runtime.evaluate", {
-    expression: `new Promise((ok, echec) => { const fin = Date.now() + 30000; const s = () => (${condition}) ? ok(true) : Date.now() > fin ? echec(new Error("délai dépassé")) : setTimeout(s, 25); s(); })`,
-    awaitPromise: true,
-    returnByValue: true,
-  });
-  if (exceptionDetails) throw new Error("Démarrage non abouti : " + exceptionDetails.text);
 }
 
 const navigateur = await lancerChromium();
@@ -124,7 +119,7 @@ async function nouvellePage(
     const cdp = await contexte.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: RALENTI });
     await page.goto(url + "/", { waitUntil: "commit" });
-    await attendre(cdp, "window.__pret !== undefined");
+    await attendreDansLaPage(cdp, "window.__pret !== undefined");
     const pret = await page.evaluate(() => (window as unknown as { __pret: number }).__pret);
     await page.waitForTimeout(800);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
@@ -134,13 +129,6 @@ async function nouvellePage(
     await page.close();
   }
 }
-const oublierServiceWorker = async (page: Page) => {
-  await page.evaluate(async () => {
-    for (const r of await navigator.serviceWorker.getRegistrations()) await r.unregister();
-    for (const c of await caches.keys()) await caches.delete(c);
-  });
-  await (await page.context().newCDPSession(page)).send("Network.clearBrowserCache");
-};
 // La page statique n’inscrit pas le service worker : le banc le fait, comme l’appli.
 const reinscrire = async (page: Page) => {
   await page.evaluate(() => navigator.serviceWorker.register("/sw.js").then(() => undefined));
