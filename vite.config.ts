@@ -70,7 +70,9 @@ export default defineConfig({
               () => `<link rel="modulepreload" crossorigin href="${entree}">`,
             );
             // La feuille du premier chargement dans la page : la première image n’attend pas son
-            // fichier (le fichier reste construit, pour ce qui le nommerait).
+            // fichier. Un <link> désactivé (ni chargé, ni appliqué) la nomme encore : les morceaux
+            // chargés à la demande qui la comptent parmi leurs dépendances la savent déjà là et ne
+            // la relient pas une seconde fois, après leurs propres feuilles.
             html = html.replace(
               /<link rel="stylesheet" crossorigin href="\/([^"]+\.css)">/g,
               (lien, fichier: string) => {
@@ -81,7 +83,7 @@ export default defineConfig({
                     ? feuille.source
                     : new TextDecoder().decode(feuille.source);
                 if (/<\/style/i.test(css)) return lien;
-                return `<style data-feuille="/${fichier}">${css}</style>`;
+                return `<style data-feuille="/${fichier}">${css}</style>\n    <link rel="stylesheet" crossorigin href="/${fichier}" disabled>`;
               },
             );
           }

@@ -346,8 +346,8 @@ export function bancDemarrage({
     );
     // Les feuilles liées, et celles que la construction écrit dans la page (data-feuille).
     const feuilles = [
-      ...[...html.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="\/?([^"]+)"/g)].map((m) =>
-        readFileSync(join(appli.dossier, m[1]!)),
+      ...[...html.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="\/?([^"]+)"(?! disabled)/g)].map(
+        (m) => readFileSync(join(appli.dossier, m[1]!)),
       ),
       ...[...html.matchAll(/<style data-feuille="[^"]*">([\s\S]*?)<\/style>/g)].map((m) =>
         Buffer.from(m[1]!),

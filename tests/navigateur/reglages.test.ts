@@ -146,6 +146,18 @@ describe("export pour un tableur", () => {
       await donnees(page).getByRole("button", { name: "Exporter pour un tableur" }).click();
       await donnees(page).getByText("Deux fichiers prêts (3 journées).").waitFor();
       await expect.poll(() => telechargements.length).toBe(2);
+      // Le morceau chargé à la demande ne relie pas une seconde fois la feuille écrite dans la
+      // page (elle passerait après celles venues depuis et changerait la cascade).
+      expect(
+        await page.evaluate(() => {
+          const dansLaPage = document
+            .querySelector("style[data-feuille]")!
+            .getAttribute("data-feuille")!;
+          return [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter(
+            (l) => !l.disabled && new URL(l.href).pathname === dansLaPage,
+          ).length;
+        }),
+      ).toBe(0);
       const jour = await page.evaluate(() => {
         const d = new Date();
         return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
