@@ -5,7 +5,9 @@
 //    cette heure, et à la révision du journal que tient le miroir ;
 // 2. il ouvre la base et lit, dans une seule transaction, ce que demande le départ de l’état et la
 //    révision. Le magasin de l’appli prend cette connexion et ces valeurs une fois (ou les laisse) :
-//    c’est une avance, jamais une seconde source. Il ne crée ni ne met à niveau aucune base.
+//    c’est une avance, jamais une seconde source. Il ne crée ni ne met à niveau aucune base ;
+// 3. dans l’appli construite, il insère le module d’entrée (annoncé par un modulepreload) : aussitôt
+//    sans copie, après l’image qui peint la copie quand il y en a une.
 // Aucun import : le fichier est lu aussi par la configuration de la construction. Les noms
 // ci-dessous sont ceux de `records/` (un test le vérifie).
 
@@ -125,7 +127,7 @@ export function departAvance(c: ConfigDepart): void {
     // Stockage illisible ou copie abîmée : le départ habituel.
   }
 
-  // 3. Le module d’entrée : tout de suite sans copie ; avec une copie, après l’image qui la peint
+  // Le module d’entrée : tout de suite sans copie ; avec une copie, après l’image qui la peint
   // (son évaluation passerait sinon avant elle). Une page cachée n’a pas d’images : le délai.
   const entree = c.entree;
   if (entree) {
